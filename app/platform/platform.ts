@@ -1,0 +1,111 @@
+/**
+ * The phone facilities the app uses. The web implementation (web/) runs in any browser; a native
+ * wrapper can supply its own. Screens never touch browser or device APIs except through this.
+ */
+
+/** Persistent text key/value store shared by both pages. */
+export interface KeyValueStore {
+  /** The stored text, or null when the key is absent. */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+/** 1-based number of the button pressed, 0 when dismissed. */
+export type ButtonIndex = 0 | 1 | 2;
+
+export interface PromptResult {
+  button: ButtonIndex;
+  text: string;
+}
+
+export interface ProgressHandle {
+  close(): void;
+  /** Resolves when the user cancels the dialog (never when close() is called). */
+  readonly cancelled: Promise<void>;
+}
+
+export interface Dialogs {
+  alert(message: string, title: string, button: string): Promise<void>;
+  confirm(message: string, title: string, buttons: readonly [string, string]): Promise<ButtonIndex>;
+  prompt(
+    message: string,
+    title: string,
+    buttons: readonly [string, string],
+    defaultText?: string,
+  ): Promise<PromptResult>;
+  /** A progress dialog with a spinner that the user may cancel. */
+  progress(title: string, message: string): ProgressHandle;
+  /** A plain message box with one OK button. */
+  messageBox(message: string): Promise<void>;
+}
+
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+export interface TimePicker {
+  /** Resolves with the chosen time, or null when the user cancels. */
+  pickTime(initial: ClockTime, title?: string): Promise<ClockTime | null>;
+}
+
+export interface StatusBar {
+  hide(): void;
+  show(): void;
+  /** "#" and six hex digits. */
+  setColor(color: string): void;
+}
+
+export interface Device {
+  /** The phone's unique identifier: made once, then the same on every start. */
+  id(): string;
+  /** The phone's preferred language tag ("it-IT"); rejects when it cannot be read. */
+  preferredLanguage(): Promise<string>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Lifecycle {
+  /** Runs the callback once the device is ready (at once if it already is). */
+  onReady(callback: () => void): void;
+  /** The hardware back button (browser back on the web). */
+  onBack(callback: () => void): Unsubscribe;
+  /** The app comes back to the foreground. */
+  onResume(callback: () => void): Unsubscribe;
+}
+
+export interface DownloadRequest {
+  url: string;
+  fileName: string;
+  description: string;
+}
+
+export type DownloadResult = { ok: true } | { ok: false; message: string };
+
+export interface Downloads {
+  download(request: DownloadRequest): Promise<DownloadResult>;
+}
+
+export interface Intents {
+  /** Hands a text to the messaging app (package com.whatsapp). */
+  sendToMessenger(text: string): void;
+  /** Opens an address in the app that handles it (the app store, a browser). */
+  view(url: string): void;
+}
+
+export interface Pages {
+  /** Replaces the running page with another page of the app, or any address. */
+  load(url: string): void;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  dialogs: Dialogs;
+  timePicker: TimePicker;
+  statusBar: StatusBar;
+  device: Device;
+  lifecycle: Lifecycle;
+  downloads: Downloads;
+  intents: Intents;
+  pages: Pages;
+}

@@ -1,0 +1,35 @@
+/** Clock, random source and timers, passed into screen logic so tests can fix them. */
+
+export interface Clock {
+  now(): Date;
+}
+
+/** A uniform fraction in [0, 1). */
+export type Random = () => number;
+
+export type TimerId = unknown;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  /** Runs the callback on the next turn of the event loop. */
+  nextTurn(callback: () => void): void;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+export const systemRandom: Random = Math.random;
+
+export const systemTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  nextTurn: (callback) => void globalThis.setTimeout(callback, 0),
+};
+
+/** Local calendar day of a date as "YYYY-MM-DD". */
+export function localDayKey(date: Date): string {
+  const y = String(date.getFullYear()).padStart(4, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}

@@ -1,0 +1,155 @@
+/**
+ * The persistent state shared by both pages: one typed slot per key, each keeping the text form
+ * that the other page and earlier versions of the app read ("1", "true", JSON of a one-element array).
+ */
+import type { KeyValueStore } from '../platform/platform';
+import { LANGUAGES, type Language, type OvertimeEntry, type ShiftTimes } from '../../protocol';
+
+export interface Slot<T> {
+  /** The decoded value, with the key's default when absent or unreadable. */
+  get(): T;
+  set(value: T): void;
+  /** The stored text, or null when the key is absent. */
+  raw(): string | null;
+}
+
+function slot<T>(
+  kv: KeyValueStore,
+  key: string,
+  decode: (raw: string | null) => T,
+  encode: (value: T) => string,
+): Slot<T> {
+  return {
+    get: () => decode(kv.get(key)),
+    set: (value) => kv.set(key, encode(value)),
+    raw: () => kv.get(key),
+  };
+}
+
+function parseJson(raw: string | null): unknown {
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stored records are JSON text of an array holding exactly one object; readers take the first element. */
+function decodeSingle<T extends object>(raw: string | null, valid: (v: unknown) => v is T): T | null {
+  const parsed = parseJson(raw);
+  if (!Array.isArray(parsed)) return null;
+  const first: unknown = parsed[0];
+  return valid(first) ? first : null;
+}
+
+const encodeSingle = (value: object | null): string => JSON.stringify([value]);
+
+function decodeList<T>(raw: string | null, valid: (v: unknown) => v is T): T[] {
+  const parsed = parseJson(raw);
+  return Array.isArray(parsed) ? parsed.filter(valid) : [];
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const isShiftTimes = (v: unknown): v is ShiftTimes =>
+  isObject(v) &&
+  typeof v.start === 'string' &&
+  typeof v.finish === 'string' &&
+  (typeof v.shift_minutes === 'number' || typeof v.shift_minutes === 'string');
+
+const isOvertimeEntry = (v: unknown): v is OvertimeEntry =>
+  isObject(v) && typeof v.key === 'string' && typeof v.value === 'number';
+
+export type PackTable = Record<string, string>;
+
+const isPackTable = (v: unknown): v is PackTable =>
+  isObject(v) && Object.values(v).every((text) => typeof text === 'string');
+
+export type TypeShift = 'single_shift' | 'multiple_shift';
+export const CALENDAR_VIEWS = ['dayGridMonth', 'dayGridWeek', 'timeGridDay', 'listWeek'] as const;
+export type CalendarViewName = (typeof CALENDAR_VIEWS)[number];
+
+export const DEFAULT_THEME = 'Light-Blue';
+/** Colour the home screen and the status bar use while no theme colour is stored. */
+export const DEFAULT_STATUSBAR_COLOR = '#048fc8';
+
+const text = (kv: KeyValueStore, key: string): Slot<string | null> =>
+  slot(
+    kv,
+    key,
+    (raw) => raw,
+    (value) => value ?? '',
+  );
+
+const truth = (kv: KeyValueStore, key: string): Slot<boolean> =>
+  slot(
+    kv,
+    key,
+    (raw) => raw === 'true',
+    (value) => String(value),
+  );
+
+const shiftTimes = (kv: KeyValueStore, key: string): Slot<ShiftTimes | null> =>
+  slot(kv, key, (raw) => decodeSingle(raw, isShiftTimes), encodeSingle);
+
+export function createLocalStore(kv: KeyValueStore) {
+  const packs = Object.fromEntries(
+    LANGUAGES.map((lang) => [lang, slot(kv, lang, (raw) => decodeSingle(raw, isPackTable), encodeSingle)]),
+  ) as Record<Language, Slot<PackTable | null>>;
+
+  return {
+    /** "1" once the onboarding has handed over; absent before. */
+    intro: text(kv, 'intro'),
+    calendar_code: text(kv, 'calendar_code'),
+    id_user: text(kv, 'id_user'),
+    type_shift: slot<TypeShift>(
+      kv,
+      'type_shift',
+      (raw) => (raw === 'single_shift' ? 'single_shift' : 'multiple_shift'),
+      (value) => value,
+    ),
+    /** Consent to personalised ads; off when absent. */
+    ostrel_ads: truth(kv, 'ostrel_ads'),
+    /** Two-letter code as detected; may be a code other than the five packs. */
+    language: text(kv, 'language'),
+    packs,
+    theme: slot(
+      kv,
+      'theme',
+      (raw) => raw ?? DEFAULT_THEME,
+      (value) => value,
+    ),
+    /** Null when absent: some readers fall back to DEFAULT_STATUSBAR_COLOR, others to the text colour. */
+    statusbar_color: text(kv, 'statusbar_color'),
+    view: slot<CalendarViewName>(
+      kv,
+      'view',
+      (raw) => (CALENDAR_VIEWS as readonly string[]).includes(raw ?? '') ? (raw as CalendarViewName) : 'dayGridMonth',
+      (value) => value,
+    ),
+    /** Null when absent or unreadable. */
+    morning_times: shiftTimes(kv, 'morning_times'),
+    afternoon_times: shiftTimes(kv, 'afternoon_times'),
+    night_times: shiftTimes(kv, 'night_times'),
+    overtime_times: slot(kv, 'overtime_times', (raw) => decodeList(raw, isOvertimeEntry), JSON.stringify),
+    users_shift: slot(
+      kv,
+      'users_shift',
+      (raw) => decodeList(raw, (v): v is string => typeof v === 'string'),
+      JSON.stringify,
+    ),
+    check_rate: slot(
+      kv,
+      'check_rate',
+      (raw) => {
+        const n = Number.parseInt(raw ?? '', 10);
+        return Number.isFinite(n) ? n : 0;
+      },
+      (value) => String(value),
+    ),
+    app_is_rated: truth(kv, 'app_is_rated'),
+  };
+}
+
+export type LocalStore = ReturnType<typeof createLocalStore>;

@@ -1,0 +1,112 @@
+/** Records exchanged between the app and the server, and kept on the phone. */
+
+/** A calendar entry as the server delivers it. */
+export interface ShiftEvent {
+  /** Single entries only; rotation entries carry none so that they cannot be removed one by one. */
+  id?: number | string;
+  title: string;
+  /** "YYYY-MM-DD" or "YYYY-MM-DDTHH:mm:ss"; the entry's day is the text before the first "T". */
+  start: string;
+  /** Present on timed entries: the finish, the next day when the shift runs past midnight. */
+  end?: string;
+  backgroundColor: string;
+  borderColor: string;
+  /** Present only on entries of a day that has a note. */
+  notes?: string;
+}
+
+/** A new entry as the app sends it, fields in wire order. */
+export interface NewShiftEvent {
+  user: string;
+  code: string;
+  /** A JSON number from the day detail, a JSON text of digits from the onboarding painter. */
+  id: number | string;
+  title: string;
+  /** "YYYY-MM-DD". */
+  start: string;
+  backgroundColor: string;
+  borderColor: string;
+}
+
+export const NEW_SHIFT_EVENT_FIELDS = [
+  'user',
+  'code',
+  'id',
+  'title',
+  'start',
+  'backgroundColor',
+  'borderColor',
+] as const satisfies readonly (keyof NewShiftEvent)[];
+
+/** One row of the rotation pattern: `value` is the day, or the placeholder text with `text` equal to it. */
+export interface WorkshiftRow {
+  user: string;
+  code: string;
+  value: string;
+  text: string;
+}
+
+export const WORKSHIFT_ROW_FIELDS = ['user', 'code', 'value', 'text'] as const satisfies readonly (keyof WorkshiftRow)[];
+
+/** Number of rows the rotation form sends. */
+export const WORKSHIFT_ROWS = 5;
+
+/** The stored hours of one mark. The default record carries `shift_minutes` as the text "0". */
+export interface ShiftTimes {
+  start: string;
+  finish: string;
+  shift_minutes: number | string;
+}
+
+export const DEFAULT_SHIFT_TIMES: Readonly<ShiftTimes> = Object.freeze({
+  start: '00:00',
+  finish: '00:00',
+  shift_minutes: '0',
+});
+
+/** One day's overtime. */
+export interface OvertimeEntry {
+  /** "YYYY-MM-DD". */
+  key: string;
+  /** Minutes, 0 to 1439. */
+  value: number;
+}
+
+/** One chosen month of an export: "01" to "12". */
+export interface MonthSelected {
+  value: string;
+}
+
+/** First element of the user-information answer. */
+export interface UserInfo {
+  firstname?: string;
+  lastname?: string;
+  code?: string | number;
+  picture?: string;
+}
+
+/** First element of the note answer. */
+export interface EventNote {
+  check: boolean | number | string;
+  event_description: string;
+}
+
+/** Wire forms of values. */
+export const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+export const CLOCK_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
+export const COLOR_PATTERN = /^#[0-9a-f]{6}$/;
+/** A calendar code as the app draws it: 100000 to 199998. Colleagues' codes are typed and checked by the server. */
+export const CODE_PATTERN = /^\d{6}$/;
+
+export function isCalendarDay(text: string): boolean {
+  if (!DAY_PATTERN.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** The day of an entry: the text of `start` before the first "T". */
+export function dayOf(start: string): string {
+  const t = start.indexOf('T');
+  return t < 0 ? start : start.slice(0, t);
+}

@@ -1,0 +1,115 @@
+/** The calendar protocol: every request's path, method, form fields in wire order and answer kind. */
+
+export type AnswerKind = 'json' | 'text' | 'ignored';
+
+export interface RequestSpec {
+  path: string;
+  method: 'GET' | 'POST';
+  /** Form fields (query fields for GET), in the order they are sent. */
+  fields: readonly string[];
+  answer: AnswerKind;
+}
+
+const SHIFT_TIME_FIELDS = [
+  'morning_start',
+  'morning_finish',
+  'afternoon_start',
+  'afternoon_finish',
+  'night_start',
+  'night_finish',
+] as const;
+
+export const REQUESTS = {
+  get_events: {
+    path: 'api_workshift/get_events.php',
+    method: 'POST',
+    fields: ['code', ...SHIFT_TIME_FIELDS],
+    answer: 'json',
+  },
+  retrieve_user_info: {
+    path: 'api_workshift/retrieve_user_info.php',
+    method: 'POST',
+    fields: ['code'],
+    answer: 'json',
+  },
+  retrieve_shift: {
+    path: 'api_workshift/retrieve_shift.php',
+    method: 'GET',
+    fields: ['code'],
+    answer: 'text',
+  },
+  retrieve_event_note: {
+    path: 'api_workshift/retrieve_event_note.php',
+    method: 'POST',
+    fields: ['code', 'event_date'],
+    answer: 'json',
+  },
+  manage_shift_note: {
+    path: 'api_workshift/manage_shift_note.php',
+    method: 'POST',
+    fields: ['code', 'user', 'event_date', 'event_note'],
+    answer: 'ignored',
+  },
+  save_single_shifts: {
+    path: 'api_workshift/save_single_shifts.php',
+    method: 'POST',
+    fields: ['result'],
+    answer: 'json',
+  },
+  delete_shift: {
+    path: 'api_workshift/delete_shift.php',
+    method: 'POST',
+    // `code` and `user` let the server check that the calendar belongs to the sender.
+    fields: ['id', 'code', 'user'],
+    answer: 'ignored',
+  },
+  save_workshift: {
+    path: 'api_workshift/save_workshift.php',
+    method: 'POST',
+    fields: ['result'],
+    answer: 'ignored',
+  },
+  delete_calendar_code: {
+    path: 'api_workshift/delete_calendar_code.php',
+    method: 'POST',
+    fields: ['code', 'user'],
+    answer: 'ignored',
+  },
+  ics: {
+    path: 'api_workshift/ics.php',
+    method: 'POST',
+    fields: ['code', 'months_selected', ...SHIFT_TIME_FIELDS],
+    answer: 'json',
+  },
+  save_advice_news: {
+    path: 'api_workshift/save_advice_news.php',
+    method: 'POST',
+    fields: ['email', 'site', 'user'],
+    answer: 'text',
+  },
+} as const satisfies Record<string, RequestSpec>;
+
+export type RequestName = keyof typeof REQUESTS;
+
+/** The form of a request: every field as text. */
+export type RequestForm<N extends RequestName> = Record<(typeof REQUESTS)[N]['fields'][number], string>;
+
+/** The six shift-time fields that go with every entries request. */
+export type ShiftTimeFields = Record<(typeof SHIFT_TIME_FIELDS)[number], string>;
+export { SHIFT_TIME_FIELDS };
+
+/** Range fields the calendar view adds to `get_events` (ISO dates or date-times, end exclusive). */
+export const RANGE_FIELDS = ['start', 'end'] as const;
+
+/** The exported file of a calendar. */
+export function icsFilePath(code: string): string {
+  return `api_workshift/ics/${encodeURIComponent(code)}.ics`;
+}
+
+export const PRIVACY_PATH = 'privacy.php';
+
+/** `retrieve_shift`'s answer when no calendar has the code: the four letters and one space. */
+export const NO_CALENDAR_ANSWER = 'null ';
+
+/** `save_advice_news`'s answer for a first suggestion. */
+export const ADVICE_STORED_ANSWER = 'ok';
