@@ -46,7 +46,12 @@ export interface WorkshiftRow {
   text: string;
 }
 
-export const WORKSHIFT_ROW_FIELDS = ['user', 'code', 'value', 'text'] as const satisfies readonly (keyof WorkshiftRow)[];
+export const WORKSHIFT_ROW_FIELDS = [
+  'user',
+  'code',
+  'value',
+  'text',
+] as const satisfies readonly (keyof WorkshiftRow)[];
 
 /** Number of rows the rotation form sends. */
 export const WORKSHIFT_ROWS = 5;

@@ -50,7 +50,8 @@ function decodeList<T>(raw: string | null, valid: (v: unknown) => v is T): T[] {
   return Array.isArray(parsed) ? parsed.filter(valid) : [];
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const isShiftTimes = (v: unknown): v is ShiftTimes =>
   isObject(v) &&
@@ -125,7 +126,10 @@ export function createLocalStore(kv: KeyValueStore) {
     view: slot<CalendarViewName>(
       kv,
       'view',
-      (raw) => (CALENDAR_VIEWS as readonly string[]).includes(raw ?? '') ? (raw as CalendarViewName) : 'dayGridMonth',
+      (raw) =>
+        (CALENDAR_VIEWS as readonly string[]).includes(raw ?? '')
+          ? (raw as CalendarViewName)
+          : 'dayGridMonth',
       (value) => value,
     ),
     /** Null when absent or unreadable. */

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { createBackendClient, type Fetch } from './backendClient';
+import type { ShiftTimeFields } from '../../protocol';
+
+interface Sent {
+  method: string;
+  url: string;
+  body: string | null;
+  contentType: string | null;
+}
+
+/** A fetch that records every request and answers with the given status and body. */
+function wire(status = 200, body = '[]') {
+  const sent: Sent[] = [];
+  const fetch: Fetch = async (input, init) => {
+    const headers = new Headers(init?.headers);
+    sent.push({
+      method: init?.method ?? 'GET',
+      url: String(input),
+      body: (init?.body as string | undefined) ?? null,
+      contentType: headers.get('content-type'),
+    });
+    return new Response(body, { status });
+  };
+  return { sent, client: createBackendClient({ baseUrl: 'https://backend.example/', fetch }) };
+}
+
+const times: ShiftTimeFields = {
+  morning_start: '06:00',
+  morning_finish: '14:00',
+  afternoon_start: '14:00',
+  afternoon_finish: '22:00',
+  night_start: '22:00',
+  night_finish: '06:00',
+};
+const timesBody =
+  'morning_start=06%3A00&morning_finish=14%3A00&afternoon_start=14%3A00&afternoon_finish=22%3A00&night_start=22%3A00&night_finish=06%3A00';
+
+describe('requests on the wire', () => {
+  const cases: Array<{
+    name: string;
+    call: (c: ReturnType<typeof wire>['client']) => Promise<unknown>;
+    path: string;
+    body: string;
+  }> = [
+    {
+      name: 'get_events',
+      call: (c) => c.get_events('123456', times),
+      path: 'api_workshift/get_events.php',
+      body: `code=123456&${timesBody}`,
+    },
+    {
+      name: 'get_events with the calendar range',
+      call: (c) =>
+        c.get_events('123456', times, { start: '2026-11-30T00:00:00Z', end: '2027-01-11T00:00:00Z' }),
+      path: 'api_workshift/get_events.php',
+      body: `code=123456&${timesBody}&start=2026-11-30T00%3A00%3A00Z&end=2027-01-11T00%3A00%3A00Z`,
+    },
+    {
+      name: 'retrieve_user_info',
+      call: (c) => c.retrieve_user_info('123456'),
+      path: 'api_workshift/retrieve_user_info.php',
+      body: 'code=123456',
+    },
+    {
+      name: 'retrieve_event_note',
+      call: (c) => c.retrieve_event_note('123456', '2026-12-23'),
+      path: 'api_workshift/retrieve_event_note.php',
+      body: 'code=123456&event_date=2026-12-23',
+    },
+    {
+      name: 'manage_shift_note, spaces and non-ASCII in UTF-8',
+      call: (c) => c.manage_shift_note('123456', 'dev-1', '2026-12-23', 'Cambio turno con Zoë & Łukasz'),
+      path: 'api_workshift/manage_shift_note.php',
+      body: 'code=123456&user=dev-1&event_date=2026-12-23&event_note=Cambio+turno+con+Zo%C3%AB+%26+%C5%81ukasz',
+    },
+    {
+      name: 'save_single_shifts with an empty list',
+      call: (c) => c.save_single_shifts([]),
+      path: 'api_workshift/save_single_shifts.php',
+      body: 'result=%5B%5D',
+    },
+    {
+      name: 'save_single_shifts keeps the entry field order',
+      call: (c) =>
+        c.save_single_shifts([
+          {
+            user: 'u',
+            code: '123456',
+            id: '10042',
+            title: 'Mañana',
+            start: '2026-12-23',
+            backgroundColor: '#008b8b',
+            borderColor: '#008b8b',
+          },
+        ]),
+      path: 'api_workshift/save_single_shifts.php',
+      body:
+        'result=' +
+        encodeURIComponent(
+          '[{"user":"u","code":"123456","id":"10042","title":"Mañana","start":"2026-12-23","backgroundColor":"#008b8b","borderColor":"#008b8b"}]',
+        ).replace(/%20/g, '+'),
+    },
+    {
+      name: 'delete_shift with the ownership fields',
+      call: (c) => c.delete_shift(10042, '123456', 'dev-1'),
+      path: 'api_workshift/delete_shift.php',
+      body: 'id=10042&code=123456&user=dev-1',
+    },
+    {
+      name: 'save_workshift',
+      call: (c) => c.save_workshift([{ user: 'u', code: '123456', value: 'Select', text: 'Select' }]),
+      path: 'api_workshift/save_workshift.php',
+      body: 'result=' + encodeURIComponent('[{"user":"u","code":"123456","value":"Select","text":"Select"}]'),
+    },
+    {
+      name: 'delete_calendar_code',
+      call: (c) => c.delete_calendar_code('123456', 'dev-1'),
+      path: 'api_workshift/delete_calendar_code.php',
+      body: 'code=123456&user=dev-1',
+    },
+    {
+      name: 'ics with months in calendar order',
+      call: (c) => c.ics('123456', [{ value: '03' }, { value: '12' }], times),
+      path: 'api_workshift/ics.php',
+      body: `code=123456&months_selected=${encodeURIComponent('[{"value":"03"},{"value":"12"}]')}&${timesBody}`,
+    },
+    {
+      name: 'save_advice_news',
+      call: (c) => c.save_advice_news('zoë@example.org', 'Il Post', 'dev-1'),
+      path: 'api_workshift/save_advice_news.php',
+      body: 'email=zo%C3%AB%40example.org&site=Il+Post&user=dev-1',
+    },
+  ];
+
+  it.each(cases)('$name is a form POST with its fields in order', async ({ call, path, body }) => {
+    const { sent, client } = wire();
+    await call(client);
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        url: `https://backend.example/${path}`,
+        body,
+        contentType: 'application/x-www-form-urlencoded;charset=UTF-8',
+      },
+    ]);
+  });
+
+  it('retrieve_shift is a GET with the typed code percent-encoded in the query', async () => {
+    const { sent, client } = wire(200, 'null ');
+    expect(await client.retrieve_shift('12 3&4/é')).toBe('null ');
+    expect(sent).toEqual([
+      {
+        method: 'GET',
+        url: 'https://backend.example/api_workshift/retrieve_shift.php?code=12+3%264%2F%C3%A9',
+        body: null,
+        contentType: null,
+      },
+    ]);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    {
+      status: 200,
+      body: '[{"title":"Notte","start":"2026-12-23"}]',
+      expected: [{ title: 'Notte', start: '2026-12-23' }],
+    },
+    { status: 201, body: '[]', expected: [] },
+    { status: 500, body: '[]', expected: null },
+    { status: 404, body: 'not found', expected: null },
+    { status: 200, body: '<html>', expected: null },
+    { status: 200, body: '{"not":"a list"}', expected: null },
+  ])('get_events: $status $body → $expected', async ({ status, body, expected }) => {
+    expect(await wire(status, body).client.get_events('123456', times)).toEqual(expected);
+  });
+
+  it('texts are handed back exactly, trailing blanks included', async () => {
+    expect(await wire(200, 'null  ').client.retrieve_shift('123456')).toBe('null  ');
+    expect(await wire(200, 'OK').client.save_advice_news('a@b.cd', '', 'u')).toBe('OK');
+    expect(await wire(503, 'ok').client.save_advice_news('a@b.cd', '', 'u')).toBeNull();
+  });
+
+  it('answer-less requests report only success or failure', async () => {
+    expect(await wire(200, 'anything').client.delete_calendar_code('123456', 'u')).toBe(true);
+    expect(await wire(403, 'refused').client.delete_calendar_code('123456', 'u')).toBe(false);
+  });
+
+  it('ics resolves in every case, true only for a 2xx JSON answer', async () => {
+    expect(await wire(200, '{"ok":true}').client.ics('123456', [], times)).toBe(true);
+    expect(await wire(200, 'built').client.ics('123456', [], times)).toBe(false);
+    expect(await wire(500, '{}').client.ics('123456', [], times)).toBe(false);
+  });
+
+  it('a network failure is a silent failure', async () => {
+    const client = createBackendClient({
+      baseUrl: 'https://backend.example/',
+      fetch: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    expect(await client.get_events('123456', times)).toBeNull();
+    expect(await client.manage_shift_note('123456', 'u', '2026-12-23', '')).toBe(false);
+    expect(await client.ics('123456', [], times)).toBe(false);
+  });
+});
+
+describe('addresses', () => {
+  it('builds the export file and privacy page at the backend base', () => {
+    const { client } = wire();
+    expect(client.ics_file_url('123456')).toBe('https://backend.example/api_workshift/ics/123456.ics');
+    expect(client.privacy_page_url()).toBe('https://backend.example/privacy.php');
+  });
+
+  it('a configured privacy page replaces the backend one', () => {
+    const client = createBackendClient({
+      baseUrl: 'https://b.example',
+      fetch,
+      privacyPageUrl: 'https://orvanta.example/privacy',
+    });
+    expect(client.privacy_page_url()).toBe('https://orvanta.example/privacy');
+  });
+});

@@ -1,0 +1,144 @@
+/**
+ * The one way the app talks to the backend: one operation per request, built from the protocol's
+ * field lists. Each operation resolves to the answer on success and to null (false where the answer
+ * is not read) on any failure, so callers act only on success and a failure changes nothing.
+ */
+import {
+  REQUESTS,
+  icsFilePath,
+  PRIVACY_PATH,
+  type EventNote,
+  type MonthSelected,
+  type NewShiftEvent,
+  type RequestForm,
+  type RequestName,
+  type ShiftEvent,
+  type ShiftTimeFields,
+  type UserInfo,
+  type WorkshiftRow,
+} from '../../protocol';
+
+export type Fetch = typeof globalThis.fetch;
+
+export interface BackendClientOptions {
+  /** Scheme and host of the backend, e.g. "https://api.example.org/". */
+  baseUrl: string;
+  fetch: Fetch;
+  /** Replaces the backend's own privacy page when set. */
+  privacyPageUrl?: string;
+}
+
+/** The visible range the calendar view asks for (end exclusive). */
+export interface EventRange {
+  start: string;
+  end: string;
+}
+
+export interface BackendClient {
+  get_events(code: string, times: ShiftTimeFields, range?: EventRange): Promise<ShiftEvent[] | null>;
+  retrieve_user_info(code: string): Promise<UserInfo[] | null>;
+  /** The answer text: "null " when no calendar has the code. */
+  retrieve_shift(code: string): Promise<string | null>;
+  retrieve_event_note(code: string, event_date: string): Promise<EventNote[] | null>;
+  manage_shift_note(code: string, user: string, event_date: string, event_note: string): Promise<boolean>;
+  /** The calendar's entries after the save. */
+  save_single_shifts(entries: readonly NewShiftEvent[]): Promise<ShiftEvent[] | null>;
+  delete_shift(id: number | string, code: string, user: string): Promise<boolean>;
+  save_workshift(rows: readonly WorkshiftRow[]): Promise<boolean>;
+  delete_calendar_code(code: string, user: string): Promise<boolean>;
+  /** Resolves when the request ends, true on success: callers run their "ended" step either way. */
+  ics(code: string, months: readonly MonthSelected[], times: ShiftTimeFields): Promise<boolean>;
+  /** The answer text: "ok" for a first suggestion. */
+  save_advice_news(email: string, site: string, user: string): Promise<string | null>;
+  ics_file_url(code: string): string;
+  privacy_page_url(): string;
+}
+
+/** A form with the request's fields in protocol order; extra fields (the range) go last. */
+function formBody<N extends RequestName>(
+  name: N,
+  form: RequestForm<N>,
+  extra?: Record<string, string>,
+): string {
+  const params = new URLSearchParams();
+  for (const field of REQUESTS[name].fields) params.append(field, (form as Record<string, string>)[field]);
+  for (const [key, value] of Object.entries(extra ?? {})) params.append(key, value);
+  return params.toString();
+}
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendClientOptions): BackendClient {
+  const base = new URL(baseUrl);
+  const address = (path: string) => new URL(path, base).toString();
+
+  /** Sends a request; resolves to the response on a 2xx answer, null otherwise. */
+  async function send<N extends RequestName>(
+    name: N,
+    form: RequestForm<N>,
+    extra?: Record<string, string>,
+  ): Promise<Response | null> {
+    const spec = REQUESTS[name];
+    try {
+      const response =
+        spec.method === 'GET'
+          ? await fetch(`${address(spec.path)}?${formBody(name, form)}`)
+          : await fetch(address(spec.path), {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+              body: formBody(name, form, extra),
+            });
+      return response.ok ? response : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function json(response: Response | null): Promise<unknown> {
+    if (!response) return undefined;
+    try {
+      return JSON.parse(await response.text());
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** JSON answers the callers index into: anything but an array counts as a failure. */
+  async function list<T>(response: Response | null): Promise<T[] | null> {
+    const parsed = await json(response);
+    return isList(parsed) ? (parsed as T[]) : null;
+  }
+
+  async function text(response: Response | null): Promise<string | null> {
+    if (!response) return null;
+    try {
+      return await response.text();
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    get_events: async (code, times, range) =>
+      list<ShiftEvent>(await send('get_events', { code, ...times }, range ? { ...range } : undefined)),
+    retrieve_user_info: async (code) => list<UserInfo>(await send('retrieve_user_info', { code })),
+    retrieve_shift: async (code) => text(await send('retrieve_shift', { code })),
+    retrieve_event_note: async (code, event_date) =>
+      list<EventNote>(await send('retrieve_event_note', { code, event_date })),
+    manage_shift_note: async (code, user, event_date, event_note) =>
+      (await send('manage_shift_note', { code, user, event_date, event_note })) !== null,
+    save_single_shifts: async (entries) =>
+      list<ShiftEvent>(await send('save_single_shifts', { result: JSON.stringify(entries) })),
+    delete_shift: async (id, code, user) =>
+      (await send('delete_shift', { id: String(id), code, user })) !== null,
+    save_workshift: async (rows) => (await send('save_workshift', { result: JSON.stringify(rows) })) !== null,
+    delete_calendar_code: async (code, user) => (await send('delete_calendar_code', { code, user })) !== null,
+    ics: async (code, months, times) =>
+      (await json(await send('ics', { code, months_selected: JSON.stringify(months), ...times }))) !==
+      undefined,
+    save_advice_news: async (email, site, user) =>
+      text(await send('save_advice_news', { email, site, user })),
+    ics_file_url: (code) => address(icsFilePath(code)),
+    privacy_page_url: () => privacyPageUrl || address(PRIVACY_PATH),
+  };
+}
