@@ -1,0 +1,223 @@
+/**
+ * What every journey builds on: a real server per worker (the built one, on a fresh SQLite file), the
+ * page's base address pointing at it, helpers to seed and read the phone's store, and direct access to
+ * the server's requests for seeding data.
+ *
+ * The browser runs in UTC (playwright.config.ts); `dayKey` computes days on the same clock.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, type Page } from '@playwright/test';
+import { NEW_SHIFT_EVENT_FIELDS, type NewShiftEvent } from '../protocol/records';
+import { REQUESTS, type RequestForm, type RequestName } from '../protocol/requests';
+
+export { expect } from '@playwright/test';
+
+const SERVER_MAIN = fileURLToPath(new URL('../build/server/src/main.js', import.meta.url));
+const READY_LINE = /Orvanta is running at (http:\/\/[^\s"'\\]+)/;
+const START_TIMEOUT_MS = 30_000;
+const STOP_TIMEOUT_MS = 5_000;
+const OUTPUT_LIMIT = 4 * 1024 * 1024;
+
+export interface TestServer {
+  /** The server's address, ending in "/". */
+  url: string;
+  /** The SQLite file this worker's server keeps its data in. */
+  sqlitePath: string;
+  /** Everything the server printed so far (stdout and stderr), e.g. to check what its logs hold. */
+  output(): string;
+}
+
+export interface ApiAnswer {
+  status: number;
+  text: string;
+}
+
+export interface Api {
+  /** Sends one request with its fields in protocol order; extra fields (a range) go last. */
+  call<N extends RequestName>(
+    name: N,
+    form: RequestForm<N>,
+    extra?: Record<string, string>,
+  ): Promise<ApiAnswer>;
+  /** Stores single entries through `save_single_shifts`; throws unless the server accepts them. */
+  saveEntries(entries: readonly NewShiftEvent[]): Promise<void>;
+}
+
+function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+async function startServer(dataDir: string): Promise<{ server: TestServer; stop: () => Promise<void> }> {
+  const sqlitePath = path.join(dataDir, 'orvanta.sqlite');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    SQLITE_PATH: sqlitePath,
+    // A journey taps through many screens from one address; the limits themselves have their own tests.
+    RATE_LIMIT_LOOKUP_PER_MINUTE: '100000',
+    RATE_LIMIT_READ_PER_MINUTE: '100000',
+  };
+  // The journeys run on SQLite; a PostgreSQL address meant for the server's own tests must not leak in.
+  delete env.DATABASE_URL;
+
+  const child = spawn(process.execPath, [SERVER_MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    if (output.length < OUTPUT_LIMIT) output += chunk.toString('utf8');
+  };
+  // Reading both pipes all the time keeps a chatty server from blocking on a full pipe.
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+
+  const url = await new Promise<string>((resolve, reject) => {
+    const settle = () => {
+      clearTimeout(timer);
+      child.stdout?.off('data', check);
+      child.stderr?.off('data', check);
+      child.off('exit', exited);
+      child.off('error', failedToStart);
+    };
+    const fail = (why: string) => {
+      settle();
+      reject(new Error(`The test server ${why}.\n${SERVER_MAIN}\n--- output ---\n${output}`));
+    };
+    const check = () => {
+      const match = READY_LINE.exec(output);
+      if (!match) return;
+      settle();
+      resolve(match[1].endsWith('/') ? match[1] : `${match[1]}/`);
+    };
+    const exited = (code: number | null, signal: string | null) =>
+      fail(`exited before it was ready (${signal ?? `code ${code}`})`);
+    const failedToStart = (error: Error) => fail(`could not be started: ${error.message}`);
+    const timer = setTimeout(
+      () => fail(`did not print its address within ${START_TIMEOUT_MS} ms`),
+      START_TIMEOUT_MS,
+    );
+    child.stdout?.on('data', check);
+    child.stderr?.on('data', check);
+    child.once('exit', exited);
+    child.once('error', failedToStart);
+  });
+
+  const stop = async () => {
+    child.kill('SIGTERM');
+    if (!(await waitForExit(child, STOP_TIMEOUT_MS))) {
+      child.kill('SIGKILL');
+      await waitForExit(child, STOP_TIMEOUT_MS);
+    }
+  };
+  return { server: { url, sqlitePath, output: () => output }, stop };
+}
+
+function createApi(baseUrl: string): Api {
+  const call: Api['call'] = async (name, form, extra) => {
+    const request = REQUESTS[name];
+    const params = new URLSearchParams();
+    for (const field of request.fields) params.append(field, (form as Record<string, string>)[field]);
+    for (const [key, value] of Object.entries(extra ?? {})) params.append(key, value);
+    const address = new URL(request.path, baseUrl);
+    const response =
+      request.method === 'GET'
+        ? await fetch(new URL(`?${params}`, address))
+        : await fetch(address, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+            body: params.toString(),
+          });
+    return { status: response.status, text: await response.text() };
+  };
+
+  return {
+    call,
+    async saveEntries(entries) {
+      const result = JSON.stringify(
+        entries.map((entry) =>
+          Object.fromEntries(NEW_SHIFT_EVENT_FIELDS.map((field) => [field, entry[field]])),
+        ),
+      );
+      const answer = await call('save_single_shifts', { result });
+      if (answer.status < 200 || answer.status >= 300) {
+        throw new Error(`save_single_shifts refused the entries (${answer.status}): ${answer.text}`);
+      }
+    },
+  };
+}
+
+let seedCount = 0;
+
+/**
+ * Writes the keys into the page's localStorage before any page script runs, on the test's first load
+ * only: reloads and page changes then see what the app itself wrote.
+ */
+export async function seedStore(page: Page, keys: Record<string, string>): Promise<void> {
+  const flag = `e2e-store-seeded-${++seedCount}`;
+  await page.addInitScript(
+    ([flagKey, entries]) => {
+      try {
+        if (sessionStorage.getItem(flagKey)) return;
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+        sessionStorage.setItem(flagKey, '1');
+      } catch {
+        // about:blank has no storage; the seed waits for the app's own origin
+      }
+    },
+    [flag, Object.entries(keys)] as const,
+  );
+}
+
+/** Every key of the page's localStorage with its stored text. */
+export function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const store: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) store[key] = localStorage.getItem(key) ?? '';
+    }
+    return store;
+  });
+}
+
+/** "YYYY-MM-DD" of today plus `offset` days, in UTC like the test browser. */
+export function dayKey(offset = 0, now: Date = new Date()): string {
+  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
+  return day.toISOString().slice(0, 10);
+}
+
+export const test = base.extend<{ api: Api }, { server: TestServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, use) => {
+      const dataDir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-e2e-'));
+      try {
+        const { server, stop } = await startServer(dataDir);
+        try {
+          await use(server);
+        } finally {
+          await stop();
+        }
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  api: async ({ server }, use) => {
+    await use(createApi(server.url));
+  },
+});

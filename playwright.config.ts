@@ -1,0 +1,67 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+/** Debian's chromium, or the first chromium on PATH: the tests never download a browser. */
+function chromiumPath(): string {
+  const preferred = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const candidates = [
+    preferred,
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .filter(Boolean)
+      .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name))),
+  ];
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here; try the next one
+    }
+  }
+  return preferred;
+}
+
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  // Builds the app and the server when their sources changed, so a journey never runs stale code.
+  globalSetup: './e2e/support/globalSetup.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  // Each worker runs its own server and browser; four of them keep an 8-core machine busy but not starved.
+  workers: 4,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  use: {
+    headless: true,
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-quic'],
+    },
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 412, height: 915 },
+        screen: { width: 412, height: 915 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: ANDROID_CHROME,
+        locale: 'en-US',
+        timezoneId: 'UTC',
+      },
+    },
+  ],
+});
