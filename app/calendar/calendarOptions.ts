@@ -1,0 +1,39 @@
+/** Our settings turned into FullCalendar options; callbacks live in their own modules. */
+import type { CalendarOptions, PluginDef } from '@fullcalendar/core';
+import type { CalendarViewSettings } from './calendarTypes';
+import { entriesFeed } from './entriesSource';
+import { calendarLocale } from './locales';
+import { tappedDate, tappedEntry } from './taps';
+
+const TITLE_ONLY = { left: '', center: 'title', right: '' } as const;
+
+export function calendarOptions(settings: CalendarViewSettings, plugins: PluginDef[]): CalendarOptions {
+  const { onDateTap, onEntryTap, source } = settings;
+  return {
+    plugins,
+    // Entries carry the backend's wall-clock times; UTC shows them unshifted.
+    timeZone: 'UTC',
+    locale: calendarLocale(settings.language),
+    initialDate: settings.initialDate,
+    initialView: settings.initialView,
+    headerToolbar: settings.header === 'title' ? TITLE_ONLY : false,
+    navLinks: false,
+    editable: settings.editable,
+    eventDurationEditable: false,
+    dayMaxEvents: settings.collapseFullDays,
+    moreLinkClick: 'popover',
+    eventTextColor: '#ffffff',
+    displayEventTime: false,
+    height: '100%',
+    ...(source ? { events: entriesFeed(source) } : {}),
+    ...(onDateTap ? { dateClick: (arg) => onDateTap(tappedDate(arg)) } : {}),
+    ...(onEntryTap
+      ? {
+          eventClick: (arg) => {
+            const { id, start } = tappedEntry(arg);
+            onEntryTap(id, start);
+          },
+        }
+      : {}),
+  };
+}

@@ -1,0 +1,13 @@
+/** Calendar texts for the app's languages; English is FullCalendar's own. */
+import type { LocaleInput } from '@fullcalendar/core';
+import de from '@fullcalendar/core/locales/de';
+import es from '@fullcalendar/core/locales/es';
+import fr from '@fullcalendar/core/locales/fr';
+import it from '@fullcalendar/core/locales/it';
+
+const LOCALES: Readonly<Record<string, LocaleInput>> = { it, es, fr, de };
+
+/** The locale for a stored language code, matched exactly ("IT" or "pt" get English). */
+export function calendarLocale(language: string | null): LocaleInput | 'en' {
+  return (language !== null && Object.hasOwn(LOCALES, language) && LOCALES[language]) || 'en';
+}

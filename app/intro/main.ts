@@ -1,0 +1,37 @@
+/** The onboarding page: wires the phone, the store and the backend into the page logic and shows it. */
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import { createApp } from 'vue';
+import { createBackendClient } from '../backend/backendClient';
+import { calendarContainer } from '../calendar/container';
+import { config } from '../config';
+import { createWebPlatform } from '../platform/web';
+import { systemClock, systemRandom, systemTimers } from '../platform/runtime';
+import { createLocalStore } from '../state/localStore';
+import './intro.css';
+import Intro from './Intro.vue';
+import { createIntro } from './intro';
+
+const platform = createWebPlatform();
+const backend = createBackendClient({
+  baseUrl: config.backendUrl,
+  fetch: (input, init) => fetch(input, init),
+});
+
+const intro = createIntro({
+  store: createLocalStore(platform.store),
+  backend,
+  platform,
+  clock: systemClock,
+  random: systemRandom,
+  timers: systemTimers,
+  calendar: calendarContainer(() => document.getElementById('user_calendar')),
+  mainPageUrl: 'index.html',
+  privacyPageUrl: config.privacyPageUrl || backend.privacy_page_url(),
+});
+intro.load();
+
+createApp(Intro, { intro }).use(IonicVue, { mode: 'md' }).mount('#app');

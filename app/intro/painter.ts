@@ -1,0 +1,140 @@
+/**
+ * The single-shift painter: a palette of five marks over this month's grid. Taps paint and unpaint
+ * days on the grid only; everything painted is saved in one request when the consent slide is reached.
+ */
+import { reactive } from 'vue';
+import {
+  dayOf,
+  ONBOARDING_SHIFT_KEYS,
+  shiftTypeByKey,
+  type NewShiftEvent,
+  type OnboardingShiftKey,
+} from '../../protocol';
+import type { CalendarContainer, CalendarView } from '../calendar/calendarTypes';
+import { localDayKey, type Clock, type Random } from '../platform/runtime';
+import { isRerun, owner, type IntroContext } from './flow';
+import { text } from './texts';
+
+export interface PaletteEntry {
+  key: OnboardingShiftKey;
+  name: string;
+  color: string;
+}
+
+export interface PainterState {
+  /** The grid has been asked for in this visit. */
+  built: boolean;
+  active: PaletteEntry | null;
+}
+
+export interface PainterDeps {
+  context: IntroContext;
+  calendar: CalendarContainer;
+  clock: Clock;
+  random: Random;
+}
+
+export const PALETTE = ONBOARDING_SHIFT_KEYS;
+
+/** A whole number from 10000 to 109998, sent as the text of its digits. */
+export function drawEntryId(random: Random): string {
+  return String(Math.floor(random() * 99999) + 10000);
+}
+
+export function createPainter({ context, calendar, clock, random }: PainterDeps) {
+  const { store, backend, dialogs } = context;
+  const state = reactive<PainterState>({ built: false, active: null });
+  let view: Promise<CalendarView> | null = null;
+
+  /** Taps only reach the logic once the grid exists. */
+  function withView(act: (view: CalendarView) => void): void {
+    void view?.then(act);
+  }
+
+  function tap_day(day: string): void {
+    const active = state.active;
+    if (!active) {
+      const texts = context.texts();
+      void dialogs.alert(
+        text(texts, 'workshift_not_selected_text'),
+        text(texts, 'workshift_not_selected_title'),
+        'OK',
+      );
+      return;
+    }
+    withView((v) =>
+      v.addEntry({
+        id: drawEntryId(random),
+        title: active.name,
+        start: day,
+        backgroundColor: active.color,
+        borderColor: active.color,
+        allDay: true,
+      }),
+    );
+  }
+
+  function tap_entry(id: string): void {
+    withView((v) => v.findEntry(id)?.remove());
+  }
+
+  return {
+    state,
+
+    view_calendar(): void {
+      if (state.built || calendar.holdsView()) return;
+      state.built = true;
+      view = calendar.build({
+        initialDate: localDayKey(clock.now()),
+        language: store.language.raw(),
+        views: ['dayGridMonth'],
+        initialView: 'dayGridMonth',
+        header: 'title',
+        editable: true,
+        collapseFullDays: true,
+        onDateTap: tap_day,
+        onEntryTap: (id) => tap_entry(id),
+      });
+    },
+
+    set_active(key: OnboardingShiftKey): void {
+      const color = shiftTypeByKey(key).color;
+      state.active = {
+        key,
+        name: text(context.texts(), shiftTypeByKey(key).textKey as `shift_${OnboardingShiftKey}`),
+        color,
+      };
+    },
+
+    tap_day,
+    tap_entry,
+
+    /** Saves every entry on the grid; true once the backend has taken them. */
+    async save_all(): Promise<boolean> {
+      const entries = view ? (await view).entries() : [];
+      const texts = context.texts();
+      const progress = dialogs.progress(
+        text(texts, 'dialog_save_single_shift_title'),
+        text(texts, 'dialog_save_single_shift_text'),
+      );
+      await context.codeSettled();
+      const { user, code } = owner(store);
+      const payload: NewShiftEvent[] = entries.map((entry) => ({
+        user,
+        code,
+        id: entry.id,
+        title: entry.title,
+        start: dayOf(entry.start),
+        backgroundColor: entry.backgroundColor,
+        borderColor: entry.borderColor,
+      }));
+      // On failure the dialog stays until the user cancels it, and the grid keeps its entries.
+      if ((await backend.save_single_shifts(payload)) === null) return false;
+      progress.close();
+      if (isRerun(store)) context.flow.startApp(true);
+      return true;
+    },
+  };
+}
+
+export type Painter = ReturnType<typeof createPainter>;
