@@ -1,0 +1,223 @@
+/** The onboarding page's texts in its five languages; every pack carries the same keys in the same order. */
+import { ONBOARDING_SHIFT_KEYS, onboardingShiftName, type Language } from '../../protocol';
+import { shiftNameTexts } from './shiftNames';
+
+const shiftNames = (language: Language) =>
+  shiftNameTexts(ONBOARDING_SHIFT_KEYS, (key) => onboardingShiftName(key, language));
+
+// The consent card's detail face opens with the same words as its options face.
+const EN_PRIVACY_INTRO = 'We care about your privacy and data security. We keep the app free by posting ads.';
+const IT_PRIVACY_INTRO =
+  "Teniamo alla tua privacy e alla sicurezza dei tuoi dati. Manteniamo l'app gratuita mostrando annunci pubblicitari.";
+const ES_PRIVACY_INTRO =
+  'Nos importan tu privacidad y la seguridad de tus datos. Mantenemos la app gratuita mostrando anuncios.';
+const FR_PRIVACY_INTRO =
+  "Nous tenons à votre vie privée et à la sécurité de vos données. La publicité nous permet de garder l'application gratuite.";
+const DE_PRIVACY_INTRO =
+  'Dein Datenschutz und die Sicherheit deiner Daten sind uns wichtig. Damit die App kostenlos bleibt, zeigen wir Werbung.';
+
+const en = {
+  ...shiftNames('en'),
+  back: 'Back',
+  next: 'Next',
+  activity_intro_text_1: 'Support application to all those who do their shift workshift',
+  activity_intro_text_2: 'Start the setup now',
+  activity_intro_button_1_text_1: 'Set single',
+  activity_intro_button_1_text_2: 'shifts',
+  activity_intro_button_2_text_1: 'Set up your',
+  activity_intro_button_2_text_2: 'Work shift',
+  activity_intro_text_3: 'Select the turns you want to iterate',
+  activity_intro_text_4: 'Velmora will do the rest.',
+  select: 'Select',
+  dialog_choice_shift_to_iterate_title: 'Turns not selected',
+  dialog_choice_shift_to_iterate_text: 'Choose at least two turns to iterate',
+  dialog_shifts_save_success_title: 'Well done',
+  dialog_shifts_save_success_text: 'Shifts saved successfully',
+  continue: 'continue',
+  dialog_explain_set_single_shift_title: 'Configure your calendar',
+  dialog_explain_set_single_shift_text:
+    'Below you will find the possible turns to be included in the calendar.\nSelect the shift and then click on the day of the calendar to enter the shift',
+  dialog_explain_set_single_shift_button: 'I get it',
+  workshift_not_selected_title: 'Workshift not selected',
+  workshift_not_selected_text: 'Select a shift to insert in the calendar',
+  dialog_save_single_shift_title: 'Saving in progress',
+  dialog_save_single_shift_text: 'Wait a few seconds ...',
+  gdpr_text_1: EN_PRIVACY_INTRO,
+  gdpr_text_2: 'Can we continue to use your data to personalize the ads for you?',
+  gdpr_text_3: 'You can change your choice at any time for Velmora in the app settings.',
+  gdpr_text_4: 'Our partners will collect data and use a unique identifier on your device to show you ads.',
+  gdpr_text_5: 'Find out how Velmora and our partners collect and use data',
+  gdpr_text_6: 'Yes, keep seeing relevant ads',
+  gdpr_text_7: 'No, see less relevant ads',
+  gdpr_text_9: EN_PRIVACY_INTRO,
+  gdpr_text_10:
+    'We will work with Google and use a unique identifier on your device to serve non-personalized ads.',
+  gdpr_text_11: 'I agree',
+} as const satisfies Record<string, string>;
+
+export type OnboardingTextKey = keyof typeof en;
+export type OnboardingPack = Readonly<Record<OnboardingTextKey, string>>;
+
+const it: OnboardingPack = {
+  ...shiftNames('it'),
+  back: 'Indietro',
+  next: 'Avanti',
+  activity_intro_text_1: 'Applicazione di supporto a tutti coloro che svolgono il loro lavoro su turni',
+  activity_intro_text_2: 'Inizia la configurazione',
+  activity_intro_button_1_text_1: 'Imposta turni',
+  activity_intro_button_1_text_2: 'singoli',
+  activity_intro_button_2_text_1: 'Imposta il tuo',
+  activity_intro_button_2_text_2: 'turnetto',
+  activity_intro_text_3: 'Seleziona i turni che vuoi iterare',
+  activity_intro_text_4: '',
+  select: 'Seleziona',
+  dialog_choice_shift_to_iterate_title: 'Turni non selezionati',
+  dialog_choice_shift_to_iterate_text: 'Scegli almeno due turni da iterare',
+  dialog_shifts_save_success_title: 'Ben fatto',
+  dialog_shifts_save_success_text: 'Turni salvati correttamente',
+  continue: 'continua',
+  dialog_explain_set_single_shift_title: 'Configura il tuo calendario',
+  dialog_explain_set_single_shift_text:
+    'In basso trovi i turni possibili da inserire nel calendario.\nSeleziona il turno e successivamente clicca sul giorno del calendario per inserire il turno',
+  dialog_explain_set_single_shift_button: 'Ho capito',
+  workshift_not_selected_title: 'Turno non selezionato',
+  workshift_not_selected_text: 'Seleziona un turno da inserire nel calendario',
+  dialog_save_single_shift_title: 'Salvataggio in corso',
+  dialog_save_single_shift_text: 'Attendi qualche secondo...',
+  gdpr_text_1: IT_PRIVACY_INTRO,
+  gdpr_text_2: 'Possiamo continuare a utilizzare i tuoi dati per personalizzare gli annunci per te?',
+  gdpr_text_3: "Puoi modificare la tua scelta in qualsiasi momento per Velmora nelle impostazioni dell'app.",
+  gdpr_text_4:
+    'I nostri partner raccoglieranno dati e useranno un identificativo univoco del tuo dispositivo per mostrarti annunci.',
+  gdpr_text_5: 'Scopri come Velmora e i nostri partner raccolgono e utilizzano i dati',
+  gdpr_text_6: 'Sì, continua a vedere annunci pertinenti',
+  gdpr_text_7: 'No, vedi annunci meno rilevanti',
+  gdpr_text_9: IT_PRIVACY_INTRO,
+  gdpr_text_10:
+    'Collaboreremo con Google e useremo un identificativo univoco del tuo dispositivo per mostrarti annunci non personalizzati.',
+  gdpr_text_11: 'Acconsento',
+};
+
+const es: OnboardingPack = {
+  ...shiftNames('es'),
+  back: 'De nuevo',
+  next: 'Siguiente',
+  activity_intro_text_1: 'La app que te acompaña si trabajas por turnos',
+  activity_intro_text_2: 'Empieza ya la configuración',
+  activity_intro_button_1_text_1: 'Añadir turnos',
+  activity_intro_button_1_text_2: 'sueltos',
+  activity_intro_button_2_text_1: 'Configura tu',
+  activity_intro_button_2_text_2: 'rotación',
+  activity_intro_text_3: 'Selecciona los turnos que quieres repetir',
+  activity_intro_text_4: '',
+  select: 'Seleccionar',
+  dialog_choice_shift_to_iterate_title: 'No hay turnos seleccionados',
+  dialog_choice_shift_to_iterate_text: 'Elige al menos dos turnos para repetir',
+  dialog_shifts_save_success_title: '¡Bien hecho!',
+  dialog_shifts_save_success_text: 'Turnos guardados correctamente',
+  continue: 'continuar',
+  dialog_explain_set_single_shift_title: 'Configura tu calendario',
+  dialog_explain_set_single_shift_text:
+    'Abajo tienes los turnos que puedes añadir al calendario.\nElige un turno y luego pulsa en un día del calendario para añadirlo',
+  dialog_explain_set_single_shift_button: 'Entendido',
+  workshift_not_selected_title: 'Ningún turno seleccionado',
+  workshift_not_selected_text: 'Elige un turno para añadirlo al calendario',
+  dialog_save_single_shift_title: 'Guardando',
+  dialog_save_single_shift_text: 'Espera unos segundos...',
+  gdpr_text_1: ES_PRIVACY_INTRO,
+  gdpr_text_2: '¿Podemos seguir usando tus datos para mostrarte anuncios personalizados?',
+  gdpr_text_3: 'Puedes cambiar tu elección para Velmora en cualquier momento desde los ajustes de la app.',
+  gdpr_text_4:
+    'Nuestros socios recopilarán datos y usarán un identificador único de tu dispositivo para mostrarte anuncios.',
+  gdpr_text_5: 'Descubre cómo Velmora y nuestros socios recopilan y usan los datos',
+  gdpr_text_6: 'Sí, seguir viendo anuncios relevantes',
+  gdpr_text_7: 'No, ver anuncios menos relevantes',
+  gdpr_text_9: ES_PRIVACY_INTRO,
+  gdpr_text_10:
+    'Trabajaremos con Google y usaremos un identificador único de tu dispositivo para mostrarte anuncios no personalizados.',
+  gdpr_text_11: 'Acepto',
+};
+
+const fr: OnboardingPack = {
+  ...shiftNames('fr'),
+  back: 'De retour',
+  next: 'Suivant',
+  activity_intro_text_1: "L'application qui accompagne tous ceux qui travaillent en horaires postés",
+  activity_intro_text_2: 'Commencez la configuration',
+  activity_intro_button_1_text_1: 'Saisir des postes',
+  activity_intro_button_1_text_2: 'un par un',
+  activity_intro_button_2_text_1: 'Configurer',
+  activity_intro_button_2_text_2: 'votre roulement',
+  activity_intro_text_3: 'Sélectionnez les postes à répéter',
+  activity_intro_text_4: '',
+  select: 'Sélectionner',
+  dialog_choice_shift_to_iterate_title: 'Aucun poste sélectionné',
+  dialog_choice_shift_to_iterate_text: 'Choisissez au moins deux postes à répéter',
+  dialog_shifts_save_success_title: 'Bravo',
+  dialog_shifts_save_success_text: 'Postes enregistrés',
+  continue: 'continuer',
+  dialog_explain_set_single_shift_title: 'Configurez votre calendrier',
+  dialog_explain_set_single_shift_text:
+    "Vous trouverez en bas les postes que vous pouvez placer dans le calendrier.\nChoisissez un poste, puis touchez un jour du calendrier pour l'y ajouter",
+  dialog_explain_set_single_shift_button: "J'ai compris",
+  workshift_not_selected_title: 'Aucun poste choisi',
+  workshift_not_selected_text: 'Choisissez un poste à placer dans le calendrier',
+  dialog_save_single_shift_title: 'Enregistrement en cours',
+  dialog_save_single_shift_text: 'Patientez quelques secondes...',
+  gdpr_text_1: FR_PRIVACY_INTRO,
+  gdpr_text_2:
+    'Pouvons-nous continuer à utiliser vos données pour vous proposer des publicités personnalisées ?',
+  gdpr_text_3:
+    "Vous pouvez modifier votre choix pour Velmora à tout moment dans les réglages de l'application.",
+  gdpr_text_4:
+    'Nos partenaires collecteront des données et utiliseront un identifiant unique de votre appareil pour vous montrer des publicités.',
+  gdpr_text_5: 'Découvrez comment Velmora et ses partenaires collectent et utilisent les données',
+  gdpr_text_6: 'Oui, continuer à voir des publicités pertinentes',
+  gdpr_text_7: 'Non, voir des publicités moins pertinentes',
+  gdpr_text_9: FR_PRIVACY_INTRO,
+  gdpr_text_10:
+    'Nous travaillerons avec Google et utiliserons un identifiant unique de votre appareil pour diffuser des publicités non personnalisées.',
+  gdpr_text_11: "J'accepte",
+};
+
+const de: OnboardingPack = {
+  ...shiftNames('de'),
+  back: 'Zurück',
+  next: 'Weiter',
+  activity_intro_text_1: 'Die App für alle, die im Schichtdienst arbeiten',
+  activity_intro_text_2: 'Jetzt mit der Einrichtung beginnen',
+  activity_intro_button_1_text_1: 'Einzelne Schichten',
+  activity_intro_button_1_text_2: 'eintragen',
+  activity_intro_button_2_text_1: 'Schichtrhythmus',
+  activity_intro_button_2_text_2: 'einrichten',
+  activity_intro_text_3: 'Wähle die Schichten aus, die sich wiederholen sollen',
+  activity_intro_text_4: '',
+  select: 'Auswählen',
+  dialog_choice_shift_to_iterate_title: 'Keine Schichten ausgewählt',
+  dialog_choice_shift_to_iterate_text: 'Wähle mindestens zwei Schichten aus, die sich wiederholen sollen',
+  dialog_shifts_save_success_title: 'Gut gemacht',
+  dialog_shifts_save_success_text: 'Schichten erfolgreich gespeichert',
+  continue: 'weiter',
+  dialog_explain_set_single_shift_title: 'Richte deinen Kalender ein',
+  dialog_explain_set_single_shift_text:
+    'Unten findest du die Schichten, die du in den Kalender eintragen kannst.\nWähle eine Schicht aus und tippe dann auf einen Tag im Kalender, um sie einzutragen',
+  dialog_explain_set_single_shift_button: 'Verstanden',
+  workshift_not_selected_title: 'Keine Schicht ausgewählt',
+  workshift_not_selected_text: 'Wähle eine Schicht aus, die du in den Kalender eintragen möchtest',
+  dialog_save_single_shift_title: 'Wird gespeichert',
+  dialog_save_single_shift_text: 'Einen Moment bitte ...',
+  gdpr_text_1: DE_PRIVACY_INTRO,
+  gdpr_text_2: 'Dürfen wir deine Daten weiterhin nutzen, um dir personalisierte Werbung zu zeigen?',
+  gdpr_text_3: 'Du kannst deine Auswahl für Velmora jederzeit in den Einstellungen der App ändern.',
+  gdpr_text_4:
+    'Unsere Partner erheben Daten und verwenden eine eindeutige Kennung deines Geräts, um dir Werbung zu zeigen.',
+  gdpr_text_5: 'Erfahre, wie Velmora und unsere Partner Daten erheben und verwenden',
+  gdpr_text_6: 'Ja, weiterhin relevante Werbung sehen',
+  gdpr_text_7: 'Nein, weniger relevante Werbung sehen',
+  gdpr_text_9: DE_PRIVACY_INTRO,
+  gdpr_text_10:
+    'Wir arbeiten mit Google zusammen und verwenden eine eindeutige Kennung deines Geräts, um dir nicht personalisierte Werbung zu zeigen.',
+  gdpr_text_11: 'Ich stimme zu',
+};
+
+export const ONBOARDING_PACKS: Readonly<Record<Language, OnboardingPack>> = { it, en, es, fr, de };
