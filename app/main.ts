@@ -1,0 +1,29 @@
+/** The main page: wires the phone, the store and the backend into the shell and starts it. */
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './shell/shell.css';
+import { createAppBackend } from './backend';
+import { createWebPlatform } from './platform/web';
+import { systemClock, systemRandom, systemTimers } from './platform/runtime';
+import { mountMainPage } from './shell/mount';
+import type { Services } from './shell/shell';
+import { start_main_page } from './shell/startup';
+import { createLocalStore } from './state/localStore';
+
+const platform = createWebPlatform();
+const services: Services = {
+  store: createLocalStore(platform.store),
+  backend: createAppBackend(),
+  platform,
+  clock: systemClock,
+  random: systemRandom,
+  timers: systemTimers,
+};
+
+start_main_page({
+  ...services,
+  style: document.documentElement.style,
+  mountScreens: (state) => mountMainPage(services, state, '#app'),
+});

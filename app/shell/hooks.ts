@@ -1,0 +1,38 @@
+/**
+ * Where the shell hands over to screens built elsewhere (calendar, statistics, sharing, rating). Each
+ * starts as the least that keeps the frame working; the screens' own modules replace them.
+ */
+import type { RouteName } from './routes';
+
+export interface ShellHooks {
+  /** Builds the own calendar (`get_calendar` for the own code): calendar entry, back from the day detail. */
+  show_own_calendar(): void;
+  /** Marks the calendar's tab of the stored view; the home screen's calendar button calls it. */
+  set_tab_active(): void;
+  /** The current month's statistics, counted after the home summary. */
+  summary_of_month(): void;
+  /** Counts and opens the statistics screen. */
+  check_stats(): void;
+  /** Hands the invitation message to the messaging app. */
+  share_app(): void;
+  /** Counts a start and shows the rating dialog when due. */
+  check_rate(): void;
+  /** The resume rule of the rating prompt. */
+  check_view_to_rate(): void;
+  /** Entry actions of the later screens. */
+  entry: Partial<Record<RouteName, () => void>>;
+}
+
+export function defaultHooks(go_to: (address: string) => void): ShellHooks {
+  const nothing = () => {};
+  return {
+    show_own_calendar: nothing,
+    set_tab_active: nothing,
+    summary_of_month: nothing,
+    check_stats: () => go_to('#/stats'),
+    share_app: nothing,
+    check_rate: nothing,
+    check_view_to_rate: nothing,
+    entry: {},
+  };
+}

@@ -1,0 +1,97 @@
+/**
+ * The main page's in-memory state: what start-up loads and the screens share while the page runs.
+ * Everything that must outlast the page is in the LocalStore instead.
+ */
+import { reactive } from 'vue';
+import type { ShiftEvent } from '../../protocol';
+import type { MonthEntry } from '../i18n/language';
+import type { MainPack, MainTextKey } from '../i18n/mainPacks';
+import type { RouteName } from './routes';
+import { DEFAULT_THEME } from '../state/localStore';
+
+/** The app's own logo, shown in the side-menu header until the backend names another picture. */
+export const LOGO_PICTURE = 'img/logo.png';
+
+export interface MainState {
+  /** The own calendar's entries sorted by start; null until the first load answers (counts as empty). */
+  response_data: ShiftEvent[] | null;
+  /** The device's local day when the page loaded, "YYYY-MM-DD"; not updated while the page runs. */
+  today: string;
+  /** First and last day of the load day's month, "YYYY-MM-DD". */
+  month_first_day: string;
+  month_last_day: string;
+
+  /** The active pack, chosen once per page start. */
+  pack: MainPack | null;
+  /** The texts the screens show; filled from the active pack by set_text on each home entry. */
+  texts: Partial<Record<MainTextKey, string>>;
+  /** The stored language code (may be none of the five). */
+  language: string;
+  months: MonthEntry[];
+  current_month: number;
+
+  theme: string;
+
+  /** Side-menu header. */
+  header_firstname: string;
+  header_lastname: string;
+  header_code: string;
+  header_picture: string;
+
+  /** The settings screen's consent switch. */
+  consent: boolean;
+  /** The splash title's fade-in has started. */
+  splash_title_visible: boolean;
+
+  /** Home card: previous, today's and next shift, and the colour they show in. */
+  summary_previous: string;
+  summary_today: string;
+  summary_next: string;
+  summary_color: string;
+
+  /** The screen showing, null before the first navigation settles. */
+  route: RouteName | null;
+
+  /** Calendar screen: the selected day and the date the statistics follow (empty: today's month). */
+  event_date: string;
+  date_to_stats_month: string;
+  /** Calendar screen: the statistics card is shown. */
+  view_stats: boolean;
+  /** Export screen: at least one month was checked at the last tap. */
+  check_month: boolean;
+}
+
+export function createMainState(): MainState {
+  return reactive<MainState>({
+    response_data: null,
+    today: '',
+    month_first_day: '',
+    month_last_day: '',
+    pack: null,
+    texts: {},
+    language: '',
+    months: [],
+    current_month: 0,
+    theme: DEFAULT_THEME,
+    header_firstname: '',
+    header_lastname: '',
+    header_code: '',
+    header_picture: LOGO_PICTURE,
+    consent: false,
+    splash_title_visible: false,
+    summary_previous: '',
+    summary_today: '',
+    summary_next: '',
+    summary_color: '',
+    route: null,
+    event_date: '',
+    date_to_stats_month: '',
+    view_stats: true,
+    check_month: false,
+  });
+}
+
+/** A screen text: empty while set_text has not filled it, as for a key the pack lacks. */
+export function text(state: MainState, key: MainTextKey): string {
+  return state.texts[key] ?? '';
+}

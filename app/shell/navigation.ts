@@ -1,0 +1,54 @@
+/** `go_to`, `myGoBack` and `disable_splashscreen`: how the app's controls move between screens. */
+import type { Pages } from '../platform/platform';
+import { ONBOARDING_PAGE, routeOf, type RouteName } from './routes';
+
+/** The screen frame's history, as the shell sees it. */
+export interface Navigator {
+  /** Shows a route and settles once it shows; `root` empties the history and skips the animation. */
+  show(route: RouteName, root: boolean): Promise<void>;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+export interface Navigation {
+  /** Opens a route ("#/home") or loads the onboarding page ("intro.html"), then runs the route's entry. */
+  go_to(address: string): void;
+  /** Back to the previous screen of the history; home when there is none. */
+  myGoBack(): void;
+  /** The next screen shown becomes the history's root, without animation and without back. */
+  disable_splashscreen(): void;
+}
+
+export interface NavigationDeps {
+  navigator: Navigator;
+  pages: Pages;
+  /** The route's entry action, run once its screen shows. */
+  enter(route: RouteName): void;
+}
+
+export function createNavigation({ navigator, pages, enter }: NavigationDeps): Navigation {
+  let rootNext = false;
+
+  const navigation: Navigation = {
+    disable_splashscreen() {
+      rootNext = true;
+    },
+    go_to(address) {
+      if (address === ONBOARDING_PAGE) {
+        pages.load(address);
+        return;
+      }
+      const route = routeOf(address);
+      if (route === 'home') navigation.disable_splashscreen();
+      const root = rootNext;
+      rootNext = false;
+      void navigator.show(route, root).then(() => enter(route));
+    },
+    myGoBack() {
+      // A screen opened straight from its address has nothing behind it.
+      if (navigator.canGoBack()) navigator.back();
+      else navigation.go_to('#/home');
+    },
+  };
+  return navigation;
+}

@@ -1,0 +1,81 @@
+/**
+ * The main page's screens by route. Splash and home load with the page; every other screen is fetched
+ * when it is first entered, so the start-up path stays small.
+ */
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+import type { MainTextKey } from '../i18n/mainPacks';
+
+export const ROUTE_NAMES = [
+  'splashscreen',
+  'home',
+  'settings',
+  'calendar',
+  'view_event',
+  'settings_shift',
+  'stats',
+  'manage_shift',
+  'add_calendar',
+  'manage_calendar_sync',
+  'widget',
+  'choice_theme',
+  'survey_news',
+] as const;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The onboarding page, loaded in place of the main page. */
+export const ONBOARDING_PAGE = 'intro.html';
+
+/** The title bar text of a screen: a pack text, or a text that is the same in every language. */
+export type ScreenTitle = { key: MainTextKey } | { fixed: string } | null;
+
+type Lazy = () => Promise<RouteComponent>;
+
+const placeholder: Lazy = () => import('./placeholder/PlaceholderPage.vue');
+
+/** The later screens: a screen without its own page yet shows a title bar with a back arrow. */
+type Screen = { page: Lazy } | { title: ScreenTitle };
+
+export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Screen> = {
+  settings: { page: () => import('./settings/SettingsPage.vue') },
+  // The calendar, the day detail and the statistics title themselves from the calendar's range.
+  calendar: { title: null },
+  view_event: { title: null },
+  settings_shift: { title: { key: 'activity_settings_shift_title' } },
+  stats: { title: null },
+  manage_shift: { title: { key: 'activity_2_title' } },
+  add_calendar: { title: { key: 'activity_add_calendar_title' } },
+  manage_calendar_sync: { title: { key: 'activity_sync_calendar' } },
+  widget: { title: { key: 'activity_widget_title' } },
+  choice_theme: { title: { key: 'activity_theme_title' } },
+  survey_news: { title: { fixed: 'News' } },
+};
+
+export function isRouteName(name: unknown): name is RouteName {
+  return (ROUTE_NAMES as readonly unknown[]).includes(name);
+}
+
+/** The route an address names: "#/home" → home; "#/news" is the home screen's name for the news form. */
+export function routeOf(address: string): RouteName {
+  const name = address.replace(/^#?\/?/, '');
+  if (name === 'news') return 'survey_news';
+  // Every other address shows the splash screen.
+  return isRouteName(name) ? name : 'splashscreen';
+}
+
+export function routeRecords(eager: {
+  splashscreen: RouteComponent;
+  home: RouteComponent;
+}): RouteRecordRaw[] {
+  return [
+    { path: '/splashscreen', name: 'splashscreen', component: eager.splashscreen },
+    { path: '/home', name: 'home', component: eager.home },
+    ...Object.entries(SCREENS).map(([name, screen]) => ({
+      path: `/${name}`,
+      name,
+      ...('page' in screen
+        ? { component: screen.page }
+        : { component: placeholder, props: { title: screen.title } }),
+    })),
+    { path: '/:other(.*)*', redirect: '/splashscreen' },
+  ];
+}

@@ -1,0 +1,72 @@
+/**
+ * The running main page as its screens see it: shared state, services, navigation, the home and
+ * settings operations, and the hooks later screens fill. Views get it through `useShell()`.
+ */
+import { inject, type InjectionKey } from 'vue';
+import type { BackendClient } from '../backend/backendClient';
+import type { Platform } from '../platform/platform';
+import type { Clock, Random, Timers } from '../platform/runtime';
+import type { LocalStore } from '../state/localStore';
+import { createHome, type Home } from './home/home';
+import { defaultHooks, type ShellHooks } from './hooks';
+import type { MainState } from './mainState';
+import { createNavigation, type Navigation, type Navigator } from './navigation';
+import type { RouteName } from './routes';
+import { createSettings, type Settings } from './settings/settings';
+
+export interface Services {
+  store: LocalStore;
+  backend: BackendClient;
+  platform: Platform;
+  clock: Clock;
+  random: Random;
+  timers: Timers;
+}
+
+export interface Shell extends Services, Navigation {
+  state: MainState;
+  hooks: ShellHooks;
+  home: Home;
+  settings: Settings;
+}
+
+export function createShell(services: Services, state: MainState, navigator: Navigator): Shell {
+  const entries: Partial<Record<RouteName, () => void>> = {};
+  const navigation = createNavigation({
+    navigator,
+    pages: services.platform.pages,
+    enter: (route) => (entries[route] ?? hooks.entry[route])?.(),
+  });
+  const { go_to } = navigation;
+  const hooks = defaultHooks(go_to);
+  const home = createHome({
+    state,
+    store: services.store,
+    statusBar: services.platform.statusBar,
+    timers: services.timers,
+    hooks,
+    go_to,
+  });
+  entries.home = home.enter_home;
+  entries.calendar = () => hooks.show_own_calendar();
+  entries.manage_calendar_sync = () => {
+    state.check_month = false;
+    hooks.entry.manage_calendar_sync?.();
+  };
+  return {
+    ...services,
+    ...navigation,
+    state,
+    hooks,
+    home,
+    settings: createSettings(state, services.store, go_to),
+  };
+}
+
+export const SHELL: InjectionKey<Shell> = Symbol('shell');
+
+export function useShell(): Shell {
+  const shell = inject(SHELL);
+  if (!shell) throw new Error('useShell() outside the main page');
+  return shell;
+}

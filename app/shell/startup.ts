@@ -1,0 +1,136 @@
+/** The main page's start-up, from the onboarding check to the home screen, in the order of its steps. */
+import { startMainLanguage } from '../i18n/language';
+import { localDayKey } from '../platform/runtime';
+import { ensureShiftTimes, shiftTimeFields } from '../state/shiftTimes';
+import type { ShiftEvent, UserInfo } from '../../protocol';
+import { sortByStart } from './eventOrder';
+import { createMainState, type MainState } from './mainState';
+import { ONBOARDING_PAGE } from './routes';
+import type { Services, Shell } from './shell';
+import { applyTheme, type StyleTarget } from './themes';
+
+export const SPLASH_FADE_DELAY_MS = 500;
+export const HOME_DELAY_MS = 2500;
+export const CONSENT_DELAY_MS = 3000;
+
+export interface StartupDeps extends Services {
+  /** Where the theme's colours are painted (the document's root style). */
+  style: StyleTarget;
+  /** Brings the page's screens up over the state and returns the running page. */
+  mountScreens(state: MainState): Shell;
+}
+
+/** Today's key and the first and last day of its month, from the device's local date. */
+export function dayBounds(now: Date): Pick<MainState, 'today' | 'month_first_day' | 'month_last_day'> {
+  return {
+    today: localDayKey(now),
+    month_first_day: localDayKey(new Date(now.getFullYear(), now.getMonth(), 1)),
+    month_last_day: localDayKey(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
+  };
+}
+
+/** A header code the backend gives: a non-empty text or a non-zero number. */
+function givenCode(code: UserInfo['code']): string | null {
+  if (typeof code === 'string') return code === '' ? null : code;
+  if (typeof code === 'number') return code === 0 || !Number.isFinite(code) ? null : String(code);
+  return null;
+}
+
+/** Only web addresses are taken for the header picture: the answer comes from outside the app. */
+function safePicture(picture: unknown): string | null {
+  if (typeof picture !== 'string') return null;
+  try {
+    const url = new URL(picture);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Entries without a text start cannot be placed in time or on a day; they are left out. */
+const isEntry = (entry: unknown): entry is ShiftEvent =>
+  typeof entry === 'object' && entry !== null && typeof (entry as ShiftEvent).start === 'string';
+
+export function showUserInfo(state: MainState, info: UserInfo | undefined): void {
+  if (!info || typeof info !== 'object') return;
+  const name = (part: unknown) => (typeof part === 'string' ? part : '');
+  state.header_firstname = name(info.firstname);
+  state.header_lastname = name(info.lastname);
+  const code = givenCode(info.code);
+  if (code === null) return;
+  state.header_code = code;
+  // Without a usable picture the header keeps the logo rather than showing a broken image.
+  state.header_picture = safePicture(info.picture) ?? state.header_picture;
+}
+
+/**
+ * Starts the main page. Returns the running page, or null when the onboarding page was loaded instead.
+ */
+export function start_main_page(deps: StartupDeps): Shell | null {
+  const { store, backend, platform, clock, timers } = deps;
+
+  // 1. First start: the onboarding page takes over and nothing else happens here.
+  if (store.intro.raw() === null) {
+    platform.pages.load(ONBOARDING_PAGE);
+    return null;
+  }
+
+  const state = createMainState();
+
+  // 2. The splash title fades in a little after the logo.
+  timers.setTimeout(() => {
+    state.splash_title_visible = true;
+  }, SPLASH_FADE_DELAY_MS);
+
+  // 3. The load day stays "today" while the page runs.
+  Object.assign(state, dayBounds(clock.now()));
+
+  // 4. Absent or unreadable shift times get the default; valid ones are kept.
+  ensureShiftTimes(store);
+
+  // 5. First load of the entries; its answer changes nothing on screen.
+  const code = store.calendar_code.get() ?? '';
+  void backend.get_events(code, shiftTimeFields(store)).then((answer) => {
+    if (answer) state.response_data = sortByStart(answer.filter(isEntry));
+  });
+
+  // 6. The controller, then the screens over its state.
+  state.theme = store.theme.get();
+  applyTheme(deps.style, state.theme);
+  state.header_code = code;
+  void backend.retrieve_user_info(code).then((answer) => {
+    if (answer) showUserInfo(state, answer[0]);
+  });
+  Object.assign(state, startMainLanguage(store, clock.now()));
+  state.check_month = false;
+  state.view_stats = true;
+  timers.setTimeout(() => {
+    state.consent = store.ostrel_ads.raw() === 'true';
+  }, CONSENT_DELAY_MS);
+  const shell = deps.mountScreens(state);
+
+  // 7. Device ready: the splash gives way to home whether or not the network has answered.
+  platform.lifecycle.onReady(() => onDeviceReady(shell));
+  return shell;
+}
+
+function onDeviceReady(shell: Shell): void {
+  const { platform, timers, store, state, hooks } = shell;
+  platform.statusBar.hide();
+  platform.lifecycle.onBack(() => onBackKeyDown(shell));
+  platform.lifecycle.onResume(() => onResume(shell));
+  state.date_to_stats_month = '';
+  timers.setTimeout(() => {
+    shell.go_to('#/home');
+    if (store.app_is_rated.raw() === null) hooks.check_rate();
+  }, HOME_DELAY_MS);
+}
+
+/** The platform goes back through the history itself; leaving the day detail rebuilds the calendar. */
+export function onBackKeyDown(shell: Shell): void {
+  if (shell.state.route === 'view_event') shell.hooks.show_own_calendar();
+}
+
+export function onResume(shell: Shell): void {
+  shell.hooks.check_view_to_rate();
+}

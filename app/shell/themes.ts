@@ -1,0 +1,59 @@
+/** The seven colour themes of the main page and how the chosen one paints Ionic's components. */
+import { DEFAULT_THEME } from '../state/localStore';
+
+export interface Theme {
+  key: string;
+  /** Shown on the theme choice screen, the same in every language. */
+  name: string;
+  /** Bars, buttons, tab bar, menu header, accents, the settings switch. */
+  main: string;
+  /** The status bar's colour, stored under `statusbar_color` exactly as written here. */
+  statusbar: string;
+}
+
+/** In the order of the theme choice screen. */
+export const THEMES: readonly Theme[] = [
+  { key: 'Light-Blue', name: 'Light Blue', main: '#048fc8', statusbar: '#048fc8' },
+  { key: 'Velmora', name: 'Dark Cyan', main: '#045674', statusbar: '#044864' },
+  { key: 'LightSeaGreen', name: 'Light Sea Green', main: '#20B2AA', statusbar: '#20B2AA' },
+  { key: 'SkyBlue', name: 'Skye Blue', main: '#87CEEB', statusbar: '#87CEEB' },
+  { key: 'HotPink', name: 'Hot Pink', main: '#FF69B4', statusbar: '#FF69B4' },
+  { key: 'Violet', name: 'Violet', main: '#EE82EE', statusbar: '#EE82EE' },
+  { key: 'Purple', name: 'Purple', main: '#663399', statusbar: '#663399' },
+];
+
+/** The theme of a stored key; an unknown key paints like the default theme. */
+export function themeByKey(key: string): Theme {
+  return THEMES.find((theme) => theme.key === key) ?? THEMES.find((theme) => theme.key === DEFAULT_THEME)!;
+}
+
+type Rgb = [number, number, number];
+
+const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+const hexOf = (rgb: Rgb): string =>
+  `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+const mix = (rgb: Rgb, toward: number, amount: number): Rgb =>
+  rgb.map((c) => c + (toward - c) * amount) as Rgb;
+
+/** Ionic's primary colour set from the theme colour; shade and tint as Ionic derives its own. */
+export function themeVariables(theme: Theme): Record<string, string> {
+  const rgb = rgbOf(theme.main);
+  return {
+    '--ion-color-primary': theme.main,
+    '--ion-color-primary-rgb': rgb.join(','),
+    '--ion-color-primary-contrast': '#ffffff',
+    '--ion-color-primary-contrast-rgb': '255,255,255',
+    '--ion-color-primary-shade': hexOf(mix(rgb, 0, 0.12)),
+    '--ion-color-primary-tint': hexOf(mix(rgb, 255, 0.1)),
+    '--orv-theme': theme.main,
+  };
+}
+
+export interface StyleTarget {
+  setProperty(name: string, value: string): void;
+}
+
+/** Paints every themed element at once: the page's styles read these variables. */
+export function applyTheme(style: StyleTarget, key: string): void {
+  for (const [name, value] of Object.entries(themeVariables(themeByKey(key)))) style.setProperty(name, value);
+}
