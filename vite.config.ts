@@ -11,6 +11,7 @@ export default defineConfig({
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,
+    manifest: true,
     rolldownOptions: {
       input: { index: page('index.html'), intro: page('intro.html') },
       // Ionic's component modules declare no sideEffects; without this the bundler keeps them all.
