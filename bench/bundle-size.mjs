@@ -1,0 +1,105 @@
+// Gzipped size (zlib level 9) of what each page loads, read from the build's manifest. A page's
+// start-up is its entry chunk and everything that chunk imports statically; "all" adds every chunk
+// reachable through dynamic imports (screens loaded when first entered). The main page's start-up path
+// is listed file by file, with the home screen's chunks if it is split off, against the target.
+// Prints figures only. 1 KB = 1000 bytes, as Vite's own build report counts.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { ensureBuild } from '../scripts/ensure-build.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'dist/app');
+const PAGES = ['index.html', 'intro.html'];
+const MAIN_PAGE = 'index.html';
+/** The home route's component, as the manifest names its source. */
+const HOME_SCREEN = 'shell/home/HomePage.vue';
+const START_UP_JS_TARGET_KB = 100;
+
+ensureBuild();
+const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8'));
+
+const sizes = new Map();
+/** Raw and gzipped size of one built file. */
+function sizeOf(file) {
+  if (!sizes.has(file)) {
+    const bytes = readFileSync(path.join(outDir, file));
+    sizes.set(file, { raw: bytes.length, gz: gzipSync(bytes, { level: 9 }).length });
+  }
+  return sizes.get(file);
+}
+
+/** Manifest keys reachable from `start`, through static imports and, when asked, dynamic ones too. */
+function reachable(start, { dynamic }) {
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    for (const next of chunk.imports ?? []) visit(next);
+    if (dynamic) for (const next of chunk.dynamicImports ?? []) visit(next);
+  };
+  visit(start);
+  return [...seen];
+}
+
+/** The JavaScript and CSS files of a set of chunks, each once. */
+function filesOf(keys) {
+  const js = new Set();
+  const css = new Set();
+  for (const key of keys) {
+    const chunk = manifest[key];
+    if (chunk.file.endsWith('.js')) js.add(chunk.file);
+    else if (chunk.file.endsWith('.css')) css.add(chunk.file);
+    for (const file of chunk.css ?? []) css.add(file);
+  }
+  return { js: [...js], css: [...css] };
+}
+
+const gzTotal = (files) => files.reduce((sum, file) => sum + sizeOf(file).gz, 0);
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const row = (cells, widths) =>
+  cells
+    .map((cell, i) => String(cell).padEnd(widths[i]))
+    .join('  ')
+    .trimEnd();
+
+console.log('Bundle sizes, gzip level 9 (dist/app)\n');
+const pageWidths = [12, 12, 12, 12, 12];
+console.log(row(['page', 'start JS', 'all JS', 'start CSS', 'all CSS'], pageWidths));
+for (const page of PAGES) {
+  if (!manifest[page]) {
+    console.log(row([page, 'not in the build'], pageWidths));
+    continue;
+  }
+  const start = filesOf(reachable(page, { dynamic: false }));
+  const all = filesOf(reachable(page, { dynamic: true }));
+  console.log(
+    row(
+      [page, kb(gzTotal(start.js)), kb(gzTotal(all.js)), kb(gzTotal(start.css)), kb(gzTotal(all.css))],
+      pageWidths,
+    ),
+  );
+}
+
+// The home screen ships with the entry when it is imported statically; split off, its chunks count too.
+const homeSplit = Boolean(manifest[HOME_SCREEN]);
+const startKeys = new Set([
+  ...reachable(MAIN_PAGE, { dynamic: false }),
+  ...(homeSplit ? reachable(HOME_SCREEN, { dynamic: false }) : []),
+]);
+const startUp = filesOf([...startKeys]);
+
+console.log(
+  `\nMain page before the home screen shows: the ${MAIN_PAGE} entry, its static imports` +
+    (homeSplit ? `, and ${HOME_SCREEN} with its static imports` : ` (the home screen is in them)`),
+);
+const fileWidths = [56, 10, 10];
+console.log(row(['file', 'raw', 'gz'], fileWidths));
+for (const file of [...startUp.js, ...startUp.css]) {
+  const { raw, gz } = sizeOf(file);
+  console.log(row([file, kb(raw), kb(gz)], fileWidths));
+}
+console.log(`\nstart-up JS:  ${kb(gzTotal(startUp.js))} gz (target ≤ ${START_UP_JS_TARGET_KB} KB gz)`);
+console.log(`start-up CSS: ${kb(gzTotal(startUp.css))} gz`);
