@@ -3,7 +3,7 @@ import { NO_CALENDAR_ANSWER } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import type { Random } from '../platform/runtime';
 
-/** Draws tried before the last one is kept regardless; a clash is rare, a long wait at start is not wanted. */
+/** Draws looked up before the last one is kept regardless: a clash is rare, a long wait at start is not wanted. */
 export const CODE_DRAWS = 5;
 
 /** A whole number from 100000 to 199998, as text. */
@@ -19,11 +19,11 @@ export async function drawFreeCalendarCode(
   backend: Pick<BackendClient, 'retrieve_shift'>,
   random: Random,
 ): Promise<string> {
-  let code = drawCalendarCode(random);
-  for (let draw = 1; draw < CODE_DRAWS; draw++) {
+  let code = '';
+  for (let draw = 0; draw < CODE_DRAWS; draw++) {
+    code = drawCalendarCode(random);
     const answer = await backend.retrieve_shift(code);
     if (answer === null || answer === NO_CALENDAR_ANSWER) return code;
-    code = drawCalendarCode(random);
   }
   return code;
 }

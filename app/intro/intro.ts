@@ -100,9 +100,8 @@ export function createIntro(deps: IntroDeps) {
 
   async function textStep(): Promise<void> {
     platform.statusBar.setColor(DEFAULT_STATUSBAR_COLOR);
-    if (store.language.raw() === null) await detectLanguage(store, platform.device, platform.dialogs);
-    // Detection that could not read the phone's language leaves the page without texts.
-    if (store.language.raw() !== null) timers.nextTurn(set_app_text);
+    // A phone language that cannot be read leaves the page without texts.
+    if (await detectLanguage(store, platform.device, platform.dialogs)) timers.nextTurn(set_app_text);
   }
 
   function set_app_text(): void {

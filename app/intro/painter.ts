@@ -13,7 +13,7 @@ import {
 import type { CalendarContainer, CalendarView } from '../calendar/calendarTypes';
 import { localDayKey, type Clock, type Random } from '../platform/runtime';
 import { isRerun, owner, type IntroContext } from './flow';
-import { text } from './texts';
+import { shiftName, text } from './texts';
 
 export interface PaletteEntry {
   key: OnboardingShiftKey;
@@ -98,12 +98,7 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
     },
 
     set_active(key: OnboardingShiftKey): void {
-      const color = shiftTypeByKey(key).color;
-      state.active = {
-        key,
-        name: text(context.texts(), shiftTypeByKey(key).textKey as `shift_${OnboardingShiftKey}`),
-        color,
-      };
+      state.active = { key, name: shiftName(context.texts(), key), color: shiftTypeByKey(key).color };
     },
 
     tap_day,

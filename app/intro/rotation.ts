@@ -3,11 +3,11 @@
  * pattern. Rows 1 and 2 must hold a shift; the others may stay on the placeholder.
  */
 import { reactive } from 'vue';
-import { shiftTypeByKey, WORKSHIFT_ROWS, type OnboardingShiftKey, type WorkshiftRow } from '../../protocol';
+import { WORKSHIFT_ROWS, type OnboardingShiftKey, type WorkshiftRow } from '../../protocol';
 import { localDayKey, type Clock } from '../platform/runtime';
 import { monthNames } from '../i18n';
 import { isRerun, owner, type IntroContext } from './flow';
-import { text, type AppliedTexts } from './texts';
+import { shiftName, text } from './texts';
 
 export interface RotationRow {
   /** "5 March" */
@@ -33,10 +33,6 @@ export function dayRows(today: Date, language: string | null): Pick<RotationRow,
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + k);
     return { label: `${date.getDate()} ${months[date.getMonth()]}`, day: localDayKey(date) };
   });
-}
-
-export function shiftName(texts: AppliedTexts, key: OnboardingShiftKey): string {
-  return text(texts, shiftTypeByKey(key).textKey as `shift_${OnboardingShiftKey}`);
 }
 
 export function createRotation({ context, clock }: { context: IntroContext; clock: Clock }) {

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ONBOARDING_PACKS } from '../i18n';
+import { introHarness, sequence, settle } from './introHarness';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function painterPage(options: Parameters<typeof introHarness>[0] = {}) {
+  const harness = introHarness({ seed: { language: 'en' }, ...options });
+  harness.intro.load();
+  harness.phone.deviceReady();
+  await settle();
+  harness.intro.choose_single();
+  await settle();
+  return { ...harness, painter: harness.intro.painter, view: harness.calendar.view() };
+}
+
+describe('the painter grid', () => {
+  it('is built once per visit, on today’s local month, in the stored language', async () => {
+    const { intro, calendar } = await painterPage({
+      seed: { language: 'it' },
+      clock: { now: () => new Date(2026, 11, 31, 23, 30) },
+    });
+    intro.previous();
+    intro.choose_single();
+    expect(calendar.builds).toHaveLength(1);
+    expect(calendar.builds[0]).toMatchObject({
+      initialDate: '2026-12-31',
+      language: 'it',
+      views: ['dayGridMonth'],
+      header: 'title',
+      editable: true,
+      collapseFullDays: true,
+    });
+    expect(calendar.builds[0].source).toBeUndefined();
+  });
+
+  it('refuses a day tap until a tab is chosen, then paints it', async () => {
+    const { painter, view, phone } = await painterPage();
+    view.tapDay('2026-04-12');
+    expect(phone.alerts.map((a) => [a.message, a.title, a.button])).toEqual([
+      ['Select a shift to insert in the calendar', 'Workshift not selected', 'OK'],
+    ]);
+    expect(view.entries()).toEqual([]);
+    painter.set_active('night');
+    view.tapDay('2026-04-12');
+    await settle();
+    expect(view.entries()).toMatchObject([
+      { title: 'Night', start: '2026-04-12', backgroundColor: '#2196f3' },
+    ]);
+  });
+
+  it('paints a day twice with two ids; a tap on one entry takes off only that one', async () => {
+    const { painter, view } = await painterPage({ random: sequence(0.9, 0.1, 0.2) }); // the code, then two ids
+    painter.set_active('morning');
+    view.tapDay('2026-04-12');
+    view.tapDay('2026-04-12');
+    await settle();
+    expect(view.entries().map((e) => e.id)).toEqual(['19999', '29999']);
+    view.tapEntry('19999');
+    await settle();
+    expect(view.entries().map((e) => e.id)).toEqual(['29999']);
+  });
+
+  it('a new tab changes only the entries painted after it', async () => {
+    const { painter, view } = await painterPage();
+    painter.set_active('morning');
+    view.tapDay('2026-04-01');
+    painter.set_active('day_off');
+    view.tapDay('2026-04-02');
+    await settle();
+    expect(view.entries().map((e) => [e.title, e.backgroundColor])).toEqual([
+      ['Morning', '#008b8b'],
+      ['Day off', '#4caf50'],
+    ]);
+    expect(painter.state.active).toEqual({ key: 'day_off', name: 'Day off', color: '#4caf50' });
+  });
+});
+
+describe('the save on reaching slide 2', () => {
+  it.each([
+    ['morning', '#008b8b'],
+    ['afternoon', '#ff9800'],
+    ['night', '#2196f3'],
+    ['unmounting', '#00bcd4'],
+    ['day_off', '#4caf50'],
+  ] as const)('%s: sent in the Italian pack’s name with colour %s', async (key, color) => {
+    const { intro, painter, view, backend } = await painterPage({ seed: { language: 'it' } });
+    painter.set_active(key);
+    view.tapDay('2026-04-20');
+    intro.next();
+    await settle();
+    const [entry] = backend.save_single_shifts.mock.calls[0][0];
+    expect(entry).toMatchObject({
+      title: ONBOARDING_PACKS.it[`shift_${key}`],
+      backgroundColor: color,
+      borderColor: color,
+    });
+  });
+
+  it('sends every entry in wire order with ids as digit text and the day it stands on after a drag', async () => {
+    const { intro, painter, view, backend, store } = await painterPage({
+      seed: { language: 'it' },
+      random: sequence(0.9, 0.25, 0.5),
+    });
+    painter.set_active('morning');
+    view.tapDay('2026-04-03');
+    painter.set_active('night');
+    view.tapDay('2026-04-04');
+    await settle();
+    view.drag('34999', '2026-04-09');
+    intro.next();
+    await settle();
+    const sent = backend.save_single_shifts.mock.calls[0][0];
+    expect(JSON.stringify(sent)).toBe(
+      JSON.stringify([
+        {
+          user: 'device-1',
+          code: store.calendar_code.raw(),
+          id: '34999',
+          title: 'Mattina',
+          start: '2026-04-09',
+          backgroundColor: '#008b8b',
+          borderColor: '#008b8b',
+        },
+        {
+          user: 'device-1',
+          code: store.calendar_code.raw(),
+          id: '59999',
+          title: 'Notte',
+          start: '2026-04-04',
+          backgroundColor: '#2196f3',
+          borderColor: '#2196f3',
+        },
+      ]),
+    );
+  });
+
+  it('shows the progress dialog until the answer; a failed save leaves it open and the visit where it is', async () => {
+    const { intro, backend, phone } = await painterPage({ seed: { language: 'en', intro: '1' } });
+    let answer: (value: [] | null) => void = () => {};
+    backend.save_single_shifts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    intro.next();
+    await settle();
+    expect(backend.save_single_shifts).toHaveBeenCalledWith([]);
+    expect(phone.progresses).toEqual([
+      { title: 'Saving in progress', message: 'Wait a few seconds ...', closed: false },
+    ]);
+    answer(null);
+    await settle();
+    expect(phone.progresses[0].closed).toBe(false);
+    expect(phone.loads).toEqual([]);
+  });
+
+  it.each([
+    ['a first visit stays for the consent card', {}, []],
+    ['a re-run ends the visit with consent', { intro: '1' }, ['index.html']],
+  ])('success closes the dialog; %s', async (_name, seed, loads) => {
+    const { intro, phone, store } = await painterPage({ seed: { language: 'en', ...seed } });
+    intro.next();
+    await settle();
+    expect(phone.progresses[0].closed).toBe(true);
+    expect(phone.loads).toEqual(loads);
+    if (loads.length) expect(store.ostrel_ads.raw()).toBe('true');
+  });
+});
