@@ -101,5 +101,21 @@ for (const file of [...startUp.js, ...startUp.css]) {
   const { raw, gz } = sizeOf(file);
   console.log(row([file, kb(raw), kb(gz)], fileWidths));
 }
+
+// Libraries' own on-demand code (Ionic's gestures and animations, say) that start-up chunks import
+// dynamically: some of it may run before the home screen, so show how much there is beside the total.
+const onDemandKeys = new Set(
+  [...startKeys]
+    .flatMap((key) => manifest[key].dynamicImports ?? [])
+    .filter((key) => key.includes('node_modules/'))
+    .flatMap((key) => reachable(key, { dynamic: false }))
+    .filter((key) => !startKeys.has(key)),
+);
+const onDemand = filesOf([...onDemandKeys]);
+
 console.log(`\nstart-up JS:  ${kb(gzTotal(startUp.js))} gz (target ≤ ${START_UP_JS_TARGET_KB} KB gz)`);
 console.log(`start-up CSS: ${kb(gzTotal(startUp.css))} gz`);
+console.log(
+  `library code the start-up chunks load on demand (not in the total): ` +
+    `${kb(gzTotal(onDemand.js))} gz in ${onDemand.js.length} chunks`,
+);
