@@ -1,0 +1,50 @@
+/** The plain rules behind the web dialogs, kept apart from Ionic so they can be checked alone. */
+import type { ButtonIndex, ClockTime } from '../platform';
+
+/** Marks every dialog of ours, for the Material look in dialogs.css. */
+export const DIALOG_CLASS = 'orvanta-dialog';
+
+/** Ionic's role for a dismissal by backdrop tap or Escape; ours for the browser's back. */
+export const DISMISS_ROLE = 'backdrop';
+
+export interface ButtonSpec {
+  text: string;
+  role: string;
+}
+
+/**
+ * Android lays a dialog's buttons out with the first (positive) one at the right, the second to its
+ * left; Ionic lays them out in list order. Each button's role carries its 1-based number.
+ */
+export function nativeButtons(labels: readonly string[]): ButtonSpec[] {
+  return labels.map((text, i) => ({ text, role: `button-${i + 1}` })).reverse();
+}
+
+/** The 1-based number of the button that closed a dialog, 0 for any other dismissal. */
+export function buttonIndex(role: string | undefined): ButtonIndex {
+  if (role === 'button-1') return 1;
+  if (role === 'button-2') return 2;
+  return 0;
+}
+
+/** A progress dialog's title over its message; one text, since Ionic's loading holds only a message. */
+export const progressText = (title: string, message: string): string =>
+  title && message ? `${title}\n${message}` : title || message;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm", the form ion-datetime takes for a time of day. */
+export const clockValue = (time: ClockTime): string => `${two(time.hour)}:${two(time.minute)}`;
+
+/**
+ * The time of day in a value from ion-datetime, which answers with a full ISO date-time even in time
+ * presentation ("2026-12-23T07:05:00"), or null when it holds none.
+ */
+export function clockFromValue(value: unknown): ClockTime | null {
+  if (typeof value !== 'string') return null;
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}

@@ -1,0 +1,37 @@
+import type { Platform } from '../platform';
+import { randomId, webDevice } from './device';
+import { webDialogs } from './dialogs';
+import { webDownloads } from './downloads';
+import { webIntents } from './intents';
+import { webLifecycle } from './lifecycle';
+import { webPages } from './pages';
+import { webStatusBar } from './statusBar';
+import { webStore } from './store';
+import { webTimePicker } from './timePicker';
+
+export interface WebPlatformOptions {
+  /** The page's window; another one for tests. */
+  window?: Window & typeof globalThis;
+}
+
+/** The phone facilities as a browser offers them. */
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const win = options.window ?? window;
+  const storage = win.localStorage;
+  return {
+    store: webStore(storage),
+    dialogs: webDialogs(win),
+    timePicker: webTimePicker(win),
+    statusBar: webStatusBar(win.document),
+    device: webDevice(storage, win.navigator, () => randomId(win.crypto)),
+    lifecycle: webLifecycle(win),
+    downloads: webDownloads({
+      fetch: (url) => win.fetch(url),
+      document: win.document,
+      objectUrls: win.URL,
+      setTimeout: (callback, ms) => win.setTimeout(callback, ms),
+    }),
+    intents: webIntents(win),
+    pages: webPages(win.location),
+  };
+}

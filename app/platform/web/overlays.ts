@@ -1,0 +1,73 @@
+/**
+ * Alerts, confirmations, prompts and progress dialogs on Ionic's overlays. Loaded on first use, so
+ * the start-up bundle of a page carries none of it.
+ *
+ * Ionic renders `message` as text as long as its `innerHTMLTemplatesEnabled` setting stays off (the
+ * default, never turned on here): texts from the backend or the user can never become markup.
+ */
+import { alertController, loadingController } from '@ionic/vue';
+import { DIALOG_CLASS, nativeButtons } from './dialogParts';
+import './dialogs.css';
+import { dismissOnBack } from './overlayBack';
+
+export interface AlertSpec {
+  title: string;
+  message: string;
+  buttons: readonly string[];
+  /** Shows one text field holding this text. */
+  input?: string;
+}
+
+export interface AlertOutcome {
+  role: string | undefined;
+  text: string;
+}
+
+export async function showAlert(spec: AlertSpec, window: Window): Promise<AlertOutcome> {
+  const alert = await alertController.create({
+    mode: 'md',
+    cssClass: DIALOG_CLASS,
+    header: spec.title || undefined,
+    message: spec.message,
+    backdropDismiss: true,
+    inputs:
+      spec.input === undefined
+        ? []
+        : [
+            {
+              name: 'text',
+              type: 'text',
+              value: spec.input,
+              attributes: { 'aria-label': spec.title || spec.message },
+            },
+          ],
+    buttons: nativeButtons(spec.buttons),
+  });
+  dismissOnBack(alert, window);
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss<{ values?: { text?: unknown } }>();
+  const text = data?.values?.text;
+  return { role, text: typeof text === 'string' ? text : '' };
+}
+
+export interface ShownProgress {
+  /** Resolves with the role of the dismissal. */
+  dismissed: Promise<string | undefined>;
+  dismiss(): void;
+}
+
+export async function showProgress(text: string, titled: boolean, window: Window): Promise<ShownProgress> {
+  const loading = await loadingController.create({
+    mode: 'md',
+    cssClass: titled ? [DIALOG_CLASS, `${DIALOG_CLASS}-titled`] : DIALOG_CLASS,
+    message: text,
+    spinner: 'circular',
+    backdropDismiss: true,
+  });
+  dismissOnBack(loading, window);
+  await loading.present();
+  return {
+    dismissed: loading.onDidDismiss().then(({ role }) => role),
+    dismiss: () => void loading.dismiss(),
+  };
+}

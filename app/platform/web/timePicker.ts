@@ -1,0 +1,22 @@
+import type { TimePicker } from '../platform';
+
+/**
+ * The time picker: a Material time dialog (see TimePickerDialog.vue) that answers null on Cancel,
+ * on a tap outside and on back. It needs the page's Vue app mounted with IonicVue and an IonApp,
+ * which holds the dialog's content.
+ *
+ * How a browser test sets 07:05 and confirms:
+ *   const dialog = page.locator('ion-modal.orvanta-dialog');
+ *   await dialog.getByRole('slider', { name: 'Select an hour' }).focus();
+ *   await page.keyboard.type('07');
+ *   await dialog.getByRole('slider', { name: 'Select a minute' }).focus();
+ *   await page.keyboard.type('05');
+ *   await dialog.getByRole('button', { name: 'OK' }).click();
+ */
+export function webTimePicker(window: Window): TimePicker {
+  return {
+    async pickTime(initial, title) {
+      return (await import('./timeOverlay')).showTimePicker(initial, title, window);
+    },
+  };
+}
