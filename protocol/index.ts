@@ -1,3 +1,4 @@
 export * from './shiftTypes.js';
 export * from './records.js';
 export * from './requests.js';
+export * from './limits.js';

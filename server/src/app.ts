@@ -1,14 +1,87 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
 import type { ServerConfig } from './config.js';
+import { openStorage } from './db/connect.js';
+import { HttpError } from './http/errors.js';
+import { registerRateLimit } from './plugins/rateLimit.js';
 import { registerStaticApp } from './plugins/staticApp.js';
+import type { RouteContext } from './routes/context.js';
+import { registerEntryRoutes } from './routes/entries.js';
+import { registerExportRoutes } from './routes/export.js';
+import { registerLookupRoutes } from './routes/lookup.js';
+import { registerNoteRoutes } from './routes/notes.js';
+import { registerPrivacyRoute } from './routes/privacy.js';
+import { registerResetRoutes } from './routes/reset.js';
+import { registerRotationRoutes } from './routes/rotation.js';
+import { registerSuggestionRoutes } from './routes/suggestions.js';
+import { createCalendarStore } from './store/calendarStore.js';
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+export interface ServerDeps {
+  /** The server's clock: "today" and the export's year come from it. */
+  now?: () => Date;
+}
+
+const MINUTE = 60_000;
+
+/** Every refusal has one shape: the status, its name and a message saying what is wrong. */
+function errorBody(statusCode: number, message: string) {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+}
+
+export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): Promise<FastifyInstance> {
+  const now = deps.now ?? (() => new Date());
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: {
+      level: config.logLevel,
+      // Requests are logged by method, path and address only: bodies and headers may hold device ids, notes or e-mails.
+      serializers: {
+        req: (req) => ({ method: req.method, url: req.url?.split('?')[0], remoteAddress: req.ip }),
+      },
+    },
     bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
   });
+
+  const storage = await openStorage(config);
+  app.addHook('onClose', async () => storage.db.destroy());
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+      return reply.code(500).send(errorBody(500, 'Internal error'));
+    }
+    return reply.code(status).send(errorBody(status, error.message));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${request.url.split('?')[0]}`)),
+  );
+
   await app.register(compress);
+  if (config.allowedOrigins.length > 0) {
+    await app.register(cors, { origin: config.allowedOrigins, methods: ['GET', 'POST'] });
+  }
+  await app.register(formbody);
+  await registerRateLimit(app, storage);
+
+  const context: RouteContext = {
+    store: createCalendarStore(storage.db, now),
+    config,
+    now,
+    readLimit: { config: { rateLimit: { max: config.readPerMinute, timeWindow: MINUTE } } },
+    lookupLimit: { config: { rateLimit: { max: config.lookupPerMinute, timeWindow: MINUTE } } },
+  };
+  registerEntryRoutes(app, context);
+  registerRotationRoutes(app, context);
+  registerNoteRoutes(app, context);
+  registerLookupRoutes(app, context);
+  registerResetRoutes(app, context);
+  registerExportRoutes(app, context);
+  registerSuggestionRoutes(app, context);
+  registerPrivacyRoute(app);
   await registerStaticApp(app, config.appDir);
   return app;
 }

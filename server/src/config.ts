@@ -22,6 +22,8 @@ export interface ServerConfig {
   maxResultEntries: number;
   bodyLimitBytes: number;
   logLevel: string;
+  /** Take the client address from X-Forwarded-For (behind a load balancer). */
+  trustProxy: boolean;
   /** The built app. */
   appDir: string;
 }
@@ -61,6 +63,7 @@ export function loadConfig(env: Env): ServerConfig {
     maxResultEntries: positiveInteger(env, 'MAX_RESULT_ENTRIES', 400),
     bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    trustProxy: env.TRUST_PROXY?.trim() === 'true',
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
   };
 }

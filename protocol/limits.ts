@@ -1,0 +1,18 @@
+/** Limits the server enforces on every request; the app keeps its input within them. */
+
+/** A mark's name as the app stores it in an entry's `title`. */
+export const MAX_TITLE_LENGTH = 60;
+/** A day note, in characters. */
+export const MAX_NOTE_LENGTH = 2000;
+/** An e-mail address (RFC 5321's path limit). */
+export const MAX_EMAIL_LENGTH = 254;
+/** The suggested news site, as typed. */
+export const MAX_SITE_LENGTH = 500;
+/** The longest visible range the calendar view may ask for, in days. */
+export const MAX_RANGE_DAYS = 366;
+
+/** A device identifier: printable ASCII without blanks (UUIDs, hexadecimal ids). */
+export const USER_PATTERN = /^[A-Za-z0-9._:-]{1,128}$/;
+
+/** An entry id: a whole number, sent as a JSON number or as a JSON text of its digits. */
+export const ENTRY_ID_TEXT_PATTERN = /^\d{1,15}$/;

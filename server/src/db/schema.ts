@@ -1,0 +1,66 @@
+/** Tables as the query layer sees them. Days are "YYYY-MM-DD" text, instants ISO text. */
+
+export interface CalendarTable {
+  code: string;
+  /** One-way fingerprint of the device that first wrote under the code. */
+  owner: string;
+  created_at: string;
+}
+
+export interface EntryTable {
+  code: string;
+  /** The app's id as text; `id_is_number` says whether it arrived as a JSON number. */
+  entry_id: string;
+  id_is_number: number;
+  title: string;
+  day: string;
+  background_color: string;
+  border_color: string;
+  created_at: string;
+}
+
+export interface PatternTable {
+  code: string;
+  /** The pattern's row 1: it holds from here until a later pattern starts. */
+  start_day: string;
+  /** JSON text of the cycle: one mark title per day, null for a day without an entry. */
+  cycle: string;
+  created_at: string;
+}
+
+export interface NoteTable {
+  code: string;
+  day: string;
+  text: string;
+  updated_at: string;
+}
+
+export interface ExportTable {
+  code: string;
+  content: string;
+  built_at: string;
+}
+
+export interface SuggestionTable {
+  /** Fingerprint of the sending device. */
+  sender: string;
+  email: string;
+  site: string;
+  created_at: string;
+}
+
+export interface RateHitTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
+export interface Database {
+  calendars: CalendarTable;
+  entries: EntryTable;
+  patterns: PatternTable;
+  notes: NoteTable;
+  exports: ExportTable;
+  suggestions: SuggestionTable;
+  rate_hits: RateHitTable;
+}

@@ -1,0 +1,42 @@
+/** Arithmetic on calendar days written "YYYY-MM-DD", free of time zones. */
+
+const MS_PER_DAY = 86_400_000;
+
+function toUtc(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return Date.UTC(y, m - 1, d);
+}
+
+function fromUtc(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+export function addDays(day: string, days: number): string {
+  return fromUtc(toUtc(day) + days * MS_PER_DAY);
+}
+
+/** Whole days from `from` to `to` (negative when `to` is earlier). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((toUtc(to) - toUtc(from)) / MS_PER_DAY);
+}
+
+/** The UTC day of a point in time. */
+export function dayOfDate(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+export function laterDay(a: string, b: string): string {
+  return a > b ? a : b;
+}
+
+/** Every day from `first` to `last`, both included. */
+export function* eachDay(first: string, last: string): Generator<string> {
+  for (let day = first; day <= last; day = addDays(day, 1)) yield day;
+}
+
+/** The first and last day of a month (1 to 12) of a year. */
+export function monthBounds(year: number, month: number): { first: string; last: string } {
+  const first = fromUtc(Date.UTC(year, month - 1, 1));
+  const last = fromUtc(Date.UTC(year, month, 0));
+  return { first, last };
+}

@@ -1,0 +1,103 @@
+import {
+  TIMED_SHIFT_KEYS,
+  shiftTypeByAnyName,
+  shiftTypeByColor,
+  type ShiftEvent,
+  type ShiftKey,
+  type ShiftTimeFields,
+} from '../../../protocol/index.js';
+import { addDays } from './days.js';
+import type { RotationDay } from './rotation.js';
+
+/** A single entry as stored. */
+export interface SingleEntry {
+  id: number | string;
+  title: string;
+  day: string;
+  backgroundColor: string;
+  borderColor: string;
+}
+
+/** Where an entry sits in time: all day, or from a clock time to a later one. */
+export interface EntryTime {
+  start: string;
+  end?: string;
+}
+
+const isTimed = (key: ShiftKey | undefined): key is (typeof TIMED_SHIFT_KEYS)[number] =>
+  (TIMED_SHIFT_KEYS as readonly string[]).includes(key ?? '');
+
+/**
+ * A working mark carries the sent shift times; the default 00:00–00:00, like every other mark, is all day.
+ * A finish not after the start falls on the next day.
+ */
+export function entryTime(day: string, key: ShiftKey | undefined, times: ShiftTimeFields): EntryTime {
+  if (!isTimed(key)) return { start: day };
+  const start = times[`${key}_start`];
+  const finish = times[`${key}_finish`];
+  if (start === '00:00' && finish === '00:00') return { start: day };
+  const endDay = finish > start ? day : addDays(day, 1);
+  return { start: `${day}T${start}:00`, end: `${endDay}T${finish}:00` };
+}
+
+export interface CalendarContent {
+  singles: readonly SingleEntry[];
+  rotation: readonly RotationDay[];
+  /** Note text by day. */
+  notes: ReadonlyMap<string, string>;
+}
+
+/** An entry before it is put on the wire, with what the export needs beside it. */
+export interface DatedEntry {
+  event: ShiftEvent;
+  day: string;
+  /** Stable across exports: the app's id for single entries, the day for the rotation. */
+  uid: string;
+}
+
+/** Every entry of the content, timed by the sent shift times and sorted by start (singles first on ties). */
+export function datedEntries(content: CalendarContent, times: ShiftTimeFields): DatedEntry[] {
+  const withNote = (day: string, event: ShiftEvent): ShiftEvent => {
+    const note = content.notes.get(day);
+    return note === undefined ? event : { ...event, notes: note };
+  };
+  const singles = content.singles.map((entry) => ({
+    day: entry.day,
+    uid: `entry-${entry.id}`,
+    event: withNote(entry.day, {
+      id: entry.id,
+      title: entry.title,
+      ...entryTime(entry.day, shiftTypeByColor(entry.backgroundColor)?.key, times),
+      backgroundColor: entry.backgroundColor,
+      borderColor: entry.borderColor,
+    }),
+  }));
+  const rotation = content.rotation.flatMap(({ day, title }) => {
+    const type = shiftTypeByAnyName(title);
+    if (!type) return [];
+    return [
+      {
+        day,
+        uid: `rotation-${day}`,
+        event: withNote(day, {
+          title,
+          ...entryTime(day, type.key, times),
+          backgroundColor: type.color,
+          borderColor: type.color,
+        }),
+      },
+    ];
+  });
+  // Array.prototype.sort is stable, so entries with equal starts keep singles-then-rotation order.
+  return [...singles, ...rotation].sort((a, b) => pointInTime(a.event.start) - pointInTime(b.event.start));
+}
+
+function pointInTime(start: string): number {
+  return Date.parse(start.length === 10 ? `${start}T00:00:00Z` : `${start}Z`);
+}
+
+/** Whether an entry overlaps the days [first, end). */
+export function overlaps(entry: DatedEntry, first: string, end: string): boolean {
+  const finish = entry.event.end ?? `${addDays(entry.day, 1)}T00:00:00`;
+  return entry.day < end && finish > `${first}T00:00:00`;
+}

@@ -1,0 +1,34 @@
+import ical from 'ical-generator';
+import { addDays } from './days.js';
+import type { DatedEntry } from './events.js';
+
+/** A UTC Date whose clock fields are the given local time: the library writes floating times from them. */
+function clockDate(text: string): Date {
+  return new Date(text.length === 10 ? `${text}T00:00:00Z` : `${text}Z`);
+}
+
+/**
+ * The calendar file of the given entries. All-day entries are dates; timed ones are floating local
+ * times, so the phone shows a shift at its clock time wherever it is. UIDs depend only on the code and
+ * the entry, so importing a later export updates the earlier events instead of duplicating them.
+ */
+export function buildIcs(code: string, entries: readonly DatedEntry[], builtAt: Date): string {
+  const calendar = ical({
+    prodId: { company: 'Orvanta', product: 'Orvanta shift calendar', language: 'EN' },
+    name: `Orvanta ${code}`,
+  });
+  for (const { event, day, uid } of entries) {
+    const timed = event.end !== undefined;
+    calendar.createEvent({
+      id: `${uid}.${code}@orvanta`,
+      summary: event.title,
+      description: event.notes,
+      start: clockDate(event.start),
+      end: clockDate(event.end ?? addDays(day, 1)),
+      allDay: !timed,
+      floating: timed,
+      stamp: builtAt,
+    });
+  }
+  return calendar.toString();
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Storage } from '../db/connect.js';
+
+type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
+
+/**
+ * Counts hits per client address and route in the database, in fixed windows, so that several
+ * server processes behind a load balancer share one limit.
+ */
+function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimitStoreCtor {
+  class DatabaseStore implements FastifyRateLimitStore {
+    constructor(private readonly prefix = '') {}
+
+    incr(key: string, callback: Callback, timeWindow: number): void {
+      const windowStart = Math.floor(now() / timeWindow) * timeWindow;
+      db.insertInto('rate_hits')
+        .values({ key: this.prefix + key, window_start: windowStart, hits: 1 })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet({
+            hits: sql`case when rate_hits.window_start = excluded.window_start then rate_hits.hits + 1 else 1 end`,
+            window_start: sql`excluded.window_start`,
+          }),
+        )
+        .returning('hits')
+        .executeTakeFirstOrThrow()
+        .then(
+          (row) => callback(null, { current: Number(row.hits), ttl: windowStart + timeWindow - now() }),
+          (error: Error) => callback(error),
+        );
+    }
+
+    child(routeOptions: { path: string }): FastifyRateLimitStore {
+      return new DatabaseStore(`${routeOptions.path}|`);
+    }
+  }
+  return DatabaseStore as unknown as FastifyRateLimitStoreCtor;
+}
+
+/**
+ * Limits are set per route (the lookup and the reads). SQLite serves one process, so its counts stay in
+ * memory; on PostgreSQL they live in the database, shared by every process.
+ */
+export async function registerRateLimit(app: FastifyInstance, storage: Storage): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    store: storage.dialect === 'postgres' ? databaseStore(storage.db, Date.now) : undefined,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: `Too many requests: at most ${context.max} a minute from one address; retry in ${context.after}`,
+    }),
+  });
+}

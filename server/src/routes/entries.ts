@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  MAX_TITLE_LENGTH,
+  NEW_SHIFT_EVENT_FIELDS,
+  REQUESTS,
+  type ShiftEvent,
+} from '../../../protocol/index.js';
+import { ALL_DAY_TIMES, entriesAroundToday, entriesInRange } from '../calendarEntries.js';
+import { dayOfDate } from '../domain/days.js';
+import type { DatedEntry } from '../domain/events.js';
+import { badRequest } from '../http/errors.js';
+import {
+  asForm,
+  checkCode,
+  checkColor,
+  checkDay,
+  checkEntryId,
+  checkTypedText,
+  checkUser,
+  dayRange,
+  jsonList,
+  jsonObject,
+  shiftTimes,
+  text,
+} from '../http/fields.js';
+import type { NewEntry } from '../store/calendarStore.js';
+import { routePath, type RouteContext } from './context.js';
+
+const wire = (entries: DatedEntry[]): ShiftEvent[] => entries.map((e) => e.event);
+
+/** The entries of a `result` list: one calendar, one device, distinct ids. */
+function parseEntries(list: unknown[]): { user: string; entries: NewEntry[] } | null {
+  const users = new Set<string>();
+  const entries = list.map((item, index): NewEntry => {
+    const name = `result[${index}]`;
+    const entry = jsonObject(item, name);
+    const missing = NEW_SHIFT_EVENT_FIELDS.find((field) => entry[field] === undefined);
+    if (missing) throw badRequest(`${name}.${missing} is missing`);
+    users.add(checkUser(entry.user, `${name}.user`));
+    const id = checkEntryId(entry.id, `${name}.id`);
+    return {
+      code: checkCode(entry.code, `${name}.code`),
+      entryId: id.text,
+      idIsNumber: id.isNumber,
+      title: checkTypedText(entry.title, `${name}.title`, MAX_TITLE_LENGTH, false),
+      day: checkDay(entry.start, `${name}.start`),
+      backgroundColor: checkColor(entry.backgroundColor, `${name}.backgroundColor`),
+      borderColor: checkColor(entry.borderColor, `${name}.borderColor`),
+    };
+  });
+  if (entries.length === 0) return null;
+  if (users.size > 1 || entries.some((e) => e.code !== entries[0].code)) {
+    throw badRequest('all entries of one save must share their code and user');
+  }
+  if (new Set(entries.map((e) => e.entryId)).size !== entries.length) {
+    throw badRequest('two entries of the save share an id');
+  }
+  return { user: [...users][0], entries };
+}
+
+export function registerEntryRoutes(
+  app: FastifyInstance,
+  { store, config, now, readLimit }: RouteContext,
+): void {
+  app.post(routePath(REQUESTS.get_events.path), readLimit, async (request) => {
+    const form = asForm(request.body);
+    const code = checkCode(text(form, 'code'));
+    const times = shiftTimes(form);
+    const range = dayRange(form);
+    const entries = range
+      ? await entriesInRange(store, code, times, range)
+      : await entriesAroundToday(store, code, times, dayOfDate(now()));
+    return wire(entries);
+  });
+
+  app.post(routePath(REQUESTS.save_single_shifts.path), async (request) => {
+    const form = asForm(request.body);
+    const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
+    if (!parsed) return [];
+    await store.addEntries(parsed.user, parsed.entries);
+    // The save carries no shift times: the answer lists entries all day, as the default times would.
+    return wire(await entriesAroundToday(store, parsed.entries[0].code, ALL_DAY_TIMES, dayOfDate(now())));
+  });
+
+  app.post(routePath(REQUESTS.delete_shift.path), async (request, reply) => {
+    const form = asForm(request.body);
+    const id = checkEntryId(text(form, 'id'));
+    const code = checkCode(text(form, 'code'));
+    const user = checkUser(text(form, 'user'));
+    await store.removeEntry(code, user, id.text);
+    return reply.type('text/plain; charset=utf-8').send('ok');
+  });
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { CODE_PATTERN, REQUESTS, icsFilePath } from '../../../protocol/index.js';
+import { entriesOfMonths } from '../calendarEntries.js';
+import { buildIcs } from '../domain/ics.js';
+import { HttpError, badRequest } from '../http/errors.js';
+import { asForm, checkCode, jsonList, jsonObject, shiftTimes, text } from '../http/fields.js';
+import { routePath, type RouteContext } from './context.js';
+
+const MONTH = /^(0[1-9]|1[0-2])$/;
+
+function parseMonths(list: unknown[]): Set<number> {
+  if (list.length === 0) throw badRequest('months_selected must name at least one month');
+  const months = list.map((item, index) => {
+    const value = jsonObject(item, `months_selected[${index}]`).value;
+    if (typeof value !== 'string' || !MONTH.test(value)) {
+      throw badRequest(`months_selected[${index}].value must be a month, "01" to "12"`);
+    }
+    return Number(value);
+  });
+  return new Set(months);
+}
+
+/** The file's route: the exported file's address with its name as a parameter. */
+const FILE_ROUTE = routePath(icsFilePath('0').replace(/0\.ics$/, ':file'));
+
+export function registerExportRoutes(app: FastifyInstance, { store, now, readLimit }: RouteContext): void {
+  // The file is stored before the answer, so the download that follows finds it on any server process.
+  app.post(routePath(REQUESTS.ics.path), readLimit, async (request) => {
+    const form = asForm(request.body);
+    const code = checkCode(text(form, 'code'));
+    const months = parseMonths(jsonList(form, 'months_selected', 12));
+    const times = shiftTimes(form);
+    if (!(await store.exists(code))) throw new HttpError(404, 'No calendar has this code');
+    const builtAt = now();
+    const entries = await entriesOfMonths(store, code, times, builtAt.getUTCFullYear(), months);
+    await store.saveExport(code, buildIcs(code, entries, builtAt));
+    return { file: icsFilePath(code), events: entries.length };
+  });
+
+  app.get(FILE_ROUTE, readLimit, async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const code = file.endsWith('.ics') ? file.slice(0, -4) : '';
+    const content = CODE_PATTERN.test(code) ? await store.exportFile(code) : undefined;
+    if (content === undefined) throw new HttpError(404, 'No exported file for this code');
+    return reply
+      .type('text/calendar; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="${code}.ics"`)
+      .header('Cache-Control', 'no-cache')
+      .send(content);
+  });
+}
