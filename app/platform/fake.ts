@@ -1,0 +1,256 @@
+/**
+ * A Platform for tests and tools: records what the app asks of the phone, answers dialogs from
+ * scripted queues, and lets the caller raise the page life events. Plain TypeScript, no test runner.
+ */
+import { memoryStore } from '../state/memoryStore';
+import type {
+  ButtonIndex,
+  ClockTime,
+  DownloadResult,
+  Platform,
+  ProgressHandle,
+  PromptResult,
+} from './platform';
+
+export type Facility = keyof Platform;
+
+export interface PlatformCall {
+  facility: Facility;
+  method: string;
+  args: readonly unknown[];
+}
+
+/** A scripted answer, or a promise of one to hold the dialog open until the test settles it. */
+export type Answer<T> = T | Promise<T>;
+
+/** One queue per kind of answer; each call takes the head, or the default when the queue is empty. */
+export interface AnswerQueues {
+  /** When an alert closes (default: at once). */
+  alert: Answer<void>[];
+  /** Default 0 (dismissed). */
+  confirm: Answer<ButtonIndex>[];
+  /** Default { button: 0, text: '' }. */
+  prompt: Answer<PromptResult>[];
+  /** When a message box closes (default: at once). */
+  messageBox: Answer<void>[];
+  /** Default null (cancelled). */
+  time: Answer<ClockTime | null>[];
+  /** Default { ok: true }. */
+  download: Answer<DownloadResult>[];
+}
+
+export interface FakeProgress {
+  readonly title: string;
+  readonly message: string;
+  /** True until the app closes it or the user cancels it. */
+  readonly open: boolean;
+  /** The user cancels the dialog: it closes and its `cancelled` resolves. */
+  cancel(): void;
+}
+
+export interface FakePlatformOptions {
+  /** Initial store content. */
+  store?: Record<string, string>;
+  /** Default "fake-device-id". */
+  deviceId?: string;
+  /** The preferred language tag; null makes preferredLanguage() reject. Default "en-US". */
+  language?: string | null;
+  /** Whether the device is ready from the start. Default false: call ready(). */
+  ready?: boolean;
+}
+
+export type LifecycleEvent = 'back' | 'resume';
+
+export interface FakePlatform extends Platform {
+  store: Platform['store'] & { map: Map<string, string> };
+  /** Every call the app made, in order; store reads are left out, store writes are in. */
+  readonly calls: PlatformCall[];
+  /** The arguments of each call of one method, in order. */
+  callsOf(facility: Facility, method: string): (readonly unknown[])[];
+  readonly answers: AnswerQueues;
+  deviceId: string;
+  language: string | null;
+  /** Every progress dialog opened, in order. */
+  readonly progressDialogs: readonly FakeProgress[];
+  /** The progress dialogs still open. */
+  openProgress(): FakeProgress[];
+  /** What the status bar shows now. */
+  readonly statusBarState: { visible: boolean; color: string | null };
+  /** The device becomes ready: waiting onReady callbacks run, later ones run at once. */
+  ready(): void;
+  /** The hardware back button is pressed. */
+  back(): void;
+  /** The app comes back to the foreground. */
+  resume(): void;
+  listenerCount(event: LifecycleEvent): number;
+}
+
+const take = <T>(queue: Answer<T>[], fallback: T): Promise<T> =>
+  Promise.resolve(queue.length > 0 ? (queue.shift() as Answer<T>) : fallback);
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const calls: PlatformCall[] = [];
+  const record = (facility: Facility, method: string, ...args: unknown[]) =>
+    void calls.push({ facility, method, args });
+
+  const answers: AnswerQueues = {
+    alert: [],
+    confirm: [],
+    prompt: [],
+    messageBox: [],
+    time: [],
+    download: [],
+  };
+  const progressDialogs: FakeProgress[] = [];
+  const statusBarState = { visible: true, color: null as string | null };
+
+  let isReady = options.ready ?? false;
+  const waiting: (() => void)[] = [];
+  const listeners: Record<LifecycleEvent, Set<() => void>> = { back: new Set(), resume: new Set() };
+  const subscribe = (event: LifecycleEvent, callback: () => void) => {
+    // A wrapper per subscription, so one callback subscribed twice is two listeners.
+    const listener = () => callback();
+    listeners[event].add(listener);
+    return () => void listeners[event].delete(listener);
+  };
+  const raise = (event: LifecycleEvent) => [...listeners[event]].forEach((listener) => listener());
+
+  const kv = memoryStore(options.store);
+
+  const openProgress = (title: string, message: string): ProgressHandle => {
+    let open = true;
+    let resolveCancel = () => {};
+    const cancelled = new Promise<void>((resolve) => (resolveCancel = resolve));
+    progressDialogs.push({
+      title,
+      message,
+      get open() {
+        return open;
+      },
+      cancel() {
+        if (!open) return;
+        open = false;
+        resolveCancel();
+      },
+    });
+    return {
+      cancelled,
+      close() {
+        record('dialogs', 'progress.close', title, message);
+        open = false;
+      },
+    };
+  };
+
+  const fake: FakePlatform = {
+    store: {
+      map: kv.map,
+      get: (key) => kv.get(key),
+      set(key, value) {
+        record('store', 'set', key, value);
+        kv.set(key, value);
+      },
+    },
+    dialogs: {
+      alert(message, title, button) {
+        record('dialogs', 'alert', message, title, button);
+        return take(answers.alert, undefined);
+      },
+      confirm(message, title, buttons) {
+        record('dialogs', 'confirm', message, title, buttons);
+        return take<ButtonIndex>(answers.confirm, 0);
+      },
+      prompt(message, title, buttons, defaultText) {
+        record('dialogs', 'prompt', message, title, buttons, defaultText);
+        return take<PromptResult>(answers.prompt, { button: 0, text: '' });
+      },
+      progress(title, message) {
+        record('dialogs', 'progress', title, message);
+        return openProgress(title, message);
+      },
+      messageBox(message) {
+        record('dialogs', 'messageBox', message);
+        return take(answers.messageBox, undefined);
+      },
+    },
+    timePicker: {
+      pickTime(initial, title) {
+        record('timePicker', 'pickTime', initial, title);
+        return take<ClockTime | null>(answers.time, null);
+      },
+    },
+    statusBar: {
+      hide() {
+        record('statusBar', 'hide');
+        statusBarState.visible = false;
+      },
+      show() {
+        record('statusBar', 'show');
+        statusBarState.visible = true;
+      },
+      setColor(color) {
+        record('statusBar', 'setColor', color);
+        statusBarState.color = color;
+      },
+    },
+    device: {
+      id() {
+        record('device', 'id');
+        return fake.deviceId;
+      },
+      preferredLanguage() {
+        record('device', 'preferredLanguage');
+        const { language } = fake;
+        return language === null
+          ? Promise.reject(new Error('No preferred language'))
+          : Promise.resolve(language);
+      },
+    },
+    lifecycle: {
+      onReady(callback) {
+        record('lifecycle', 'onReady');
+        if (isReady) callback();
+        else waiting.push(callback);
+      },
+      onBack(callback) {
+        record('lifecycle', 'onBack');
+        return subscribe('back', callback);
+      },
+      onResume(callback) {
+        record('lifecycle', 'onResume');
+        return subscribe('resume', callback);
+      },
+    },
+    downloads: {
+      download(request) {
+        record('downloads', 'download', request);
+        return take<DownloadResult>(answers.download, { ok: true });
+      },
+    },
+    intents: {
+      sendToMessenger: (text) => record('intents', 'sendToMessenger', text),
+      view: (url) => record('intents', 'view', url),
+    },
+    pages: {
+      load: (url) => record('pages', 'load', url),
+    },
+
+    calls,
+    callsOf: (facility, method) =>
+      calls.filter((c) => c.facility === facility && c.method === method).map((c) => c.args),
+    answers,
+    deviceId: options.deviceId ?? 'fake-device-id',
+    language: options.language === undefined ? 'en-US' : options.language,
+    progressDialogs,
+    openProgress: () => progressDialogs.filter((p) => p.open),
+    statusBarState,
+    ready() {
+      isReady = true;
+      waiting.splice(0).forEach((callback) => callback());
+    },
+    back: () => raise('back'),
+    resume: () => raise('resume'),
+    listenerCount: (event) => listeners[event].size,
+  };
+  return fake;
+}
