@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ShiftEvent } from '../../../protocol';
+import { MAIN_PACKS } from '../../i18n/mainPacks';
+import type { StatusBar } from '../../platform/platform';
+import { systemTimers } from '../../platform/runtime';
+import { createLocalStore } from '../../state/localStore';
+import { memoryStore } from '../../state/memoryStore';
+import { defaultHooks } from '../hooks';
+import { createMainState } from '../mainState';
+import { createHome } from './home';
+
+const entry = (start: string, title: string): ShiftEvent => ({
+  start,
+  title,
+  backgroundColor: '#008b8b',
+  borderColor: '#008b8b',
+});
+
+function setup(stored: Record<string, string> = {}) {
+  const log: string[] = [];
+  const state = createMainState();
+  state.today = '2025-03-10';
+  state.pack = MAIN_PACKS.en;
+  const statusBar: StatusBar = {
+    hide: () => void log.push('status hide'),
+    show: () => void log.push('status show'),
+    setColor: (color) => void log.push(`status ${color}`),
+  };
+  const hooks = defaultHooks(() => {});
+  hooks.summary_of_month = () => void log.push(`month stats after summary "${state.summary_today}"`);
+  hooks.set_tab_active = () => void log.push('set_tab_active');
+  const home = createHome({
+    state,
+    store: createLocalStore(memoryStore(stored)),
+    statusBar,
+    timers: systemTimers,
+    hooks,
+    go_to: (address) => void log.push(`go_to ${address}`),
+  });
+  return { log, state, home };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('home entry', () => {
+  it('fills the summary, then the month statistics, then shows the status bar; texts on the next turn', () => {
+    const { log, state, home } = setup();
+    state.response_data = [entry('2025-03-09', 'Night'), entry('2025-03-10', 'Unmounting')];
+    home.enter_home();
+    expect(log).toEqual(['month stats after summary "Unmounting"', 'status show', 'status #048fc8']);
+    expect(state.texts).toEqual({});
+    vi.advanceTimersToNextTimer();
+    expect(state.texts.text_1).toBe('Quick shift management');
+    expect(state.summary_color).toBe('#048fc8');
+  });
+
+  it('uses the stored theme colour for the status bar and the shift names', () => {
+    const { log, state, home } = setup({ statusbar_color: '#044864' });
+    state.response_data = [entry('2025-03-10', 'Morning')];
+    home.enter_home();
+    expect(log).toContain('status #044864');
+    expect(state.summary_color).toBe('#044864');
+  });
+
+  it('rebuilds the summary from the current entries each time it is entered', () => {
+    const { state, home } = setup();
+    home.enter_home();
+    expect(state.summary_today).toBe('');
+    state.response_data = [entry('2025-03-10', 'Morning'), entry('2025-03-11', 'Night')];
+    home.enter_home();
+    expect([state.summary_today, state.summary_next]).toEqual(['Morning', 'Night']);
+  });
+});
+
+describe('home buttons', () => {
+  it('open the calendar (then its tabs), the sharing screen and the news form', () => {
+    const { log, home } = setup();
+    home.open_calendar();
+    home.open_sharing();
+    home.open_news();
+    expect(log).toEqual(['go_to #/calendar', 'set_tab_active', 'go_to #/manage_shift', 'go_to #/news']);
+  });
+});
