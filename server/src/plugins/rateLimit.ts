@@ -12,7 +12,12 @@ type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
  */
 function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimitStoreCtor {
   class DatabaseStore implements FastifyRateLimitStore {
-    constructor(private readonly prefix = '') {}
+    private readonly prefix: string;
+
+    /** The plugin builds the root store with its options; each route's child gets the route as prefix. */
+    constructor(prefix: unknown) {
+      this.prefix = typeof prefix === 'string' ? prefix : '';
+    }
 
     incr(key: string, callback: Callback, timeWindow: number): void {
       const windowStart = Math.floor(now() / timeWindow) * timeWindow;
@@ -32,8 +37,10 @@ function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimi
         );
     }
 
-    child(routeOptions: { path: string }): FastifyRateLimitStore {
-      return new DatabaseStore(`${routeOptions.path}|`);
+    // The plugin passes its merged settings, the route under `routeInfo` (its typings say otherwise).
+    child(options: object): FastifyRateLimitStore {
+      const route = (options as { routeInfo?: { method?: unknown; url?: string } }).routeInfo;
+      return new DatabaseStore(`${String(route?.method)} ${route?.url ?? ''}|`);
     }
   }
   return DatabaseStore as unknown as FastifyRateLimitStoreCtor;

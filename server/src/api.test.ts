@@ -1,0 +1,283 @@
+import { expect, it } from 'vitest';
+import {
+  ADVICE_STORED_ANSWER,
+  NO_CALENDAR_ANSWER,
+  type NewShiftEvent,
+  type ShiftEvent,
+} from '../../protocol/index.js';
+import { DEFAULT_TIMES, WORK_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
+
+const CODE = '123456';
+const OWNER = 'device-owner-1';
+
+function entry(fields: Partial<NewShiftEvent> = {}): NewShiftEvent {
+  return {
+    user: OWNER,
+    code: CODE,
+    id: 10001,
+    title: 'Mattina',
+    start: '2026-06-16',
+    backgroundColor: '#008b8b',
+    borderColor: '#008b8b',
+    ...fields,
+  };
+}
+
+async function events(server: TestServer, extra: Record<string, string> = {}, times = DEFAULT_TIMES) {
+  const response = await server.send('get_events', { code: CODE, ...times, ...extra });
+  expect(response.statusCode).toBe(200);
+  return response.json<ShiftEvent[]>();
+}
+
+const save = (server: TestServer, entries: NewShiftEvent[]) =>
+  server.send('save_single_shifts', { result: JSON.stringify(entries) });
+
+describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) => {
+  it('keeps single entries as sent and answers the calendar after a save', async () => {
+    const server = await start();
+    expect(await events(server)).toEqual([]);
+    const answer = await save(server, [
+      entry(),
+      entry({
+        id: '10002',
+        title: 'Après-Midi',
+        start: '2026-06-14',
+        backgroundColor: '#ff9800',
+        borderColor: '#ff9800',
+      }),
+    ]);
+    expect(answer.statusCode).toBe(200);
+    const expected = [
+      {
+        id: '10002',
+        title: 'Après-Midi',
+        start: '2026-06-14',
+        backgroundColor: '#ff9800',
+        borderColor: '#ff9800',
+      },
+      {
+        id: 10001,
+        title: 'Mattina',
+        start: '2026-06-16',
+        backgroundColor: '#008b8b',
+        borderColor: '#008b8b',
+      },
+    ];
+    expect(answer.json()).toEqual(expected);
+    expect(await events(server)).toEqual(expected);
+    // The painter's empty save is accepted and stores nothing.
+    expect((await save(server, [])).json()).toEqual([]);
+  });
+
+  it('times the working marks by the sent shift times, the next day when the finish is not after the start', async () => {
+    const server = await start();
+    await save(server, [
+      entry({
+        id: 1,
+        title: 'Night',
+        start: '2026-06-30',
+        backgroundColor: '#2196f3',
+        borderColor: '#2196f3',
+      }),
+      entry({ id: 2, title: 'Morning', start: '2026-06-29' }),
+      entry({
+        id: 3,
+        title: 'Holidays',
+        start: '2026-06-28',
+        backgroundColor: '#ffc107',
+        borderColor: '#ffc107',
+      }),
+    ]);
+    const timed = await events(server, {}, WORK_TIMES);
+    expect(timed.map(({ id, start, end }) => ({ id, start, end }))).toEqual([
+      { id: 3, start: '2026-06-28', end: undefined },
+      { id: 2, start: '2026-06-29T06:00:00', end: '2026-06-29T14:00:00' },
+      { id: 1, start: '2026-06-30T22:00:00', end: '2026-07-01T06:00:00' },
+    ]);
+    const sameClock = await events(
+      server,
+      {},
+      { ...DEFAULT_TIMES, morning_start: '08:00', morning_finish: '08:00' },
+    );
+    expect(sameClock.find((e) => e.id === 2)).toMatchObject({
+      start: '2026-06-29T08:00:00',
+      end: '2026-06-30T08:00:00',
+    });
+  });
+
+  it('answers a visible range, including a night shift that runs into it', async () => {
+    const server = await start();
+    await save(server, [
+      entry({
+        id: 1,
+        title: 'Night',
+        start: '2026-06-30',
+        backgroundColor: '#2196f3',
+        borderColor: '#2196f3',
+      }),
+      entry({ id: 2, start: '2026-07-01' }),
+      entry({ id: 3, start: '2026-07-08' }),
+      entry({ id: 4, start: '2026-06-29' }),
+    ]);
+    const range = { start: '2026-07-01T00:00:00Z', end: '2026-07-08T00:00:00Z' };
+    expect((await events(server, range, WORK_TIMES)).map((e) => e.id)).toEqual([1, 2]);
+    expect((await events(server, range)).map((e) => e.id)).toEqual([2]);
+    expect((await events(server, { start: '2026-07-01', end: '2026-07-09' })).map((e) => e.id)).toEqual([
+      2, 3,
+    ]);
+  });
+
+  it('removes an entry by id only for the owning device', async () => {
+    const server = await start();
+    await save(server, [entry({ id: 1 }), entry({ id: 2, start: '2026-06-17' })]);
+    const stranger = await server.send('delete_shift', { id: '1', code: CODE, user: 'someone-else' });
+    expect(stranger.statusCode).toBe(403);
+    expect(stranger.json().message).toMatch(/another device/);
+    expect((await server.send('delete_shift', { id: '1', code: CODE, user: OWNER })).statusCode).toBe(200);
+    expect((await events(server)).map((e) => e.id)).toEqual([2]);
+  });
+
+  it('binds a code to the device of its first write and refuses other devices everywhere', async () => {
+    const server = await start();
+    await save(server, [entry()]);
+    const other = 'device-other';
+    const refused = await Promise.all([
+      save(server, [entry({ id: 2, user: other })]),
+      server.send('manage_shift_note', {
+        code: CODE,
+        user: other,
+        event_date: '2026-06-16',
+        event_note: 'x',
+      }),
+      server.send('delete_calendar_code', { code: CODE, user: other }),
+      server.send('save_workshift', {
+        result: JSON.stringify(
+          ['2026-06-15', '2026-06-16', 'Select', 'Select', 'Select'].map((value, i) => ({
+            user: other,
+            code: CODE,
+            value,
+            text: i < 2 ? 'Morning' : 'Select',
+          })),
+        ),
+      }),
+    ]);
+    expect(refused.map((r) => r.statusCode)).toEqual([403, 403, 403, 403]);
+    // Reads by code stay open to everyone, and no answer carries the device id.
+    const read = await server.send('get_events', { code: CODE, ...DEFAULT_TIMES });
+    expect(read.json()).toHaveLength(1);
+    expect(read.body).not.toContain(OWNER);
+  });
+
+  it('resends an unchanged entry harmlessly and refuses an id that names another entry', async () => {
+    const server = await start();
+    await save(server, [entry()]);
+    expect((await save(server, [entry()])).statusCode).toBe(200);
+    const clash = await save(server, [entry({ id: 5, start: '2026-06-20' }), entry({ start: '2026-06-21' })]);
+    expect(clash.statusCode).toBe(409);
+    // Nothing of the refused list was kept.
+    expect((await events(server)).map((e) => e.start)).toEqual(['2026-06-16']);
+  });
+
+  it("keeps one note per code and day, marks the day's entries and removes a note saved empty", async () => {
+    const server = await start();
+    const note = (event_note: string) =>
+      server.send('manage_shift_note', { code: CODE, user: OWNER, event_date: '2026-06-16', event_note });
+    const read = async () =>
+      (await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' })).json();
+    expect(await read()).toEqual([{ check: false, event_description: '' }]);
+    await save(server, [entry(), entry({ id: 2, start: '2026-06-17' })]);
+    await note('first');
+    await note("Cambio turno con Anna <script>alert('x')</script> ' OR 1=1 --");
+    expect(await read()).toEqual([
+      { check: true, event_description: "Cambio turno con Anna <script>alert('x')</script> ' OR 1=1 --" },
+    ]);
+    const withNotes = await events(server);
+    expect(withNotes.map((e) => 'notes' in e)).toEqual([true, false]);
+    await note('');
+    expect(await read()).toEqual([{ check: false, event_description: '' }]);
+    expect((await events(server)).some((e) => 'notes' in e)).toBe(false);
+  });
+
+  it('answers "null " for every code without a calendar, always with 200', async () => {
+    const server = await start();
+    for (const code of ['', 'abc', '12345', '1234567', CODE, "1' or '1'='1"]) {
+      const answer = await server.send('retrieve_shift', { code });
+      expect([answer.statusCode, answer.body]).toEqual([200, NO_CALENDAR_ANSWER]);
+    }
+    const bare = await server.app.inject({ method: 'GET', url: '/api_workshift/retrieve_shift.php' });
+    expect([bare.statusCode, bare.body]).toEqual([200, NO_CALENDAR_ANSWER]);
+    // A note alone binds the code, so a second phone that drew it learns it is taken.
+    await server.send('manage_shift_note', {
+      code: CODE,
+      user: OWNER,
+      event_date: '2026-06-16',
+      event_note: 'n',
+    });
+    const taken = await server.send('retrieve_shift', { code: CODE });
+    expect(taken.body).not.toBe(NO_CALENDAR_ANSWER);
+    expect(taken.body).not.toContain(OWNER);
+  });
+
+  it('keeps no profile', async () => {
+    const server = await start();
+    await save(server, [entry()]);
+    expect((await server.send('retrieve_user_info', { code: CODE })).json()).toEqual([]);
+  });
+
+  it('gives up a calendar with everything under it, and frees the code', async () => {
+    const server = await start();
+    await save(server, [entry()]);
+    await server.send('manage_shift_note', {
+      code: CODE,
+      user: OWNER,
+      event_date: '2026-06-16',
+      event_note: 'n',
+    });
+    await server.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES });
+    await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
+    expect((await server.send('delete_calendar_code', { code: CODE, user: OWNER })).statusCode).toBe(200);
+    expect(await server.snapshot()).toEqual({
+      calendars: [],
+      entries: [],
+      patterns: [],
+      notes: [],
+      exports: [],
+      suggestions: [],
+    });
+    expect((await server.send('retrieve_shift', { code: CODE })).body).toBe(NO_CALENDAR_ANSWER);
+    expect((await server.app.inject('/api_workshift/ics/123456.ics')).statusCode).toBe(404);
+    // A code with nothing under it is given up at once (a reset of a phone that never saved).
+    expect((await server.send('delete_calendar_code', { code: '654321', user: OWNER })).statusCode).toBe(200);
+    // Another device may now start afresh under the freed code.
+    expect((await save(server, [entry({ user: 'device-new' })])).statusCode).toBe(200);
+  });
+
+  it('stores one suggestion per device: "ok" the first time, another text after', async () => {
+    const server = await start();
+    const send = (user: string) =>
+      server.send('save_advice_news', { email: 'émile@exemple.fr', site: 'https://news.example', user });
+    expect((await send(OWNER)).body).toBe(ADVICE_STORED_ANSWER);
+    const again = await send(OWNER);
+    expect(again.statusCode).toBe(200);
+    expect(again.body).not.toBe(ADVICE_STORED_ANSWER);
+    expect((await send('device-2')).body).toBe(ADVICE_STORED_ANSWER);
+  });
+
+  it('limits lookups and reads per client address with 429', async () => {
+    const server = await start({ RATE_LIMIT_LOOKUP_PER_MINUTE: '3', RATE_LIMIT_READ_PER_MINUTE: '2' });
+    const lookups = [];
+    for (let i = 0; i < 4; i++)
+      lookups.push((await server.send('retrieve_shift', { code: CODE })).statusCode);
+    expect(lookups).toEqual([200, 200, 200, 429]);
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push(await server.send('get_events', { code: CODE, ...DEFAULT_TIMES }));
+    expect(reads.map((r) => r.statusCode)).toEqual([200, 200, 429]);
+    expect(reads[2].json().message).toMatch(/Too many requests/);
+    const elsewhere = await server.app.inject({
+      method: 'GET',
+      url: `/api_workshift/retrieve_shift.php?code=${CODE}`,
+      remoteAddress: '10.0.0.9',
+    });
+    expect(elsewhere.statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,142 @@
+/** Starts the server in-process on a fresh SQLite file and, when one is given, on a fresh PostgreSQL schema. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { afterEach, describe, it } from 'vitest';
+import {
+  REQUESTS,
+  SHIFT_TIME_FIELDS,
+  type RequestName,
+  type ShiftTimeFields,
+} from '../../../protocol/index.js';
+import { buildServer } from '../app.js';
+import { loadConfig, type ServerConfig } from '../config.js';
+import { openStorage } from '../db/connect.js';
+
+export const TODAY = '2026-06-15';
+export const FIXED_NOW = new Date(`${TODAY}T10:00:00Z`);
+
+export const DEFAULT_TIMES = Object.fromEntries(
+  SHIFT_TIME_FIELDS.map((f) => [f, '00:00']),
+) as ShiftTimeFields;
+export const WORK_TIMES: ShiftTimeFields = {
+  morning_start: '06:00',
+  morning_finish: '14:00',
+  afternoon_start: '14:00',
+  afternoon_finish: '22:00',
+  night_start: '22:00',
+  night_finish: '06:00',
+};
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: ServerConfig;
+  /** A request of the protocol, its fields form-encoded. */
+  send(name: RequestName, fields: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** Every stored row but the rate counters: to show that a refused request changed nothing. */
+  snapshot(): Promise<unknown>;
+}
+
+type Backend = { name: 'SQLite' | 'PostgreSQL'; url: string | null };
+
+const pgUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+const BACKENDS: Backend[] = [
+  { name: 'SQLite', url: null },
+  { name: 'PostgreSQL', url: pgUrl },
+];
+
+async function freshPostgresUrl(base: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`create schema ${schema}`);
+  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  return { url, drop: () => run(`drop schema ${schema} cascade`) };
+}
+
+export type StartServer = (settings?: Record<string, string>) => Promise<TestServer>;
+
+/** Runs the suite once per database; under CI a missing PostgreSQL fails instead of skipping. */
+export function describeEachDatabase(title: string, suite: (start: StartServer) => void): void {
+  for (const backend of BACKENDS) {
+    if (!backend.url && backend.name === 'PostgreSQL') {
+      if (process.env.CI) {
+        describe(`${title} on PostgreSQL`, () => {
+          it('needs TEST_DATABASE_URL under CI', () => {
+            throw new Error('TEST_DATABASE_URL is not set: start one with scripts/pg-test-server.sh start');
+          });
+        });
+      } else {
+        describe.skip(`${title} on PostgreSQL (TEST_DATABASE_URL not set)`, () =>
+          suite(async () => undefined as never));
+      }
+      continue;
+    }
+    describe(`${title} on ${backend.name}`, () => {
+      const cleanups: (() => Promise<void>)[] = [];
+      afterEach(async () => {
+        for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+      });
+      suite(async (settings = {}) => {
+        let databaseUrl = '';
+        let sqliteDir = '';
+        if (backend.url) {
+          const fresh = await freshPostgresUrl(backend.url);
+          cleanups.push(fresh.drop);
+          databaseUrl = fresh.url;
+        } else {
+          sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
+          cleanups.push(async () => fs.rmSync(sqliteDir, { recursive: true, force: true }));
+        }
+        const config = loadConfig({
+          SQLITE_PATH: path.join(sqliteDir || os.tmpdir(), 'test.sqlite'),
+          DATABASE_URL: databaseUrl,
+          APP_DIR: path.join(os.tmpdir(), 'orvanta-no-app'),
+          LOG_LEVEL: 'silent',
+          RATE_LIMIT_LOOKUP_PER_MINUTE: '100000',
+          RATE_LIMIT_READ_PER_MINUTE: '100000',
+          ...settings,
+        });
+        const app = await buildServer(config, { now: () => FIXED_NOW });
+        cleanups.push(() => app.close());
+        return {
+          app,
+          config,
+          send: (name, fields) => {
+            const spec = REQUESTS[name];
+            const form = new URLSearchParams(fields).toString();
+            return spec.method === 'GET'
+              ? app.inject({ method: 'GET', url: `/${spec.path}?${form}` })
+              : app.inject({
+                  method: 'POST',
+                  url: `/${spec.path}`,
+                  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                  payload: form,
+                });
+          },
+          snapshot: async () => {
+            const storage = await openStorage(config);
+            try {
+              const tables = ['calendars', 'entries', 'patterns', 'notes', 'exports', 'suggestions'] as const;
+              const rows: Record<string, unknown[]> = {};
+              for (const table of tables)
+                rows[table] = await storage.db.selectFrom(table).selectAll().execute();
+              return rows;
+            } finally {
+              await storage.db.destroy();
+            }
+          },
+        };
+      });
+    });
+  }
+}
