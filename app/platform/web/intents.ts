@@ -20,7 +20,7 @@ export function messengerAddress(text: string, userAgent: string): string {
 
 export interface IntentWindow {
   readonly navigator: Pick<Navigator, 'userAgent'>;
-  readonly location: Pick<Location, 'assign'>;
+  readonly location: { assign(url: string): void };
   open(url: string, target: string): { opener: unknown } | null;
 }
 
