@@ -1,0 +1,343 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBackendClient } from '../backend/backendClient';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { KeyValueStore } from '../platform/platform';
+import { systemTimers, type Timers } from '../platform/runtime';
+import { createLocalStore } from '../state/localStore';
+import { LOGO_PICTURE, type MainState } from './mainState';
+import type { Navigator } from './navigation';
+import { createShell, type Shell } from './shell';
+import { CONSENT_DELAY_MS, HOME_DELAY_MS, SPLASH_FADE_DELAY_MS, start_main_page } from './startup';
+
+const CODE = '123456';
+const SET_UP = { intro: '1', calendar_code: CODE, language: 'en' };
+/** A Monday in February of a leap year, mid-morning local time. */
+const NOW = new Date(2024, 1, 12, 9, 30);
+const TIMES = (start: string, finish: string, minutes: number) =>
+  JSON.stringify([{ start, finish, shift_minutes: minutes }]);
+
+/** A response, a request that fails on the network, or one that never answers. */
+type Reply = { status: number; body: string } | 'offline' | 'pending';
+
+interface Harness {
+  log: string[];
+  platform: FakePlatform;
+  shell: Shell | null;
+  state: MainState;
+  /** Form fields of each request sent, by request name. */
+  sent: Record<string, URLSearchParams[]>;
+  shown: string[];
+}
+
+function start(
+  stored: Record<string, string>,
+  replies: Partial<Record<'get_events' | 'retrieve_user_info', Reply>> = {},
+): Harness {
+  const log: string[] = [];
+  const sent: Record<string, URLSearchParams[]> = {};
+  const shown: string[] = [];
+  const platform = createFakePlatform({ store: stored });
+  const kv: KeyValueStore = {
+    get: (key) => platform.store.get(key),
+    set: (key, value) => {
+      log.push(`store ${key}`);
+      platform.store.set(key, value);
+    },
+  };
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const name = /api_workshift\/(\w+)\.php/.exec(String(input))?.[1] ?? String(input);
+    log.push(`request ${name}`);
+    (sent[name] ??= []).push(new URLSearchParams(String(init?.body ?? '')));
+    const reply = replies[name as keyof typeof replies] ?? { status: 200, body: '[]' };
+    if (reply === 'offline') throw new TypeError('Failed to fetch');
+    if (reply === 'pending') return new Promise<never>(() => {});
+    return new Response(reply.body, { status: reply.status });
+  };
+  const timers: Timers = {
+    ...systemTimers,
+    setTimeout: (callback, ms) => {
+      log.push(`timer ${ms}`);
+      return systemTimers.setTimeout(callback, ms);
+    },
+  };
+  let themed = false;
+  const services = {
+    store: createLocalStore(kv),
+    backend: createBackendClient({ baseUrl: 'https://backend.test/', fetch }),
+    platform,
+    clock: { now: () => new Date(NOW) },
+    random: () => 0.5,
+    timers,
+  };
+  const harness = { log, platform, sent, shown } as Harness;
+  harness.shell = start_main_page({
+    ...services,
+    style: {
+      setProperty: () => {
+        if (!themed) log.push('theme');
+        themed = true;
+      },
+    },
+    mountScreens: (state) => {
+      log.push('mount');
+      harness.state = state;
+      const navigator: Navigator = {
+        show: async (route, root) => {
+          shown.push(`${route}${root ? ' (root)' : ''}`);
+          state.route = route;
+        },
+        back: () => {},
+        canGoBack: () => false,
+      };
+      return createShell(services, state, navigator);
+    },
+  });
+  return harness;
+}
+
+/** Lets request completions run without moving the clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up without a finished onboarding', () => {
+  it('loads the onboarding page and does nothing else', async () => {
+    const { log, platform, shell } = start({ calendar_code: CODE });
+    await vi.runAllTimersAsync();
+    expect(shell).toBeNull();
+    expect(platform.calls).toEqual([{ facility: 'pages', method: 'load', args: ['intro.html'] }]);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('start-up order', () => {
+  it('runs its steps in order up to the screens, then waits for the device', async () => {
+    const { log, platform } = start({ ...SET_UP });
+    expect(log).toEqual([
+      `timer ${SPLASH_FADE_DELAY_MS}`,
+      'store morning_times',
+      'store afternoon_times',
+      'store night_times',
+      'request get_events',
+      'theme',
+      'request retrieve_user_info',
+      'store it',
+      'store en',
+      'store es',
+      'store fr',
+      'store de',
+      `timer ${CONSENT_DELAY_MS}`,
+      'mount',
+    ]);
+    expect(platform.callsOf('statusBar', 'hide')).toEqual([]);
+  });
+
+  it('on device ready hides the status bar, connects back and resume, and goes home 2500 ms later', async () => {
+    const h = start({ ...SET_UP });
+    h.state.date_to_stats_month = '2024-03-01';
+    h.platform.ready();
+    expect(h.platform.statusBarState.visible).toBe(false);
+    expect([h.platform.listenerCount('back'), h.platform.listenerCount('resume')]).toEqual([1, 1]);
+    expect(h.state.date_to_stats_month).toBe('');
+    expect(h.log.at(-1)).toBe(`timer ${HOME_DELAY_MS}`);
+
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS - 1);
+    expect(h.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.shown).toEqual(['home (root)']);
+    // The home entry shows the status bar again in the theme colour.
+    expect(h.platform.statusBarState).toEqual({ visible: true, color: '#048fc8' });
+  });
+
+  it('leaves the splash on time even while the backend has not answered', async () => {
+    const h = start({ ...SET_UP }, { get_events: 'pending', retrieve_user_info: 'pending' });
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(h.shown).toEqual(['home (root)']);
+    expect(h.state.response_data).toBeNull();
+  });
+
+  it.each([
+    ['not rated', {}, 1],
+    ['rated', { app_is_rated: 'true' }, 0],
+  ])('counts a start for the rating prompt after home when %s', async (_case, extra, calls) => {
+    const h = start({ ...SET_UP, ...extra });
+    const order: string[] = [];
+    h.shell!.hooks.check_rate = () => order.push(`check_rate after ${h.shown.join()}`);
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(order).toEqual(calls ? ['check_rate after home (root)'] : []);
+  });
+
+  it('fades the splash title in from 500 ms', async () => {
+    const h = start({ ...SET_UP });
+    await vi.advanceTimersByTimeAsync(SPLASH_FADE_DELAY_MS - 1);
+    expect(h.state.splash_title_visible).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state.splash_title_visible).toBe(true);
+  });
+
+  it('takes the load day and its month from the clock', () => {
+    const { state } = start({ ...SET_UP });
+    expect([state.today, state.month_first_day, state.month_last_day]).toEqual([
+      '2024-02-12',
+      '2024-02-01',
+      '2024-02-29',
+    ]);
+    expect([state.language, state.pack?.text_1, state.current_month]).toEqual([
+      'en',
+      'Quick shift management',
+      1,
+    ]);
+  });
+});
+
+describe('shift times at start', () => {
+  it('replaces only the unreadable record and sends the valid hours with the first load', () => {
+    const h = start({
+      ...SET_UP,
+      morning_times: TIMES('06:00', '14:00', 480),
+      afternoon_times: '[{"start": "14:00", broken',
+      night_times: TIMES('22:00', '06:00', 480),
+    });
+    expect(h.log.filter((line) => line.startsWith('store') && line.endsWith('_times'))).toEqual([
+      'store afternoon_times',
+    ]);
+    expect(h.platform.store.map.get('afternoon_times')).toBe(
+      JSON.stringify([{ start: '00:00', finish: '00:00', shift_minutes: '0' }]),
+    );
+    expect(h.platform.store.map.get('morning_times')).toBe(TIMES('06:00', '14:00', 480));
+    expect([...h.sent.get_events[0]]).toEqual([
+      ['code', CODE],
+      ['morning_start', '06:00'],
+      ['morning_finish', '14:00'],
+      ['afternoon_start', '00:00'],
+      ['afternoon_finish', '00:00'],
+      ['night_start', '22:00'],
+      ['night_finish', '06:00'],
+    ]);
+  });
+});
+
+describe('first load of the entries', () => {
+  const entry = (title: string, start: string) => ({
+    id: 1,
+    title,
+    start,
+    backgroundColor: '#008b8b',
+    borderColor: '#008b8b',
+  });
+
+  it('keeps the answer sorted by start', async () => {
+    const answer = [
+      entry('tomorrow', '2024-02-13'),
+      entry('yesterday', '2024-02-11T22:00:00'),
+      entry('today', '2024-02-12'),
+    ];
+    const h = start({ ...SET_UP }, { get_events: { status: 200, body: JSON.stringify(answer) } });
+    await settle();
+    expect(h.state.response_data?.map((e) => e.title)).toEqual(['yesterday', 'today', 'tomorrow']);
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: '[]' }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['a network failure', 'offline'],
+  ])('stays unloaded on %s and the home summary stays empty', async (_case, reply) => {
+    const h = start({ ...SET_UP }, { get_events: reply as Reply });
+    await settle();
+    expect(h.state.response_data).toBeNull();
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect([h.state.summary_previous, h.state.summary_today, h.state.summary_next]).toEqual(['', '', '']);
+  });
+});
+
+describe('side-menu header from the user information', () => {
+  it.each([
+    [
+      'a code in the answer',
+      [{ firstname: 'Anna', lastname: 'Bruni', code: '654321', picture: 'https://img.test/a.png' }],
+      ['Anna', 'Bruni', '654321', 'https://img.test/a.png'],
+    ],
+    [
+      'a numeric code',
+      [{ firstname: 'Anna', lastname: 'Bruni', code: 777 }],
+      ['Anna', 'Bruni', '777', LOGO_PICTURE],
+    ],
+    [
+      'an empty code',
+      [{ firstname: 'Anna', lastname: 'Bruni', code: '', picture: 'https://img.test/a.png' }],
+      ['Anna', 'Bruni', CODE, LOGO_PICTURE],
+    ],
+    [
+      'a zero code',
+      [{ firstname: 'Anna', code: 0, picture: 'https://img.test/a.png' }],
+      ['Anna', '', CODE, LOGO_PICTURE],
+    ],
+    [
+      'a script address as picture',
+      [{ code: '654321', picture: 'javascript:alert(1)' }],
+      ['', '', '654321', LOGO_PICTURE],
+    ],
+    ['no first element', [], ['', '', CODE, LOGO_PICTURE]],
+  ])('%s', async (_case, answer, expected) => {
+    const h = start({ ...SET_UP }, { retrieve_user_info: { status: 200, body: JSON.stringify(answer) } });
+    await settle();
+    const { header_firstname, header_lastname, header_code, header_picture } = h.state;
+    expect([header_firstname, header_lastname, header_code, header_picture]).toEqual(expected);
+  });
+
+  it('keeps the stored code and the logo when the request fails', async () => {
+    const h = start({ ...SET_UP }, { retrieve_user_info: { status: 503, body: '' } });
+    await settle();
+    expect([h.state.header_code, h.state.header_picture, h.state.header_firstname]).toEqual([
+      CODE,
+      LOGO_PICTURE,
+      '',
+    ]);
+  });
+});
+
+describe('consent switch', () => {
+  it.each([
+    ['true', true],
+    ['false', false],
+    [undefined, false],
+  ])('with ostrel_ads %j it is off until 3000 ms, then %s', async (stored, on) => {
+    const h = start({ ...SET_UP, ...(stored === undefined ? {} : { ostrel_ads: stored }) });
+    await vi.advanceTimersByTimeAsync(CONSENT_DELAY_MS - 1);
+    expect(h.state.consent).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state.consent).toBe(on);
+  });
+});
+
+describe('back and resume', () => {
+  it('rebuilds the own calendar when back is pressed on the day detail only', async () => {
+    const h = start({ ...SET_UP });
+    const rebuilt: string[] = [];
+    h.shell!.hooks.show_own_calendar = () => rebuilt.push(String(h.state.route));
+    h.platform.ready();
+    h.state.route = 'calendar';
+    h.platform.back();
+    h.state.route = 'view_event';
+    h.platform.back();
+    expect(rebuilt).toEqual(['view_event']);
+  });
+
+  it('runs the rating resume rule each time the app comes back', () => {
+    const h = start({ ...SET_UP });
+    let resumed = 0;
+    h.shell!.hooks.check_view_to_rate = () => resumed++;
+    h.platform.ready();
+    h.platform.resume();
+    h.platform.resume();
+    expect(resumed).toBe(2);
+  });
+});
