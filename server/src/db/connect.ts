@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
-import { migrationProvider } from './migrations.js';
+import { migrate } from './migrations.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -40,14 +40,11 @@ export async function openStorage(settings: StorageSettings): Promise<Storage> {
   const storage: Storage = settings.databaseUrl
     ? { db: openPostgres(settings.databaseUrl), dialect: 'postgres' }
     : { db: openSqlite(settings.sqlitePath), dialect: 'sqlite' };
-  const { error, results } = await new Migrator({
-    db: storage.db,
-    provider: migrationProvider,
-  }).migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
+  try {
+    await migrate(storage.db as unknown as Kysely<unknown>, storage.dialect);
+  } catch (error) {
     await storage.db.destroy();
-    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+    throw error;
   }
   return storage;
 }

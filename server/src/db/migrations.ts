@@ -1,4 +1,8 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+
+interface Migration {
+  up(db: Kysely<unknown>): Promise<void>;
+}
 
 /** Versioned schema steps, applied in name order at start; never edit one that has shipped. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -62,6 +66,28 @@ const MIGRATIONS: Record<string, Migration> = {
   },
 };
 
-export const migrationProvider: MigrationProvider = {
-  getMigrations: async () => MIGRATIONS,
-};
+/**
+ * Applies the steps not yet recorded, each in its own transaction. On PostgreSQL an advisory lock
+ * keeps several starting processes from applying the same step twice.
+ */
+export async function migrate(db: Kysely<unknown>, dialect: 'sqlite' | 'postgres'): Promise<void> {
+  await db.schema
+    .createTable('schema_migrations')
+    .ifNotExists()
+    .addColumn('name', 'text', (c) => c.primaryKey())
+    .addColumn('applied_at', 'text', (c) => c.notNull())
+    .execute();
+  for (const name of Object.keys(MIGRATIONS).sort()) {
+    await db.transaction().execute(async (trx) => {
+      if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(74260001)`.execute(trx);
+      const done = await sql<{
+        name: string;
+      }>`select name from schema_migrations where name = ${name}`.execute(trx);
+      if (done.rows.length > 0) return;
+      await MIGRATIONS[name].up(trx);
+      await sql`insert into schema_migrations (name, applied_at) values (${name}, ${new Date().toISOString()})`.execute(
+        trx,
+      );
+    });
+  }
+}

@@ -16,9 +16,12 @@ import { badRequest } from './errors.js';
 
 export type Form = Record<string, unknown>;
 
-/** The body or query as a record; anything else (no body, a JSON body) is an empty form. */
+/** The body or query as a record: no body is an empty form, a body of another kind is refused. */
 export function asForm(value: unknown): Form {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Form) : {};
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw badRequest('the body must be a URL-encoded form');
+  return value as Form;
 }
 
 export function text(form: Form, name: string): string {

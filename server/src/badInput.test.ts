@@ -1,0 +1,278 @@
+import { expect, it } from 'vitest';
+import {
+  MAX_NOTE_LENGTH,
+  MAX_TITLE_LENGTH,
+  type NewShiftEvent,
+  type RequestName,
+  type ShiftEvent,
+  type WorkshiftRow,
+} from '../../protocol/index.js';
+import { DEFAULT_TIMES, describeEachDatabase } from './test/harness.js';
+
+const CODE = '100200';
+const USER = 'owner-phone';
+const SQL = "1'); DROP TABLE entries; --";
+const MARKUP = '<img src=x onerror=alert(1)>';
+
+const entry = (fields: Partial<Record<keyof NewShiftEvent, unknown>> = {}) => ({
+  user: USER,
+  code: CODE,
+  id: 20001,
+  title: 'Morning',
+  start: '2026-06-20',
+  backgroundColor: '#008b8b',
+  borderColor: '#008b8b',
+  ...fields,
+});
+const entries = (...list: unknown[]) => ({ result: JSON.stringify(list) });
+
+const row = (value: string, text: string, fields: Partial<WorkshiftRow> = {}) => ({
+  user: USER,
+  code: CODE,
+  value,
+  text,
+  ...fields,
+});
+const goodRows = () => [
+  row('2026-06-20', 'Morning'),
+  row('2026-06-21', 'Night'),
+  row('Select', 'Select'),
+  row('Select', 'Select'),
+  row('Select', 'Select'),
+];
+const pattern = (rows: unknown[]) => ({ result: JSON.stringify(rows) });
+
+const note = (fields: Record<string, string>) => ({
+  code: CODE,
+  user: USER,
+  event_date: '2026-06-20',
+  event_note: 'n',
+  ...fields,
+});
+const events = (fields: Record<string, string>) => ({ code: CODE, ...DEFAULT_TIMES, ...fields });
+const ics = (fields: Record<string, string>) => ({
+  code: CODE,
+  months_selected: '[{"value":"06"}]',
+  ...DEFAULT_TIMES,
+  ...fields,
+});
+const advice = (fields: Record<string, string>) => ({
+  email: 'a@b.it',
+  site: 's',
+  user: 'advice-phone',
+  ...fields,
+});
+
+type Case = [request: RequestName, fields: Record<string, string>, status: number, message: RegExp];
+
+const CASES: Case[] = [
+  ['get_events', { ...DEFAULT_TIMES }, 400, /^code is missing$/],
+  ['get_events', events({ code: '12a456' }), 400, /^code must be six digits$/],
+  ['get_events', events({ code: SQL }), 400, /^code must be six digits$/],
+  ['get_events', events({ morning_start: '24:00' }), 400, /^morning_start must be a clock time/],
+  ['get_events', events({ night_finish: MARKUP }), 400, /^night_finish must be a clock time/],
+  ['get_events', events({ start: '2026-06-01' }), 400, /together/],
+  ['get_events', events({ start: '2026-02-30', end: '2026-03-02' }), 400, /^start must be an ISO date/],
+  ['get_events', events({ start: '2026-01-01', end: '2027-01-03' }), 400, /more than 366 days/],
+  ['get_events', events({ start: '2026-06-10', end: '2026-06-10' }), 400, /^end must be after start$/],
+  ['retrieve_user_info', { code: '' }, 400, /^code must be six digits$/],
+  ['retrieve_event_note', { code: CODE, event_date: '2026-02-29' }, 400, /^event_date must be a real day/],
+  ['retrieve_event_note', { code: CODE, event_date: MARKUP }, 400, /^event_date must be a real day/],
+  ['manage_shift_note', note({ user: '' }), 400, /^user must be a device identifier/],
+  ['manage_shift_note', note({ user: SQL }), 400, /^user must be a device identifier/],
+  [
+    'manage_shift_note',
+    note({ event_note: 'x'.repeat(MAX_NOTE_LENGTH + 1) }),
+    400,
+    /^event_note is longer than 2000/,
+  ],
+  ['manage_shift_note', note({ event_note: 'a\u0000b' }), 400, /^event_note holds control characters$/],
+  ['manage_shift_note', note({ user: 'other-phone' }), 403, /another device/],
+  ['save_single_shifts', { result: 'not json' }, 400, /^result is not JSON$/],
+  ['save_single_shifts', { result: '{"id":1}' }, 400, /^result must be a JSON array$/],
+  [
+    'save_single_shifts',
+    entries(...Array.from({ length: 401 }, (_, i) => entry({ id: i }))),
+    400,
+    /more than 400 entries/,
+  ],
+  [
+    'save_single_shifts',
+    entries(entry({ id: 1 }), entry({ title: undefined })),
+    400,
+    /^result\[1\]\.title is missing$/,
+  ],
+  ['save_single_shifts', entries(entry({ id: 1 }), 'x'), 400, /^result\[1\] must be an object$/],
+  [
+    'save_single_shifts',
+    entries(entry({ backgroundColor: '#123456' })),
+    400,
+    /backgroundColor must be the colour of a shift mark/,
+  ],
+  [
+    'save_single_shifts',
+    entries(entry({ borderColor: '#008B8B' })),
+    400,
+    /borderColor must be the colour of a shift mark/,
+  ],
+  ['save_single_shifts', entries(entry({ start: '2026-13-01' })), 400, /start must be a real day/],
+  ['save_single_shifts', entries(entry({ start: `2026-06-20${SQL}` })), 400, /start must be a real day/],
+  [
+    'save_single_shifts',
+    entries(entry({ title: 'x'.repeat(MAX_TITLE_LENGTH + 1) })),
+    400,
+    /title is longer than 60/,
+  ],
+  ['save_single_shifts', entries(entry({ title: '  ' })), 400, /title is empty/],
+  ['save_single_shifts', entries(entry({ id: 'abc' })), 400, /id must be a whole number/],
+  ['save_single_shifts', entries(entry({ id: 1.5 })), 400, /id must be a whole number/],
+  ['save_single_shifts', entries(entry({ id: -3 })), 400, /id must be a whole number/],
+  ['save_single_shifts', entries(entry({ code: SQL })), 400, /code must be six digits/],
+  ['save_single_shifts', entries(entry({ user: MARKUP })), 400, /user must be a device identifier/],
+  [
+    'save_single_shifts',
+    entries(entry({ id: 1 }), entry({ id: 2, code: '100201' })),
+    400,
+    /share their code and user/,
+  ],
+  [
+    'save_single_shifts',
+    entries(entry({ id: 1 }), entry({ id: 1, start: '2026-06-21' })),
+    400,
+    /share an id/,
+  ],
+  [
+    'save_single_shifts',
+    entries(entry({ id: 20001, start: '2026-06-25' })),
+    409,
+    /already names another entry/,
+  ],
+  ['save_single_shifts', entries(entry({ user: 'other-phone' })), 403, /another device/],
+  ['delete_shift', { code: CODE, user: USER }, 400, /^id is missing$/],
+  ['delete_shift', { id: `1${SQL}`, code: CODE, user: USER }, 400, /^id must be a whole number$/],
+  ['delete_shift', { id: '20001', code: '1', user: USER }, 400, /^code must be six digits$/],
+  ['delete_shift', { id: '20001', code: CODE, user: 'other-phone' }, 403, /another device/],
+  ['save_workshift', { result: '[' }, 400, /^result is not JSON$/],
+  ['save_workshift', pattern(goodRows().slice(0, 4)), 400, /exactly 5 rows/],
+  [
+    'save_workshift',
+    pattern([row('Select', 'Select'), ...goodRows().slice(1)]),
+    400,
+    /result\[0\] must hold a shift/,
+  ],
+  [
+    'save_workshift',
+    pattern([goodRows()[0], row('2026-06-22', 'Night'), ...goodRows().slice(2)]),
+    400,
+    /result\[1\]\.value must be the day 1 after/,
+  ],
+  [
+    'save_workshift',
+    pattern([goodRows()[0], row('2026-06-21', 'Brunch'), ...goodRows().slice(2)]),
+    400,
+    /result\[1\]\.text must be the name of a shift mark/,
+  ],
+  [
+    'save_workshift',
+    pattern([...goodRows().slice(0, 2), row('Select', MARKUP), ...goodRows().slice(3)]),
+    400,
+    /placeholder in both fields/,
+  ],
+  [
+    'save_workshift',
+    pattern([...goodRows().slice(0, 4), row('Select', 'Select', { code: '100201' })]),
+    400,
+    /share their code and user/,
+  ],
+  [
+    'save_workshift',
+    pattern([...goodRows().slice(0, 4), { user: USER, code: CODE, value: 'Select' }]),
+    400,
+    /result\[4\]\.text is missing/,
+  ],
+  ['save_workshift', pattern(goodRows().map((r) => ({ ...r, user: 'other-phone' }))), 403, /another device/],
+  ['delete_calendar_code', { code: CODE }, 400, /^user is missing$/],
+  ['delete_calendar_code', { code: SQL, user: USER }, 400, /^code must be six digits$/],
+  ['delete_calendar_code', { code: CODE, user: 'other-phone' }, 403, /another device/],
+  ['ics', ics({ months_selected: 'June' }), 400, /^months_selected is not JSON$/],
+  ['ics', ics({ months_selected: '[]' }), 400, /at least one month/],
+  ['ics', ics({ months_selected: '[{"value":"13"}]' }), 400, /months_selected\[0\]\.value must be a month/],
+  [
+    'ics',
+    ics({ months_selected: JSON.stringify(Array(13).fill({ value: '01' })) }),
+    400,
+    /more than 12 entries/,
+  ],
+  ['ics', ics({ afternoon_start: '7:00' }), 400, /^afternoon_start must be a clock time/],
+  ['save_advice_news', advice({ email: 'not-an-address' }), 400, /^email must be an e-mail address$/],
+  ['save_advice_news', advice({ email: `${'a'.repeat(250)}@b.it` }), 400, /^email is longer than 254/],
+  ['save_advice_news', advice({ site: 'x'.repeat(501) }), 400, /^site is longer than 500/],
+  ['save_advice_news', advice({ user: '' }), 400, /^user must be a device identifier/],
+];
+
+describeEachDatabase('bad input', (start) => {
+  it('refuses each bad request with a 4xx saying what is wrong, and stores nothing from it', async () => {
+    const server = await start();
+    const seeded = [
+      await server.send('save_single_shifts', entries(entry())),
+      await server.send('save_workshift', pattern(goodRows())),
+      await server.send('manage_shift_note', note({})),
+      await server.send('ics', ics({})),
+    ];
+    expect(seeded.map((r) => r.statusCode)).toEqual([200, 200, 200, 200]);
+    const before = await server.snapshot();
+    for (const [request, fields, status, message] of CASES) {
+      const answer = await server.send(request, fields);
+      expect({ request, fields, status: answer.statusCode, message: answer.json().message }).toMatchObject({
+        status,
+        message: expect.stringMatching(message),
+      });
+    }
+    expect(await server.snapshot()).toEqual(before);
+  });
+
+  it('refuses what is not a protocol request: unknown paths, oversized bodies, repeated fields, other body types', async () => {
+    const server = await start({ BODY_LIMIT_BYTES: '2048' });
+    const post = (url: string, payload: string, type = 'application/x-www-form-urlencoded') =>
+      server.app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload });
+    const answers = [
+      [
+        await post('/api_workshift/unknown.php', 'code=100200'),
+        404,
+        /Nothing at POST \/api_workshift\/unknown\.php/,
+      ],
+      [await server.app.inject('/api_workshift/get_events.php'), 404, /Nothing at GET/],
+      [
+        await post('/api_workshift/manage_shift_note.php', `event_note=${'x'.repeat(4000)}`),
+        413,
+        /too large/i,
+      ],
+      [
+        await post('/api_workshift/retrieve_user_info.php', 'code=100200&code=100201'),
+        400,
+        /^code must be given once/,
+      ],
+      [
+        await post('/api_workshift/retrieve_user_info.php', 'code=100200', 'text/plain'),
+        400,
+        /^the body must be a URL-encoded form$/,
+      ],
+    ] as const;
+    for (const [answer, status, message] of answers) {
+      expect([answer.statusCode, answer.json().message]).toEqual([status, expect.stringMatching(message)]);
+    }
+  });
+
+  it('keeps markup and SQL in free-text fields as plain text', async () => {
+    const server = await start();
+    const title = `${MARKUP}${SQL}`.slice(0, MAX_TITLE_LENGTH);
+    const saved = await server.send('save_single_shifts', entries(entry({ title })));
+    expect(saved.json<ShiftEvent[]>()[0].title).toBe(title);
+    const advised = await server.send('save_advice_news', advice({ email: `"${SQL}"@b.it`, site: MARKUP }));
+    expect(advised.statusCode).toBe(200);
+    expect(await server.snapshot()).toMatchObject({
+      suggestions: [{ email: `"${SQL}"@b.it`, site: MARKUP }],
+      entries: [{ title }],
+    });
+  });
+});

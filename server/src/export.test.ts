@@ -1,0 +1,126 @@
+import ICAL from 'ical.js';
+import { expect, it } from 'vitest';
+import { WORK_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
+
+const CODE = '404404';
+const USER = 'exporting-phone';
+
+async function seed(server: TestServer) {
+  const single = (id: number, start: string, title: string, color: string) => ({
+    user: USER,
+    code: CODE,
+    id,
+    title,
+    start,
+    backgroundColor: color,
+    borderColor: color,
+  });
+  await server.send('save_single_shifts', {
+    result: JSON.stringify([
+      single(501, '2026-03-10', 'Ferie', '#ffc107'),
+      single(502, '2026-05-31', 'Notte', '#2196f3'),
+      single(503, '2026-04-02', 'Ferie', '#ffc107'),
+      single(504, '2025-03-11', 'Ferie', '#ffc107'),
+    ]),
+  });
+  await server.send('save_workshift', {
+    result: JSON.stringify(
+      ['2026-05-30', '2026-05-31', 'Select', 'Select', 'Select'].map((value, i) => ({
+        user: USER,
+        code: CODE,
+        value,
+        text: ['Mattina', 'Riposo'][i] ?? 'Select',
+      })),
+    ),
+  });
+  // A long note with a comma, a semicolon and a line break: escaped and folded in the file.
+  await server.send('manage_shift_note', {
+    code: CODE,
+    user: USER,
+    event_date: '2026-03-10',
+    event_note:
+      "Ferie al mare, con Anna; ritorno il 20\nportare le chiavi dell'armadietto e il badge nuovo per il reparto",
+  });
+}
+
+async function exportMonths(server: TestServer, months: string[]) {
+  const answer = await server.send('ics', {
+    code: CODE,
+    months_selected: JSON.stringify(months.map((value) => ({ value }))),
+    ...WORK_TIMES,
+  });
+  expect(answer.statusCode).toBe(200);
+  expect(answer.json()).toMatchObject({ file: `api_workshift/ics/${CODE}.ics` });
+  const file = await server.app.inject(`/api_workshift/ics/${CODE}.ics`);
+  expect(file.statusCode).toBe(200);
+  expect(file.headers['content-type']).toMatch(/^text\/calendar/);
+  return file.body;
+}
+
+function parse(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  return { calendar, events: calendar.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v)) };
+}
+
+describeEachDatabase('export', (start) => {
+  it('builds a strict iCalendar file of the chosen months of this year', async () => {
+    const server = await start();
+    await seed(server);
+    const text = await exportMonths(server, ['03', '05']);
+    const { calendar, events } = parse(text);
+
+    // What ical.js does not check: PRODID, UID and DTSTAMP on every event, CRLF lines folded at 75 octets.
+    expect(calendar.getFirstPropertyValue('prodid')).toMatch(/Orvanta/);
+    expect(text.split('\r\n').every((line) => Buffer.byteLength(line) <= 75)).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toContain('\n');
+    for (const event of events) {
+      expect(event.uid).toMatch(/@orvanta$/);
+      expect(event.component.getFirstPropertyValue('dtstamp')).toBeTruthy();
+    }
+
+    const summary = events
+      .map((e) => `${e.startDate.toString()} ${e.endDate.toString()} ${e.summary}`)
+      .sort();
+    expect(summary).toEqual([
+      '2026-03-10 2026-03-11 Ferie',
+      '2026-05-30T06:00:00 2026-05-30T14:00:00 Mattina',
+      '2026-05-31 2026-06-01 Riposo',
+      '2026-05-31T22:00:00 2026-06-01T06:00:00 Notte',
+    ]);
+    // Timed entries are floating local times: no zone, no UTC mark.
+    const night = events.find((e) => e.summary === 'Notte');
+    expect(night?.startDate.isDate).toBe(false);
+    expect(night?.startDate.zone?.tzid).toBe('floating');
+    expect(text).toContain('DTSTART:20260531T220000\r\n');
+    const holiday = events.find((e) => e.summary === 'Ferie');
+    expect(holiday?.startDate.isDate).toBe(true);
+    expect(holiday?.description).toBe(
+      "Ferie al mare, con Anna; ritorno il 20\nportare le chiavi dell'armadietto e il badge nuovo per il reparto",
+    );
+  });
+
+  it('gives the same UIDs to a second export of the same months', async () => {
+    const server = await start();
+    await seed(server);
+    const uids = (text: string) =>
+      parse(text)
+        .events.map((e) => e.uid)
+        .sort();
+    const first = uids(await exportMonths(server, ['05']));
+    expect(new Set(first).size).toBe(first.length);
+    await exportMonths(server, ['03']);
+    expect(uids(await exportMonths(server, ['05']))).toEqual(first);
+  });
+
+  it('refuses an export for a code without a calendar and serves no file for it', async () => {
+    const server = await start();
+    const answer = await server.send('ics', {
+      code: '999999',
+      months_selected: '[{"value":"01"}]',
+      ...WORK_TIMES,
+    });
+    expect(answer.statusCode).toBe(404);
+    expect((await server.app.inject('/api_workshift/ics/999999.ics')).statusCode).toBe(404);
+    expect((await server.app.inject('/api_workshift/ics/..%2F..%2Fetc.ics')).statusCode).toBe(404);
+  });
+});
