@@ -1,0 +1,102 @@
+import { expect, it } from 'vitest';
+import { createBackendClient, type BackendClient } from '../../app/backend/backendClient.js';
+import {
+  ADVICE_STORED_ANSWER,
+  NO_CALENDAR_ANSWER,
+  type NewShiftEvent,
+  type WorkshiftRow,
+} from '../../protocol/index.js';
+import { TODAY, WORK_TIMES, describeEachDatabase, type StartServer } from './test/harness.js';
+
+const CODE = '155155';
+const USER = 'contract-phone';
+
+/** The app's own client against the real server on a loopback port, through the platform's fetch. */
+async function connect(start: StartServer): Promise<BackendClient> {
+  const server = await start();
+  const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return createBackendClient({ baseUrl: `${address}/`, fetch: globalThis.fetch });
+}
+
+const entry = (id: number | string, start: string): NewShiftEvent => ({
+  user: USER,
+  code: CODE,
+  id,
+  title: 'Straordinario',
+  start,
+  backgroundColor: '#9c27b0',
+  borderColor: '#9c27b0',
+});
+
+describeEachDatabase('BackendClient against the server', (start) => {
+  it('sends what the server accepts and reads what it answers, request by request', async () => {
+    const client = await connect(start);
+
+    expect(await client.retrieve_shift(CODE)).toBe(NO_CALENDAR_ANSWER);
+    const afterSave = await client.save_single_shifts([entry(10500, TODAY)]);
+    expect(afterSave).toEqual([expect.objectContaining({ id: 10500, title: 'Straordinario', start: TODAY })]);
+    // The painter sends ids as text of digits, and may send nothing at all.
+    expect(await client.save_single_shifts([entry('10501', '2026-06-16')])).toHaveLength(2);
+    expect(await client.save_single_shifts([])).toEqual([]);
+    expect(await client.retrieve_shift(CODE)).not.toBe(NO_CALENDAR_ANSWER);
+
+    const rows: WorkshiftRow[] = [
+      '2026-06-15',
+      '2026-06-16',
+      'Selezionare',
+      'Selezionare',
+      'Selezionare',
+    ].map((value, index) => ({ user: USER, code: CODE, value, text: ['Mattina', 'Notte'][index] ?? value }));
+    expect(await client.save_workshift(rows)).toBe(true);
+
+    const note = 'Cambio con Müller — 10 €, "ok"? & più tardi';
+    expect(await client.manage_shift_note(CODE, USER, TODAY, note)).toBe(true);
+    expect(await client.retrieve_event_note(CODE, TODAY)).toEqual([{ check: true, event_description: note }]);
+
+    const week = await client.get_events(CODE, WORK_TIMES, {
+      start: '2026-06-15T00:00:00Z',
+      end: '2026-06-17T00:00:00Z',
+    });
+    expect(week?.map((e) => [e.id, e.title, e.start, 'notes' in e])).toEqual([
+      [10500, 'Straordinario', TODAY, true],
+      [undefined, 'Mattina', '2026-06-15T06:00:00', true],
+      ['10501', 'Straordinario', '2026-06-16', false],
+      [undefined, 'Notte', '2026-06-16T22:00:00', false],
+    ]);
+    expect((await client.get_events(CODE, WORK_TIMES))?.length).toBeGreaterThan(100);
+
+    expect(await client.delete_shift(10500, CODE, USER)).toBe(true);
+    expect(await client.delete_shift('10501', CODE, 'not-the-owner')).toBe(false);
+    expect(
+      (await client.get_events(CODE, WORK_TIMES, { start: TODAY, end: '2026-06-17' }))?.map((e) => e.id),
+    ).toEqual([undefined, '10501', undefined]);
+
+    expect(await client.retrieve_user_info(CODE)).toEqual([]);
+
+    expect(await client.ics(CODE, [{ value: '06' }, { value: '12' }], WORK_TIMES)).toBe(true);
+    const file = await fetch(client.ics_file_url(CODE));
+    expect(file.headers.get('content-type')).toMatch(/^text\/calendar/);
+    expect(await file.text()).toContain('SUMMARY:Mattina');
+
+    const privacy = await fetch(client.privacy_page_url(), {
+      headers: { 'Accept-Language': 'de-DE,de;q=0.9' },
+    });
+    expect(privacy.status).toBe(200);
+    expect(await privacy.text()).toContain('Datenschutz');
+
+    expect(await client.save_advice_news('émile@exemple.fr', 'Le Monde & co', USER)).toBe(
+      ADVICE_STORED_ANSWER,
+    );
+    expect(await client.save_advice_news('émile@exemple.fr', '', USER)).not.toBe(ADVICE_STORED_ANSWER);
+
+    expect(await client.delete_calendar_code(CODE, USER)).toBe(true);
+    expect(await client.retrieve_shift(CODE)).toBe(NO_CALENDAR_ANSWER);
+  });
+
+  it('reads a refusal as a failure', async () => {
+    const client = await connect(start);
+    expect(await client.get_events('12', WORK_TIMES)).toBeNull();
+    expect(await client.save_single_shifts([{ ...entry(1, '2026-02-30') }])).toBeNull();
+    expect(await client.ics(CODE, [{ value: '06' }], WORK_TIMES)).toBe(false);
+  });
+});
