@@ -1,14 +1,28 @@
 /** The shell's Navigator over Ionic's router: Ionic animates, keeps the page stack and the history. */
 import type { UseIonRouterResult } from '@ionic/vue';
 import type { Router } from 'vue-router';
+import type { Timers } from '../platform/runtime';
 import type { MainState } from './mainState';
 import type { Navigator } from './navigation';
-import { isRouteName } from './routes';
+import { isRouteName, type RouteName } from './routes';
 
-export function ionicNavigator(router: Router, ion: UseIonRouterResult, state: MainState): Navigator {
+export function ionicNavigator(
+  router: Router,
+  ion: UseIonRouterResult,
+  state: MainState,
+  timers: Timers,
+): Navigator {
   // Every settled navigation, back and browser history included, names the screen showing.
   router.afterEach((to) => {
     state.route = isRouteName(to.name) ? to.name : null;
+  });
+  // A history step can settle inside its own popstate event, before the platform's back handler runs
+  // there; the screen it left is kept until that event is over.
+  let leftByHistory: RouteName | null = null;
+  router.options.history.listen((_to, from) => {
+    const name = from.replace(/^\//, '');
+    leftByHistory = isRouteName(name) ? name : null;
+    timers.nextTurn(() => (leftByHistory = null));
   });
   return {
     show(route, root) {
@@ -25,5 +39,6 @@ export function ionicNavigator(router: Router, ion: UseIonRouterResult, state: M
     },
     back: () => ion.back(),
     canGoBack: () => ion.canGoBack(),
+    showing: () => leftByHistory ?? state.route,
   };
 }

@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import { packLanguage } from '../i18n/language';
 import HomePage from './home/HomePage.vue';
 import MainApp from './MainApp.vue';
 import type { MainState } from './mainState';
@@ -17,8 +18,10 @@ export function mountMainPage(services: Services, state: MainState, selector: st
   });
   const app = createApp(MainApp).use(IonicVue, { mode: 'md' }).use(router);
   const ion = app.runWithContext(() => useIonRouter());
-  const shell = createShell(services, state, ionicNavigator(router, ion, state));
+  const shell = createShell(services, state, ionicNavigator(router, ion, state, services.timers));
   app.provide(SHELL, shell);
+  // Screen readers and hyphenation follow the pack shown, not the page's default.
+  document.documentElement.lang = packLanguage(state.language);
   void router.isReady().then(() => app.mount(selector));
   return shell;
 }

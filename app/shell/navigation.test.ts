@@ -8,6 +8,7 @@ function setup(history = 0) {
     show: async (route, root) => void log.push(`show ${route}${root ? ' (root)' : ''}`),
     back: () => void log.push('back'),
     canGoBack: () => history > 0,
+    showing: () => null,
   };
   const navigation = createNavigation({
     navigator,

@@ -8,6 +8,8 @@ export interface Navigator {
   show(route: RouteName, root: boolean): Promise<void>;
   back(): void;
   canGoBack(): boolean;
+  /** The screen the user sees; during a history step's own event, the screen that step leaves. */
+  showing(): RouteName | null;
 }
 
 export interface Navigation {

@@ -25,6 +25,8 @@ export interface Services {
 
 export interface Shell extends Services, Navigation {
   state: MainState;
+  /** The screen the user sees (see Navigator.showing). */
+  showing(): RouteName | null;
   hooks: ShellHooks;
   home: Home;
   settings: Settings;
@@ -56,6 +58,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   return {
     ...services,
     ...navigation,
+    showing: () => navigator.showing(),
     state,
     hooks,
     home,

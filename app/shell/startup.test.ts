@@ -88,6 +88,7 @@ function start(
         },
         back: () => {},
         canGoBack: () => false,
+        showing: () => state.route,
       };
       return createShell(services, state, navigator);
     },

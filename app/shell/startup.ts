@@ -128,7 +128,7 @@ function onDeviceReady(shell: Shell): void {
 
 /** The platform goes back through the history itself; leaving the day detail rebuilds the calendar. */
 export function onBackKeyDown(shell: Shell): void {
-  if (shell.state.route === 'view_event') shell.hooks.show_own_calendar();
+  if (shell.showing() === 'view_event') shell.hooks.show_own_calendar();
 }
 
 export function onResume(shell: Shell): void {
