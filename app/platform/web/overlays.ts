@@ -1,14 +1,23 @@
 /**
- * Alerts, confirmations, prompts and progress dialogs on Ionic's overlays. Loaded on first use, so
- * the start-up bundle of a page carries none of it.
+ * Alerts, confirmations, prompts and progress dialogs on Ionic's overlays, loaded on first use.
+ *
+ * The controllers come from Ionic's per-component modules rather than from @ionic/vue: @ionic/vue is
+ * one module holding every wrapper, so anything taken from it lands in the pages' start-up chunk.
+ * They are the same controllers (@ionic/vue adds nothing for alerts and loadings), on the same copy
+ * of @ionic/core and the same global config that IonicVue set up.
  *
  * Ionic renders `message` as text as long as its `innerHTMLTemplatesEnabled` setting stays off (the
  * default, never turned on here): texts from the backend or the user can never become markup.
  */
-import { alertController, loadingController } from '@ionic/vue';
+import { alertController, loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { DIALOG_CLASS, nativeButtons } from './dialogParts';
 import './dialogs.css';
 import { dismissOnBack } from './overlayBack';
+
+defineAlert();
+defineLoading();
 
 export interface AlertSpec {
   title: string;

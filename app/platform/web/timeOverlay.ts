@@ -1,27 +1,85 @@
-/** The time dialog on an Ionic modal; loaded on first use, like the other dialogs. */
-import { modalController } from '@ionic/vue';
+/**
+ * The time dialog, loaded on first use: a Material dialog with an optional title, the hour and minute
+ * wheels of ion-datetime (24-hour) and the buttons "Cancel" and "OK".
+ *
+ * It is an inline ion-modal built from plain elements, not one from a modal controller: once loaded,
+ * @ionic/vue makes every controller-made modal mount a Vue component inside an IonApp.
+ */
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { ClockTime } from '../platform';
-import { DIALOG_CLASS } from './dialogParts';
+import { clockFromValue, clockValue, DIALOG_CLASS } from './dialogParts';
 import './dialogs.css';
 import { dismissOnBack } from './overlayBack';
-import TimePickerDialog from './TimePickerDialog.vue';
+
+defineModal();
+defineDatetime();
+defineButton();
+
+function dialogContent(
+  document: Document,
+  initial: ClockTime,
+  title: string | undefined,
+  close: (time: ClockTime | null) => void,
+): HTMLElement {
+  const root = document.createElement('div');
+  root.className = 'ion-page orvanta-time-dialog';
+  if (title) {
+    const heading = document.createElement('h2');
+    heading.className = 'orvanta-time-dialog-title';
+    heading.textContent = title;
+    root.append(heading);
+  }
+
+  // Without buttons of its own the datetime reports every turn of a wheel at once.
+  let shown = initial;
+  const wheels = document.createElement('ion-datetime');
+  wheels.presentation = 'time';
+  wheels.hourCycle = 'h23';
+  wheels.value = clockValue(initial);
+  wheels.addEventListener('ionChange', (event) => {
+    shown = clockFromValue(event.detail.value) ?? shown;
+  });
+
+  const buttons = document.createElement('div');
+  buttons.className = 'orvanta-time-dialog-buttons';
+  const button = (text: string, onClick: () => void) => {
+    const element = document.createElement('ion-button');
+    element.fill = 'clear';
+    element.textContent = text;
+    element.addEventListener('click', onClick);
+    return element;
+  };
+  buttons.append(
+    button('Cancel', () => close(null)),
+    button('OK', () => close(shown)),
+  );
+
+  root.append(wheels, buttons);
+  return root;
+}
 
 export async function showTimePicker(
   initial: ClockTime,
   title: string | undefined,
   window: Window,
 ): Promise<ClockTime | null> {
-  let close: (time: ClockTime | null) => void = () => {};
-  const modal = await modalController.create({
-    mode: 'md',
-    cssClass: DIALOG_CLASS,
-    component: TimePickerDialog,
-    componentProps: { initial, title, onClose: (time: ClockTime | null) => close(time) },
-    backdropDismiss: true,
-  });
-  close = (time) => void modal.dismiss(time, time ? 'ok' : 'cancel');
+  const { document } = window;
+  const modal = document.createElement('ion-modal');
+  modal.setAttribute('mode', 'md');
+  modal.classList.add(DIALOG_CLASS);
+  modal.backdropDismiss = true;
+  modal.append(
+    dialogContent(document, initial, title, (time) => void modal.dismiss(time, time ? 'ok' : 'cancel')),
+  );
+  (document.querySelector('ion-app') ?? document.body).append(modal);
   dismissOnBack(modal, window);
-  await modal.present();
-  const { data } = await modal.onDidDismiss<ClockTime | null>();
-  return data ?? null;
+  try {
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ClockTime | null>();
+    return data ?? null;
+  } finally {
+    modal.remove();
+  }
 }

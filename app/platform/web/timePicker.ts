@@ -1,9 +1,9 @@
 import type { TimePicker } from '../platform';
 
 /**
- * The time picker: a Material time dialog (see TimePickerDialog.vue) that answers null on Cancel,
- * on a tap outside and on back. It needs the page's Vue app mounted with IonicVue and an IonApp,
- * which holds the dialog's content.
+ * The time picker: a Material time dialog (see timeOverlay.ts) that answers null on Cancel,
+ * on a tap outside and on back. Ionic must have been set up on the page (IonicVue), as for every
+ * dialog.
  *
  * How a browser test sets 07:05 and confirms:
  *   const dialog = page.locator('ion-modal.orvanta-dialog');
