@@ -35,7 +35,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   // Each worker runs its own server and browser; four of them keep an 8-core machine busy but not starved.
   workers: 4,
-  fullyParallel: false,
+  // Every test seeds its own store and codes, so tests of one file may run on different workers.
+  fullyParallel: true,
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
