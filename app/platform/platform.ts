@@ -24,9 +24,15 @@ export interface ProgressHandle {
   readonly cancelled: Promise<void>;
 }
 
+/**
+ * Texts are shown as plain text with their line breaks; an empty title shows no title. Button 1 is the
+ * first label (Android shows it rightmost); any dismissal without a button counts as 0.
+ */
 export interface Dialogs {
+  /** Resolves when the alert is closed, by its button or otherwise. */
   alert(message: string, title: string, button: string): Promise<void>;
   confirm(message: string, title: string, buttons: readonly [string, string]): Promise<ButtonIndex>;
+  /** A dismissal gives { button: 0, text: '' }. */
   prompt(
     message: string,
     title: string,
