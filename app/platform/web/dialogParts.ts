@@ -7,7 +7,7 @@ export const DIALOG_CLASS = 'orvanta-dialog';
 /** Ionic's role for a dismissal by backdrop tap or Escape; ours for the browser's back. */
 export const DISMISS_ROLE = 'backdrop';
 
-export interface ButtonSpec {
+export interface ButtonDef {
   text: string;
   role: string;
 }
@@ -16,7 +16,7 @@ export interface ButtonSpec {
  * Android lays a dialog's buttons out with the first (positive) one at the right, the second to its
  * left; Ionic lays them out in list order. Each button's role carries its 1-based number.
  */
-export function nativeButtons(labels: readonly string[]): ButtonSpec[] {
+export function nativeButtons(labels: readonly string[]): ButtonDef[] {
   return labels.map((text, i) => ({ text, role: `button-${i + 1}` })).reverse();
 }
 

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buttonIndex, clockFromValue, clockValue, nativeButtons, progressText } from './dialogParts';
-import type { AlertOutcome, AlertSpec } from './overlays';
+import type { AlertOutcome, AlertRequest } from './overlays';
 
 const overlay = vi.hoisted(() => ({
-  alerts: [] as AlertSpec[],
+  alerts: [] as AlertRequest[],
   nextOutcome: { role: undefined, text: '' } as AlertOutcome,
   progress: [] as { text: string; titled: boolean; dismissed: number; userDismiss(role: string): void }[],
   holdPresent: null as Promise<void> | null,
 }));
 
 vi.mock('./overlays', () => ({
-  showAlert: async (spec: AlertSpec) => {
-    overlay.alerts.push(spec);
+  showAlert: async (request: AlertRequest) => {
+    overlay.alerts.push(request);
     return overlay.nextOutcome;
   },
   showProgress: async (text: string, titled: boolean) => {

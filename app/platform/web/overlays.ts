@@ -19,7 +19,7 @@ import { dismissOnBack } from './overlayBack';
 defineAlert();
 defineLoading();
 
-export interface AlertSpec {
+export interface AlertRequest {
   title: string;
   message: string;
   buttons: readonly string[];
@@ -32,25 +32,25 @@ export interface AlertOutcome {
   text: string;
 }
 
-export async function showAlert(spec: AlertSpec, window: Window): Promise<AlertOutcome> {
+export async function showAlert(request: AlertRequest, window: Window): Promise<AlertOutcome> {
   const alert = await alertController.create({
     mode: 'md',
     cssClass: DIALOG_CLASS,
-    header: spec.title || undefined,
-    message: spec.message,
+    header: request.title || undefined,
+    message: request.message,
     backdropDismiss: true,
     inputs:
-      spec.input === undefined
+      request.input === undefined
         ? []
         : [
             {
               name: 'text',
               type: 'text',
-              value: spec.input,
-              attributes: { 'aria-label': spec.title || spec.message },
+              value: request.input,
+              attributes: { 'aria-label': request.title || request.message },
             },
           ],
-    buttons: nativeButtons(spec.buttons),
+    buttons: nativeButtons(request.buttons),
   });
   dismissOnBack(alert, window);
   await alert.present();
