@@ -89,7 +89,8 @@ export function datedEntries(content: CalendarContent, times: ShiftTimeFields): 
     ];
   });
   // Array.prototype.sort is stable, so entries with equal starts keep singles-then-rotation order.
-  return [...singles, ...rotation].sort((a, b) => pointInTime(a.event.start) - pointInTime(b.event.start));
+  const keyed = [...singles, ...rotation].map((entry) => ({ entry, at: pointInTime(entry.event.start) }));
+  return keyed.sort((a, b) => a.at - b.at).map((k) => k.entry);
 }
 
 function pointInTime(start: string): number {
