@@ -280,4 +280,24 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     });
     expect(elsewhere.statusCode).toBe(200);
   });
+
+  it('answers other origins only when they are allowed', async () => {
+    const preflight = (server: TestServer, origin: string) =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url: '/api_workshift/get_events.php',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    const wrapped = await start({ ALLOWED_ORIGINS: 'capacitor://localhost,https://localhost' });
+    expect((await preflight(wrapped, 'capacitor://localhost')).headers['access-control-allow-origin']).toBe(
+      'capacitor://localhost',
+    );
+    expect(
+      (await preflight(wrapped, 'https://evil.example')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+    const sameOrigin = await start();
+    expect(
+      (await preflight(sameOrigin, 'capacitor://localhost')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
 });
