@@ -2,6 +2,7 @@
  * The main page's frame in a phone-sized browser against the real server: splash, home in the stored
  * language, the side menu on a swipe, the consent switch, every route, and the hand-over to onboarding.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { shiftTypeByKey, type ShiftKey } from '../protocol';
@@ -138,4 +139,14 @@ test('the home screen shows the entries saved for yesterday, today and tomorrow'
   await expect(card.getByRole('group', { name: en.text_2 })).toContainText('Night');
   await expect(card.getByRole('group', { name: en.text_3 })).toContainText('Unmounting');
   await expect(card.getByRole('group', { name: en.text_4 })).toContainText('Day off');
+});
+
+test('home and settings pass the accessibility rules', async ({ page }) => {
+  await openHome(page);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await page.getByRole('button', { name: en.footer_text_4 }).click();
+  await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeVisible();
+  // Once the transition is over, the home screen below is out of the page's tree.
+  await expect(page.getByRole('region', { name: en.text_1 })).toBeHidden();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
