@@ -60,6 +60,10 @@ test('the side menu opens on a swipe from the left edge and closes on its entry'
   for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2);
   await page.mouse.up();
   await expect(code).toBeVisible();
+  // The header picture (the logo until the backend names another) has loaded.
+  expect(
+    await page.locator('ion-menu img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: en.sidemenu_option_text_4 }).click();
   await expect(page.getByRole('heading', { name: en.activity_widget_title })).toBeVisible();

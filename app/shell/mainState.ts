@@ -8,9 +8,10 @@ import type { MonthEntry } from '../i18n/language';
 import type { MainPack, MainTextKey } from '../i18n/mainPacks';
 import type { RouteName } from './routes';
 import { DEFAULT_THEME } from '../state/localStore';
+import logo from '../img/logo.png';
 
 /** The app's own logo, shown in the side-menu header until the backend names another picture. */
-export const LOGO_PICTURE = 'img/logo.png';
+export const LOGO_PICTURE: string = logo;
 
 export interface MainState {
   /** The own calendar's entries sorted by start; null until the first load answers (counts as empty). */
