@@ -24,7 +24,7 @@ export interface DayWindow {
  * Without a range the app gets every single entry and the rotation from 1 December of last year to
  * 31 January of next year: enough for the days around today and every month's statistics of this year.
  */
-export function defaultRotationWindow(today: string): DayWindow {
+function defaultRotationWindow(today: string): DayWindow {
   const year = Number(today.slice(0, 4));
   return { first: `${year - 1}-12-01`, end: `${year + 1}-02-01` };
 }

@@ -33,10 +33,3 @@ export function laterDay(a: string, b: string): string {
 export function* eachDay(first: string, last: string): Generator<string> {
   for (let day = first; day <= last; day = addDays(day, 1)) yield day;
 }
-
-/** The first and last day of a month (1 to 12) of a year. */
-export function monthBounds(year: number, month: number): { first: string; last: string } {
-  const first = fromUtc(Date.UTC(year, month - 1, 1));
-  const last = fromUtc(Date.UTC(year, month, 0));
-  return { first, last };
-}

@@ -31,7 +31,7 @@ const isTimed = (key: ShiftKey | undefined): key is (typeof TIMED_SHIFT_KEYS)[nu
  * A working mark carries the sent shift times; the default 00:00–00:00, like every other mark, is all day.
  * A finish not after the start falls on the next day.
  */
-export function entryTime(day: string, key: ShiftKey | undefined, times: ShiftTimeFields): EntryTime {
+function entryTime(day: string, key: ShiftKey | undefined, times: ShiftTimeFields): EntryTime {
   if (!isTimed(key)) return { start: day };
   const start = times[`${key}_start`];
   const finish = times[`${key}_finish`];

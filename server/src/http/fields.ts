@@ -31,7 +31,7 @@ export function text(form: Form, name: string): string {
   return value;
 }
 
-export function optionalText(form: Form, name: string): string | undefined {
+function optionalText(form: Form, name: string): string | undefined {
   return form[name] === undefined ? undefined : text(form, name);
 }
 

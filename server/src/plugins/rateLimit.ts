@@ -6,11 +6,15 @@ import type { Storage } from '../db/connect.js';
 
 type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
 
+const PRUNE_EVERY = 1000;
+const PRUNE_AFTER_MS = 3_600_000;
+
 /**
  * Counts hits per client address and route in the database, in fixed windows, so that several
  * server processes behind a load balancer share one limit.
  */
 function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimitStoreCtor {
+  let increments = 0;
   class DatabaseStore implements FastifyRateLimitStore {
     private readonly prefix: string;
 
@@ -21,6 +25,13 @@ function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimi
 
     incr(key: string, callback: Callback, timeWindow: number): void {
       const windowStart = Math.floor(now() / timeWindow) * timeWindow;
+      // Addresses seen once would stay for ever: now and then drop counters of long-past windows.
+      if (++increments % PRUNE_EVERY === 0) {
+        db.deleteFrom('rate_hits')
+          .where('window_start', '<', windowStart - PRUNE_AFTER_MS)
+          .execute()
+          .catch(() => undefined);
+      }
       db.insertInto('rate_hits')
         .values({ key: this.prefix + key, window_start: windowStart, hits: 1 })
         .onConflict((oc) =>

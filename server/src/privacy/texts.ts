@@ -42,7 +42,7 @@ export const PRIVACY_TEXTS: Readonly<Record<Language, PrivacyText>> = {
     ],
     deleteHeading: 'Come cancellare i tuoi dati',
     deleteText:
-      'Nell\'app apri Impostazioni e scegli "Reset calendario": calendario, turni, schema, note e file esportato vengono cancellati da questo server, insieme al tuo suggerimento. Una nota si cancella salvandola vuota.',
+      'Nell\'app apri Impostazioni e scegli "Reimposta calendario": calendario, turni, schema, note e file esportato vengono cancellati da questo server, insieme al tuo suggerimento. Una nota si cancella salvandola vuota.',
     logs: 'I log del server registrano le richieste senza identificativi del dispositivo, note o indirizzi e-mail.',
     back: "Torna all'app",
   },

@@ -18,7 +18,7 @@ export function pageLanguage(queryLang: unknown, acceptLanguage: string | undefi
   return wanted.map((w) => w.lang).find(isLanguage) ?? 'en';
 }
 
-export function privacyPage(language: Language): string {
+function privacyPage(language: Language): string {
   const t = PRIVACY_TEXTS[language];
   return `<!doctype html>
 <html lang="${language}">

@@ -47,7 +47,7 @@ function parseRow(item: unknown, index: number): { code: string; user: string; r
  * The cycle runs from row 1 to the last row holding a shift; placeholders inside it are days without
  * an entry. Row k must be row 1's day plus k - 1 days.
  */
-export function parsePattern(list: unknown[]): { code: string; user: string; pattern: Pattern } {
+function parsePattern(list: unknown[]): { code: string; user: string; pattern: Pattern } {
   if (list.length !== WORKSHIFT_ROWS) throw badRequest(`result must hold exactly ${WORKSHIFT_ROWS} rows`);
   const rows = list.map(parseRow);
   const { code, user } = rows[0];
