@@ -20,10 +20,10 @@ const services: Services = {
   clock: systemClock,
   random: systemRandom,
   timers: systemTimers,
+  style: document.documentElement.style,
 };
 
 start_main_page({
   ...services,
-  style: document.documentElement.style,
   mountScreens: (state) => mountMainPage(services, state, '#app'),
 });

@@ -13,6 +13,7 @@ import type { MainState } from './mainState';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
 import type { RouteName } from './routes';
 import { createSettings, type Settings } from './settings/settings';
+import type { StyleTarget } from './themes';
 
 export interface Services {
   store: LocalStore;
@@ -21,6 +22,8 @@ export interface Services {
   clock: Clock;
   random: Random;
   timers: Timers;
+  /** Where the theme's colours are painted (the document's root style). */
+  style: StyleTarget;
 }
 
 export interface Shell extends Services, Navigation {

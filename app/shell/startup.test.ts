@@ -68,16 +68,16 @@ function start(
     clock: { now: () => new Date(NOW) },
     random: () => 0.5,
     timers,
-  };
-  const harness = { log, platform, sent, shown } as Harness;
-  harness.shell = start_main_page({
-    ...services,
     style: {
       setProperty: () => {
         if (!themed) log.push('theme');
         themed = true;
       },
     },
+  };
+  const harness = { log, platform, sent, shown } as Harness;
+  harness.shell = start_main_page({
+    ...services,
     mountScreens: (state) => {
       log.push('mount');
       harness.state = state;

@@ -7,21 +7,19 @@ import { sortByStart } from './eventOrder';
 import { createMainState, type MainState } from './mainState';
 import { ONBOARDING_PAGE } from './routes';
 import type { Services, Shell } from './shell';
-import { applyTheme, type StyleTarget } from './themes';
+import { applyTheme } from './themes';
 
 export const SPLASH_FADE_DELAY_MS = 500;
 export const HOME_DELAY_MS = 2500;
 export const CONSENT_DELAY_MS = 3000;
 
 export interface StartupDeps extends Services {
-  /** Where the theme's colours are painted (the document's root style). */
-  style: StyleTarget;
   /** Brings the page's screens up over the state and returns the running page. */
   mountScreens(state: MainState): Shell;
 }
 
 /** Today's key and the first and last day of its month, from the device's local date. */
-export function dayBounds(now: Date): Pick<MainState, 'today' | 'month_first_day' | 'month_last_day'> {
+function dayBounds(now: Date): Pick<MainState, 'today' | 'month_first_day' | 'month_last_day'> {
   return {
     today: localDayKey(now),
     month_first_day: localDayKey(new Date(now.getFullYear(), now.getMonth(), 1)),
@@ -51,7 +49,7 @@ function safePicture(picture: unknown): string | null {
 const isEntry = (entry: unknown): entry is ShiftEvent =>
   typeof entry === 'object' && entry !== null && typeof (entry as ShiftEvent).start === 'string';
 
-export function showUserInfo(state: MainState, info: UserInfo | undefined): void {
+function showUserInfo(state: MainState, info: UserInfo | undefined): void {
   if (!info || typeof info !== 'object') return;
   const name = (part: unknown) => (typeof part === 'string' ? part : '');
   state.header_firstname = name(info.firstname);
