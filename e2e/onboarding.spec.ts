@@ -80,6 +80,8 @@ test.describe('an Italian phone sets up a rotation', () => {
     await expect(page.getByText(it.activity_intro_text_3)).toBeVisible();
     await expect(page.getByRole('button', { name: it.next })).toBeHidden();
     await chooseRotation(page, ['Mattina', 'Pomeriggio', 'Notte', 'Smonto', 'Riposo']);
+    // Focus moved by the selects must not shift the slide box.
+    expect(await page.locator('.swiper').evaluate((el) => el.scrollLeft)).toBe(0);
     await snap(page, 'slide-1-rotation');
     await page.locator('ion-fab-button').click();
     await closeAlert(page, it.dialog_shifts_save_success_text, it.continue);
@@ -214,4 +216,79 @@ test.describe('resetting the calendar from settings', () => {
       (await entriesOf(api, code)).some((e) => e.start.startsWith(dayKey(0)) && e.title === 'Morning'),
     ).toBe(true);
   });
+});
+
+test.describe('on small and large phones, upright and turned', () => {
+  const sizes = [
+    { width: 360, height: 640, sideBySide: false },
+    { width: 412, height: 915, sideBySide: false },
+    { width: 640, height: 360, sideBySide: true },
+    { width: 915, height: 412, sideBySide: true },
+  ];
+
+  const box = async (locator: Locator) => {
+    const rect = await locator.boundingBox();
+    if (!rect) throw new Error('not on the screen');
+    return rect;
+  };
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  for (const size of sizes) {
+    test(`${size.width}×${size.height}: every slide fits and the consent card follows its layout`, async ({
+      page,
+    }) => {
+      const en = ONBOARDING_PACKS.en;
+      const name = `${size.width}x${size.height}`;
+      await page.setViewportSize(size);
+      await seedStore(page, { language: 'en' });
+      await page.goto('/intro.html');
+
+      const modes = page.locator('.modes button');
+      await expect(modes).toHaveCount(2);
+      for (const mode of await modes.all()) await expect(mode).toBeInViewport({ ratio: 1 });
+      await snap(page, `${name}-slide-0`);
+
+      await page.getByRole('button', { name: 'Set up your Work shift' }).click();
+      const fab = await box(page.locator('ion-fab-button'));
+      for (const select of await page.locator('ion-select').all())
+        expect(overlaps(fab, await box(select))).toBe(false);
+      await snap(page, `${name}-slide-1-rotation`);
+
+      await page.getByRole('button', { name: en.back }).click();
+      await page.getByRole('button', { name: 'Set single shifts' }).click();
+      await closeAlert(page, 'Select the shift', en.dialog_explain_set_single_shift_button);
+      for (const tab of await page.getByRole('tab').all()) await expect(tab).toBeInViewport({ ratio: 1 });
+      await expect(page.locator('#user_calendar .fc-toolbar-title')).toBeInViewport({ ratio: 1 });
+      await snap(page, `${name}-slide-1-painter`);
+
+      await page.getByRole('button', { name: en.next }).click();
+      const card = page.getByRole('dialog', { name: 'Orvanta' });
+      const [yes, no] = [
+        page.getByRole('button', { name: en.gdpr_text_6 }),
+        page.getByRole('button', { name: en.gdpr_text_7 }),
+      ];
+      await expect(no).toBeInViewport({ ratio: 1 });
+      const [yesBox, noBox, cardBox] = [await box(yes), await box(no), await box(card)];
+      expect(yesBox.height).toBeGreaterThanOrEqual(52);
+      expect(Math.abs(yesBox.y - noBox.y) < 1).toBe(size.sideBySide);
+      expect(cardBox.width).toBeLessThanOrEqual(size.sideBySide ? 900 : 600);
+      await snap(page, `${name}-slide-2-consent`);
+
+      await no.click();
+      await expect(page.getByRole('button', { name: en.gdpr_text_11 })).toBeInViewport({ ratio: 1 });
+      // Once the face has faded in and the height has moved, the fixed height holds the whole face.
+      await expect(card.locator('.face')).toHaveCSS('opacity', '1');
+      await expect
+        .poll(() =>
+          card.evaluate((el) => el.style.height !== '' && el.offsetHeight === parseFloat(el.style.height)),
+        )
+        .toBe(true);
+      expect(await card.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+      await snap(page, `${name}-slide-2-consent-detail`);
+
+      await page.setViewportSize({ width: size.height, height: size.width });
+      await expect.poll(() => card.evaluate((el) => el.style.height)).toBe('');
+    });
+  }
 });
