@@ -281,7 +281,9 @@ test.describe('on small and large phones, upright and turned', () => {
       await expect(card.locator('.face')).toHaveCSS('opacity', '1');
       await expect
         .poll(() =>
-          card.evaluate((el) => el.style.height !== '' && el.offsetHeight === parseFloat(el.style.height)),
+          card.evaluate(
+            (el: HTMLElement) => el.style.height !== '' && el.offsetHeight === parseFloat(el.style.height),
+          ),
         )
         .toBe(true);
       expect(await card.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
