@@ -8,9 +8,11 @@ export function calendarContainer(el: () => HTMLElement | null): CalendarContain
     build: async (settings) => {
       const area = el();
       if (!area) throw new Error('calendar area is not on the screen');
-      built = true;
       const { createCalendarView } = await import('./calendarView');
-      return createCalendarView(area, settings);
+      const view = await createCalendarView(area, settings);
+      // Only a view that was made counts: after a failed fetch of the library the area is still empty.
+      built = true;
+      return view;
     },
   };
 }

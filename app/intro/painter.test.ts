@@ -168,3 +168,21 @@ describe('the save on reaching slide 2', () => {
     if (loads.length) expect(store.ostrel_ads.raw()).toBe('true');
   });
 });
+
+describe('a grid that cannot be built', () => {
+  it('leaves the painter unbuilt, so the mode button tries again', async () => {
+    const harness = introHarness({ seed: { language: 'en' } });
+    const build = vi.spyOn(harness.calendar, 'build').mockRejectedValueOnce(new Error('offline'));
+    harness.intro.load();
+    harness.phone.deviceReady();
+    await settle();
+    harness.intro.choose_single();
+    await settle();
+    expect(harness.intro.painter.state.built).toBe(false);
+    harness.intro.previous();
+    harness.intro.choose_single();
+    await settle();
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(harness.intro.painter.state.built).toBe(true);
+  });
+});

@@ -44,11 +44,12 @@ export function drawEntryId(random: Random): string {
 export function createPainter({ context, calendar, clock, random }: PainterDeps) {
   const { store, backend, dialogs } = context;
   const state = reactive<PainterState>({ built: false, active: null });
-  let view: Promise<CalendarView> | null = null;
+  /** Null until built, or after a build that failed (the calendar code could not be fetched). */
+  let view: Promise<CalendarView | null> | null = null;
 
   /** Taps only reach the logic once the grid exists. */
   function withView(act: (view: CalendarView) => void): void {
-    void view?.then(act);
+    void view?.then((v) => v && act(v));
   }
 
   function tap_day(day: string): void {
@@ -84,7 +85,7 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
     view_calendar(): void {
       if (state.built || calendar.holdsView()) return;
       state.built = true;
-      view = calendar.build({
+      const built = calendar.build({
         initialDate: localDayKey(clock.now()),
         language: store.language.raw(),
         views: ['dayGridMonth'],
@@ -94,6 +95,12 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
         collapseFullDays: true,
         onDateTap: tap_day,
         onEntryTap: (id) => tap_entry(id),
+      });
+      // A failed build leaves the painter unbuilt, so the next tap on the mode button tries again.
+      view = built.catch(() => {
+        state.built = false;
+        view = null;
+        return null;
       });
     },
 
@@ -106,7 +113,7 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
 
     /** Saves every entry on the grid; true once the backend has taken them. */
     async save_all(): Promise<boolean> {
-      const entries = view ? (await view).entries() : [];
+      const entries = (await view)?.entries() ?? [];
       const texts = context.texts();
       const progress = dialogs.progress(
         text(texts, 'dialog_save_single_shift_title'),
