@@ -1,0 +1,25 @@
+/** The side menu: what each entry does, and the header picture's fallback. */
+import { download, grid, statsChart } from 'ionicons/icons';
+import type { MainTextKey } from '../../i18n/mainPacks';
+import { LOGO_PICTURE, type MainState } from '../mainState';
+import type { Shell } from '../shell';
+
+/** A control of the frame: its text key, its icon and what a tap does. */
+export interface Control {
+  key: MainTextKey;
+  icon: string;
+  action(): void;
+}
+
+export function sideMenuEntries(shell: Pick<Shell, 'go_to' | 'hooks'>): Control[] {
+  return [
+    { key: 'sidemenu_option_text_2', icon: download, action: () => shell.go_to('#/manage_calendar_sync') },
+    { key: 'sidemenu_option_text_3', icon: statsChart, action: () => shell.hooks.check_stats() },
+    { key: 'sidemenu_option_text_4', icon: grid, action: () => shell.go_to('#/widget') },
+  ];
+}
+
+/** A picture address from the backend that does not load gives way to the logo. */
+export function picture_failed(state: MainState): void {
+  state.header_picture = LOGO_PICTURE;
+}
