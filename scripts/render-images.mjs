@@ -43,7 +43,11 @@ const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', arg
 try {
   const page = await browser.newPage();
   for (const file of (await readdir(sources)).filter((f) => f.endsWith('.svg'))) {
-    await render(page, await readFile(sources + file, 'utf8'), `${root}img/${file.replace(/\.svg$/, '.png')}`);
+    await render(
+      page,
+      await readFile(sources + file, 'utf8'),
+      `${root}img/${file.replace(/\.svg$/, '.png')}`,
+    );
   }
   const logo = await readFile(`${sources}logo.svg`, 'utf8');
   await mkdir(`${root}public/icons`, { recursive: true });
