@@ -30,9 +30,10 @@ fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Orvanta
 const ASSET = '/assets/index-bench01.js';
 fs.writeFileSync(path.join(appDir, ASSET), `export const data = ${JSON.stringify('x'.repeat(40_000))};\n`);
 
+// Measure the current source: compile it first.
+const tsc = path.join(root, 'node_modules/typescript/bin/tsc');
+execFileSync(process.execPath, [tsc, '-p', 'server/tsconfig.json'], { cwd: root, stdio: 'inherit' });
 const entry = path.join(root, 'build/server/src/main.js');
-if (!fs.existsSync(entry))
-  execFileSync('npx', ['tsc', '-p', 'server/tsconfig.json'], { cwd: root, stdio: 'inherit' });
 
 const server = spawn(
   process.execPath,

@@ -28,8 +28,3 @@ export function dayOfDate(date: Date): string {
 export function laterDay(a: string, b: string): string {
   return a > b ? a : b;
 }
-
-/** Every day from `first` to `last`, both included. */
-export function* eachDay(first: string, last: string): Generator<string> {
-  for (let day = first; day <= last; day = addDays(day, 1)) yield day;
-}

@@ -72,8 +72,10 @@ export function datedEntries(content: CalendarContent, times: ShiftTimeFields): 
       borderColor: entry.borderColor,
     }),
   }));
+  const types = new Map<string, ReturnType<typeof shiftTypeByAnyName>>();
   const rotation = content.rotation.flatMap(({ day, title }) => {
-    const type = shiftTypeByAnyName(title);
+    if (!types.has(title)) types.set(title, shiftTypeByAnyName(title));
+    const type = types.get(title);
     if (!type) return [];
     return [
       {

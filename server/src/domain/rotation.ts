@@ -1,4 +1,4 @@
-import { addDays, daysBetween, eachDay, laterDay } from './days.js';
+import { addDays, daysBetween, laterDay } from './days.js';
 
 /** A stored rotation: row 1's day and one mark title per day of the cycle (null: no entry that day). */
 export interface Pattern {
@@ -22,9 +22,12 @@ export function expandRotation(patterns: readonly Pattern[], first: string, last
     const next = ordered[index + 1];
     const from = laterDay(pattern.startDay, first);
     const to = next && addDays(next.startDay, -1) < last ? addDays(next.startDay, -1) : last;
-    for (const day of eachDay(from, to)) {
-      const title = pattern.cycle[daysBetween(pattern.startDay, day) % pattern.cycle.length];
-      if (title !== null) days.push({ day, title });
+    const length = pattern.cycle.length;
+    // Walk by offsets from the pattern's first day; only days with an entry are written out.
+    const end = daysBetween(pattern.startDay, to);
+    for (let offset = daysBetween(pattern.startDay, from); offset <= end; offset++) {
+      const title = pattern.cycle[offset % length];
+      if (title !== null) days.push({ day: addDays(pattern.startDay, offset), title });
     }
   });
   return days;
