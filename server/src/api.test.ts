@@ -69,6 +69,14 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     expect((await save(server, [])).json()).toEqual([]);
   });
 
+  it('takes a month painted twice over in one save', async () => {
+    const server = await start();
+    const painted = Array.from({ length: 62 }, (_, i) =>
+      entry({ id: String(20000 + i), start: `2026-07-${String(1 + (i % 31)).padStart(2, '0')}` }),
+    );
+    expect((await save(server, painted)).json()).toHaveLength(62);
+  });
+
   it('times the working marks by the sent shift times, the next day when the finish is not after the start', async () => {
     const server = await start();
     await save(server, [

@@ -115,6 +115,12 @@ const CASES: Case[] = [
     400,
     /borderColor must be the colour of a shift mark/,
   ],
+  [
+    'save_single_shifts',
+    entries(entry({ backgroundColor: SQL })),
+    400,
+    /backgroundColor must be the colour of a shift mark/,
+  ],
   ['save_single_shifts', entries(entry({ start: '2026-13-01' })), 400, /start must be a real day/],
   ['save_single_shifts', entries(entry({ start: `2026-06-20${SQL}` })), 400, /start must be a real day/],
   [
@@ -197,6 +203,13 @@ const CASES: Case[] = [
   ['ics', ics({ months_selected: 'June' }), 400, /^months_selected is not JSON$/],
   ['ics', ics({ months_selected: '[]' }), 400, /at least one month/],
   ['ics', ics({ months_selected: '[{"value":"13"}]' }), 400, /months_selected\[0\]\.value must be a month/],
+  [
+    'ics',
+    ics({ months_selected: JSON.stringify([{ value: SQL }]) }),
+    400,
+    /months_selected\[0\]\.value must be a month/,
+  ],
+  ['ics', ics({ code: MARKUP }), 400, /^code must be six digits$/],
   [
     'ics',
     ics({ months_selected: JSON.stringify(Array(13).fill({ value: '01' })) }),

@@ -60,6 +60,15 @@ describeEachDatabase('rotation', (start) => {
       ['2026-07-04', 'Après-Midi', '#ff9800'],
     ]);
     expect(entries.some((e) => 'id' in e)).toBe(false);
+    // The same cycle runs on across the year end: 2026-12-29 is 184 days (36 cycles and 4) on.
+    const newYear = await days(server, { start: '2026-12-29', end: '2027-01-03' });
+    expect(newYear.map(([day, title]) => `${day} ${title}`)).toEqual([
+      '2026-12-29 Ruheschicht',
+      '2026-12-30 Matin',
+      '2026-12-31 Après-Midi',
+      '2027-01-01 Nacht',
+      '2027-01-02 Smonto',
+    ]);
   });
 
   it('keeps a placeholder inside the cycle as a day without an entry', async () => {
