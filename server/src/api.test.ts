@@ -308,4 +308,19 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       (await preflight(sameOrigin, 'capacitor://localhost')).headers['access-control-allow-origin'],
     ).toBeUndefined();
   });
+
+  it('lets several server processes share one database: files, bindings and, on PostgreSQL, limits', async () => {
+    const limits = { RATE_LIMIT_LOOKUP_PER_MINUTE: '2' };
+    const one = await start(limits);
+    const two = await start(limits, one);
+    await save(one, [entry()]);
+    await one.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES });
+    expect((await two.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).toContain('SUMMARY:Mattina');
+    expect((await save(two, [entry({ id: 2, user: 'device-other' })])).statusCode).toBe(403);
+    const lookups = [];
+    for (const server of [one, two, one])
+      lookups.push((await server.send('retrieve_shift', { code: CODE })).statusCode);
+    // SQLite serves one process, so its counters stay in that process.
+    expect(lookups).toEqual(one.config.databaseUrl ? [200, 200, 429] : [200, 200, 200]);
+  });
 });

@@ -63,7 +63,11 @@ async function freshPostgresUrl(base: string): Promise<{ url: string; drop: () =
   return { url, drop: () => run(`drop schema ${schema} cascade`) };
 }
 
-export type StartServer = (settings?: Record<string, string>) => Promise<TestServer>;
+/** Starts a server on a fresh database, or on the database of a running one (another process of it). */
+export type StartServer = (
+  settings?: Record<string, string>,
+  sameDatabaseAs?: TestServer,
+) => Promise<TestServer>;
 
 /** Runs the suite once per database; under CI a missing PostgreSQL fails instead of skipping. */
 export function describeEachDatabase(title: string, suite: (start: StartServer) => void): void {
@@ -86,19 +90,20 @@ export function describeEachDatabase(title: string, suite: (start: StartServer) 
       afterEach(async () => {
         for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
       });
-      suite(async (settings = {}) => {
-        let databaseUrl = '';
-        let sqliteDir = '';
-        if (backend.url) {
+      suite(async (settings = {}, sameDatabaseAs) => {
+        let databaseUrl = sameDatabaseAs?.config.databaseUrl ?? '';
+        let sqlitePath = sameDatabaseAs?.config.sqlitePath ?? '';
+        if (!sameDatabaseAs && backend.url) {
           const fresh = await freshPostgresUrl(backend.url);
           cleanups.push(fresh.drop);
           databaseUrl = fresh.url;
-        } else {
-          sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
+        } else if (!sameDatabaseAs) {
+          const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
           cleanups.push(async () => fs.rmSync(sqliteDir, { recursive: true, force: true }));
+          sqlitePath = path.join(sqliteDir, 'test.sqlite');
         }
         const config = loadConfig({
-          SQLITE_PATH: path.join(sqliteDir || os.tmpdir(), 'test.sqlite'),
+          SQLITE_PATH: sqlitePath || path.join(os.tmpdir(), 'orvanta-unused.sqlite'),
           DATABASE_URL: databaseUrl,
           APP_DIR: path.join(os.tmpdir(), 'orvanta-no-app'),
           LOG_LEVEL: 'silent',
