@@ -9,6 +9,7 @@ import { ALL_DAY_TIMES, entriesAroundToday, entriesInRange } from '../calendarEn
 import { dayOfDate } from '../domain/days.js';
 import type { DatedEntry } from '../domain/events.js';
 import { badRequest } from '../http/errors.js';
+import { SHIFT_EVENTS_ANSWER } from '../http/schemas.js';
 import {
   asForm,
   checkCode,
@@ -62,18 +63,22 @@ export function registerEntryRoutes(
   app: FastifyInstance,
   { store, config, now, readLimit }: RouteContext,
 ): void {
-  app.post(routePath(REQUESTS.get_events.path), readLimit, async (request) => {
-    const form = asForm(request.body);
-    const code = checkCode(text(form, 'code'));
-    const times = shiftTimes(form);
-    const range = dayRange(form);
-    const entries = range
-      ? await entriesInRange(store, code, times, range)
-      : await entriesAroundToday(store, code, times, dayOfDate(now()));
-    return wire(entries);
-  });
+  app.post(
+    routePath(REQUESTS.get_events.path),
+    { ...readLimit, schema: SHIFT_EVENTS_ANSWER },
+    async (request) => {
+      const form = asForm(request.body);
+      const code = checkCode(text(form, 'code'));
+      const times = shiftTimes(form);
+      const range = dayRange(form);
+      const entries = range
+        ? await entriesInRange(store, code, times, range)
+        : await entriesAroundToday(store, code, times, dayOfDate(now()));
+      return wire(entries);
+    },
+  );
 
-  app.post(routePath(REQUESTS.save_single_shifts.path), async (request) => {
+  app.post(routePath(REQUESTS.save_single_shifts.path), { schema: SHIFT_EVENTS_ANSWER }, async (request) => {
     const form = asForm(request.body);
     const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
     if (!parsed) return [];

@@ -3,6 +3,7 @@ import { CODE_PATTERN, REQUESTS, icsFilePath } from '../../../protocol/index.js'
 import { entriesOfMonths } from '../calendarEntries.js';
 import { buildIcs } from '../domain/ics.js';
 import { HttpError, badRequest } from '../http/errors.js';
+import { EXPORT_ANSWER } from '../http/schemas.js';
 import { asForm, checkCode, jsonList, jsonObject, shiftTimes, text } from '../http/fields.js';
 import { routePath, type RouteContext } from './context.js';
 
@@ -25,7 +26,7 @@ const FILE_ROUTE = routePath(icsFilePath('0').replace(/0\.ics$/, ':file'));
 
 export function registerExportRoutes(app: FastifyInstance, { store, now, readLimit }: RouteContext): void {
   // The file is stored before the answer, so the download that follows finds it on any server process.
-  app.post(routePath(REQUESTS.ics.path), readLimit, async (request) => {
+  app.post(routePath(REQUESTS.ics.path), { ...readLimit, schema: EXPORT_ANSWER }, async (request) => {
     const form = asForm(request.body);
     const code = checkCode(text(form, 'code'));
     const months = parseMonths(jsonList(form, 'months_selected', 12));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CODE_PATTERN, NO_CALENDAR_ANSWER, REQUESTS } from '../../../protocol/index.js';
 import { asForm, checkCode, text } from '../http/fields.js';
+import { USER_INFO_ANSWER } from '../http/schemas.js';
 import { routePath, type RouteContext } from './context.js';
 
 /** Any text but "null " means the calendar exists. */
@@ -18,8 +19,12 @@ export function registerLookupRoutes(
   });
 
   // No profile is kept, so there is nothing to tell beyond the code the app already holds.
-  app.post(routePath(REQUESTS.retrieve_user_info.path), readLimit, async (request) => {
-    checkCode(text(asForm(request.body), 'code'));
-    return [];
-  });
+  app.post(
+    routePath(REQUESTS.retrieve_user_info.path),
+    { ...readLimit, schema: USER_INFO_ANSWER },
+    async (request) => {
+      checkCode(text(asForm(request.body), 'code'));
+      return [];
+    },
+  );
 }

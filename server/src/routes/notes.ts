@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { MAX_NOTE_LENGTH, REQUESTS, type EventNote } from '../../../protocol/index.js';
 import { asForm, checkCode, checkDay, checkTypedText, checkUser, text } from '../http/fields.js';
+import { EVENT_NOTE_ANSWER } from '../http/schemas.js';
 import { routePath, type RouteContext } from './context.js';
 
 export function registerNoteRoutes(app: FastifyInstance, { store, readLimit }: RouteContext): void {
-  app.post(routePath(REQUESTS.retrieve_event_note.path), readLimit, async (request): Promise<EventNote[]> => {
-    const form = asForm(request.body);
-    const code = checkCode(text(form, 'code'));
-    const day = checkDay(text(form, 'event_date'), 'event_date');
-    const note = await store.note(code, day);
-    return [{ check: note !== undefined, event_description: note ?? '' }];
-  });
+  app.post(
+    routePath(REQUESTS.retrieve_event_note.path),
+    { ...readLimit, schema: EVENT_NOTE_ANSWER },
+    async (request): Promise<EventNote[]> => {
+      const form = asForm(request.body);
+      const code = checkCode(text(form, 'code'));
+      const day = checkDay(text(form, 'event_date'), 'event_date');
+      const note = await store.note(code, day);
+      return [{ check: note !== undefined, event_description: note ?? '' }];
+    },
+  );
 
   app.post(routePath(REQUESTS.manage_shift_note.path), async (request, reply) => {
     const form = asForm(request.body);
