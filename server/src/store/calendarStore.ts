@@ -121,7 +121,10 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
     },
 
     async singles(code: string, first?: string, end?: string): Promise<SingleEntry[]> {
-      let query = db.selectFrom('entries').selectAll().where('code', '=', code);
+      let query = db
+        .selectFrom('entries')
+        .select(['entry_id', 'id_is_number', 'title', 'day', 'background_color', 'border_color'])
+        .where('code', '=', code);
       if (first !== undefined) query = query.where('day', '>=', first);
       if (end !== undefined) query = query.where('day', '<', end);
       const rows = await query.orderBy('day').orderBy('created_at').orderBy('entry_id').execute();
