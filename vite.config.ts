@@ -2,7 +2,17 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 
-const page = (name: string) => fileURLToPath(new URL(`./app/${name}`, import.meta.url));
+const PAGES = ['index', 'intro'] as const;
+
+const page = (name: string) => fileURLToPath(new URL(`./app/${name}.html`, import.meta.url));
+
+/**
+ * ORVANTA_PAGE builds one page on its own (scripts/build-app.mjs builds each in turn). Built together,
+ * the pages would share one chunk holding every module both reach, @ionic/vue with the wrappers of
+ * every component either page uses among them, so each page would load the other's components.
+ */
+const only = process.env.ORVANTA_PAGE as (typeof PAGES)[number] | undefined;
+const inputs = Object.fromEntries((only ? [only] : PAGES).map((name) => [name, page(name)]));
 
 export default defineConfig({
   root: 'app',
@@ -10,10 +20,11 @@ export default defineConfig({
   plugins: [vue()],
   build: {
     outDir: '../dist/app',
-    emptyOutDir: true,
-    manifest: true,
+    // The first page's build empties the folder; the next adds to it.
+    emptyOutDir: only === undefined || only === PAGES[0],
+    manifest: only ? `.vite/manifest-${only}.json` : true,
     rolldownOptions: {
-      input: { index: page('index.html'), intro: page('intro.html') },
+      input: inputs,
       // Ionic's component modules declare no sideEffects; without this the bundler keeps them all.
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),

@@ -18,7 +18,16 @@ const HOME_SCREEN = 'shell/home/HomePage.vue';
 const START_UP_JS_TARGET_KB = 100;
 
 ensureBuild();
-const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8'));
+// Each page is built on its own, with its own manifest; `manifest` is the one of the page in hand.
+const manifests = Object.fromEntries(
+  PAGES.map((page) => [
+    page,
+    JSON.parse(
+      readFileSync(path.join(outDir, `.vite/manifest-${path.basename(page, '.html')}.json`), 'utf8'),
+    ),
+  ]),
+);
+let manifest;
 
 const sizes = new Map();
 /** Raw and gzipped size of one built file. */
@@ -69,6 +78,7 @@ console.log('Bundle sizes, gzip level 9 (dist/app)\n');
 const pageWidths = [12, 12, 12, 12, 12];
 console.log(row(['page', 'start JS', 'all JS', 'start CSS', 'all CSS'], pageWidths));
 for (const page of PAGES) {
+  manifest = manifests[page];
   if (!manifest[page]) {
     console.log(row([page, 'not in the build'], pageWidths));
     continue;
@@ -83,6 +93,7 @@ for (const page of PAGES) {
   );
 }
 
+manifest = manifests[MAIN_PAGE];
 // The home screen ships with the entry when it is imported statically; split off, its chunks count too.
 const homeSplit = Boolean(manifest[HOME_SCREEN]);
 const startKeys = new Set([

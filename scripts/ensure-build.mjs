@@ -21,11 +21,18 @@ function appBuildEnv() {
 const TARGETS = [
   {
     name: 'app',
-    sources: ['app', 'protocol', 'vite.config.ts', 'tsconfig.json', 'package-lock.json'],
+    sources: [
+      'app',
+      'protocol',
+      'vite.config.ts',
+      'scripts/build-app.mjs',
+      'tsconfig.json',
+      'package-lock.json',
+    ],
     outputs: ['dist/app/index.html', 'dist/app/intro.html'],
     stamp: 'dist/app-build.json',
     env: appBuildEnv,
-    command: [path.join(root, 'node_modules/.bin/vite'), ['build']],
+    command: [process.execPath, [path.join(root, 'scripts/build-app.mjs')]],
   },
   {
     name: 'server',
