@@ -18,7 +18,7 @@ const HOME_SCREEN = 'shell/home/HomePage.vue';
 const START_UP_JS_TARGET_KB = 100;
 
 ensureBuild();
-// Each page is built on its own, with its own manifest; `manifest` is the one of the page in hand.
+// Each page is built on its own, with its own manifest.
 const manifests = Object.fromEntries(
   PAGES.map((page) => [
     page,
@@ -27,8 +27,6 @@ const manifests = Object.fromEntries(
     ),
   ]),
 );
-let manifest;
-
 const sizes = new Map();
 /** Raw and gzipped size of one built file. */
 function sizeOf(file) {
@@ -40,7 +38,7 @@ function sizeOf(file) {
 }
 
 /** Manifest keys reachable from `start`, through static imports and, when asked, dynamic ones too. */
-function reachable(start, { dynamic }) {
+function reachable(manifest, start, { dynamic }) {
   const seen = new Set();
   const visit = (key) => {
     if (seen.has(key) || !manifest[key]) return;
@@ -54,7 +52,7 @@ function reachable(start, { dynamic }) {
 }
 
 /** The JavaScript and CSS files of a set of chunks, each once. */
-function filesOf(keys) {
+function filesOf(manifest, keys) {
   const js = new Set();
   const css = new Set();
   for (const key of keys) {
@@ -78,13 +76,13 @@ console.log('Bundle sizes, gzip level 9 (dist/app)\n');
 const pageWidths = [12, 12, 12, 12, 12];
 console.log(row(['page', 'start JS', 'all JS', 'start CSS', 'all CSS'], pageWidths));
 for (const page of PAGES) {
-  manifest = manifests[page];
+  const manifest = manifests[page];
   if (!manifest[page]) {
     console.log(row([page, 'not in the build'], pageWidths));
     continue;
   }
-  const start = filesOf(reachable(page, { dynamic: false }));
-  const all = filesOf(reachable(page, { dynamic: true }));
+  const start = filesOf(manifest, reachable(manifest, page, { dynamic: false }));
+  const all = filesOf(manifest, reachable(manifest, page, { dynamic: true }));
   console.log(
     row(
       [page, kb(gzTotal(start.js)), kb(gzTotal(all.js)), kb(gzTotal(start.css)), kb(gzTotal(all.css))],
@@ -93,14 +91,14 @@ for (const page of PAGES) {
   );
 }
 
-manifest = manifests[MAIN_PAGE];
+const manifest = manifests[MAIN_PAGE];
 // The home screen ships with the entry when it is imported statically; split off, its chunks count too.
 const homeSplit = Boolean(manifest[HOME_SCREEN]);
 const startKeys = new Set([
-  ...reachable(MAIN_PAGE, { dynamic: false }),
-  ...(homeSplit ? reachable(HOME_SCREEN, { dynamic: false }) : []),
+  ...reachable(manifest, MAIN_PAGE, { dynamic: false }),
+  ...(homeSplit ? reachable(manifest, HOME_SCREEN, { dynamic: false }) : []),
 ]);
-const startUp = filesOf([...startKeys]);
+const startUp = filesOf(manifest, [...startKeys]);
 
 console.log(
   `\nMain page before the home screen shows: the ${MAIN_PAGE} entry, its static imports` +
@@ -119,10 +117,10 @@ const onDemandKeys = new Set(
   [...startKeys]
     .flatMap((key) => manifest[key].dynamicImports ?? [])
     .filter((key) => key.includes('node_modules/'))
-    .flatMap((key) => reachable(key, { dynamic: false }))
+    .flatMap((key) => reachable(manifest, key, { dynamic: false }))
     .filter((key) => !startKeys.has(key)),
 );
-const onDemand = filesOf([...onDemandKeys]);
+const onDemand = filesOf(manifest, [...onDemandKeys]);
 
 console.log(`\nstart-up JS:  ${kb(gzTotal(startUp.js))} gz (target ≤ ${START_UP_JS_TARGET_KB} KB gz)`);
 console.log(`start-up CSS: ${kb(gzTotal(startUp.css))} gz`);
