@@ -70,6 +70,23 @@ test('the side menu opens on a swipe from the left edge and closes on its entry'
   await expect(code).toBeHidden();
 });
 
+test('going back closes an open side menu', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: en.footer_text_4 }).click();
+  await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeVisible();
+  const code = page.getByText(`${en.sidemenu_text_1} ${CODE}`);
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2);
+  await page.mouse.up();
+  await expect(code).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(code).toBeHidden();
+});
+
 test('the menu button opens the menu; the statistics entry opens the statistics screen', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Menu' }).click();
