@@ -20,9 +20,15 @@ const server = spawn(process.execPath, [path.join(root, 'build/server/src/main.j
   stdio: 'inherit',
 });
 
+// Ctrl-C reaches the server directly too (same process group), so the request to stop is passed on
+// once and as SIGTERM: the server then sees at most one signal of each kind, and a second of the same
+// kind would end it before its database is closed.
+let stopAsked = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+    if (stopAsked || server.exitCode !== null || server.signalCode !== null) return;
+    stopAsked = true;
+    server.kill('SIGTERM');
   });
 }
 
@@ -32,6 +38,6 @@ server.on('error', (error) => {
 });
 
 server.on('exit', (code, signal) => {
-  // A server ended by our own forwarded signal has shut down as asked.
+  // A server ended by a stop signal has shut down as asked.
   process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1));
 });
