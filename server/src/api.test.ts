@@ -176,14 +176,80 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     expect(read.body).not.toContain(OWNER);
   });
 
-  it('resends an unchanged entry harmlessly and refuses an id that names another entry', async () => {
+  it('keeps every entry whose id is shared, and stores a resent list once', async () => {
+    // Ids are drawn at random on the phone, so they collide; only a resend is a copy.
+    const morning = entry({ id: '20001' });
+    const otherDay = entry({ id: '20001', start: '2026-06-17' });
+    const night = entry({ id: '20002', title: 'Night', backgroundColor: '#2196f3', borderColor: '#2196f3' });
+    const cases: [what: string, saves: NewShiftEvent[][], stored: NewShiftEvent[]][] = [
+      ['two different entries of one list sharing an id', [[morning, otherDay]], [morning, otherDay]],
+      ['two entries of one list equal in every field', [[morning, morning]], [morning, morning]],
+      [
+        'a day-detail entry whose id names another entry',
+        [[entry()], [entry({ start: '2026-06-17' })]],
+        [entry(), entry({ start: '2026-06-17' })],
+      ],
+      ['the same entry sent twice', [[entry()], [entry()]], [entry()]],
+      [
+        'the same list sent twice',
+        [
+          [morning, otherDay, morning, night],
+          [morning, otherDay, morning, night],
+        ],
+        [morning, morning, night, otherDay],
+      ],
+      [
+        'a list sent again with more painted',
+        [[morning], [morning, night, morning]],
+        [morning, night, morning],
+      ],
+      [
+        'one id once as a number, once as text',
+        [[entry()], [entry({ id: '10001' })]],
+        [entry(), entry({ id: '10001' })],
+      ],
+    ];
+    const shown = ({ id, title, start }: NewShiftEvent | ShiftEvent) => ({ id, title, start });
+    for (const [what, saves, stored] of cases) {
+      const server = await start();
+      const answers = [];
+      for (const list of saves) answers.push(await save(server, list));
+      const listed = await events(server);
+      expect({ what, statuses: answers.map((a) => a.statusCode), listed: listed.map(shown) }).toEqual({
+        what,
+        statuses: saves.map(() => 200),
+        listed: stored.map(shown),
+      });
+      expect(answers.at(-1)?.json()).toEqual(listed);
+    }
+  });
+
+  it('stores a list once when copies of it arrive at the same time', async () => {
     const server = await start();
-    await save(server, [entry()]);
-    expect((await save(server, [entry()])).statusCode).toBe(200);
-    const clash = await save(server, [entry({ id: 5, start: '2026-06-20' }), entry({ start: '2026-06-21' })]);
-    expect(clash.statusCode).toBe(409);
-    // Nothing of the refused list was kept.
-    expect((await events(server)).map((e) => e.start)).toEqual(['2026-06-16']);
+    await save(server, [entry({ id: 1, start: '2026-06-10' })]);
+    const painted = Array.from({ length: 30 }, (_, i) =>
+      entry({ id: String(20000 + (i % 3)), start: `2026-07-${String(1 + i).padStart(2, '0')}` }),
+    );
+    const answers = await Promise.all(Array.from({ length: 4 }, () => save(server, painted)));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200]);
+    expect(await events(server)).toHaveLength(31);
+  });
+
+  it('removes the earliest stored of the entries sharing an id, one per delete', async () => {
+    const server = await start();
+    await save(server, [entry({ id: 7, start: '2026-06-18' }), entry({ id: 8 })]);
+    await save(server, [entry({ id: 7, start: '2026-06-16' })]);
+    const remove = () => server.send('delete_shift', { id: '7', code: CODE, user: OWNER });
+    const left = async () => (await events(server)).map(({ id, start }) => ({ id, start }));
+    expect((await remove()).statusCode).toBe(200);
+    expect(await left()).toEqual([
+      { id: 8, start: '2026-06-16' },
+      { id: 7, start: '2026-06-16' },
+    ]);
+    await remove();
+    expect(await left()).toEqual([{ id: 8, start: '2026-06-16' }]);
+    expect((await remove()).statusCode).toBe(200);
+    expect(await left()).toEqual([{ id: 8, start: '2026-06-16' }]);
   });
 
   it("keeps one note per code and day, marks the day's entries and removes a note saved empty", async () => {

@@ -141,18 +141,6 @@ const CASES: Case[] = [
     400,
     /share their code and user/,
   ],
-  [
-    'save_single_shifts',
-    entries(entry({ id: 1 }), entry({ id: 1, start: '2026-06-21' })),
-    400,
-    /share an id/,
-  ],
-  [
-    'save_single_shifts',
-    entries(entry({ id: 20001, start: '2026-06-25' })),
-    409,
-    /already names another entry/,
-  ],
   ['save_single_shifts', entries(entry({ user: 'other-phone' })), 403, /another device/],
   ['delete_shift', { code: CODE, user: USER }, 400, /^id is missing$/],
   ['delete_shift', { id: `1${SQL}`, code: CODE, user: USER }, 400, /^id must be a whole number$/],

@@ -1,13 +1,20 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import type { Dialect } from './connect.js';
 
 interface Migration {
-  up(db: Kysely<unknown>): Promise<void>;
+  up(db: Kysely<unknown>, dialect: Dialect): Promise<void>;
 }
+
+/** An integer key the database numbers itself, rising in insertion order. */
+const surrogateKey =
+  (dialect: Dialect) =>
+  (c: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
+    dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey().generatedAlwaysAsIdentity();
 
 /** Versioned schema steps, applied in name order at start; never edit one that has shipped. */
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': {
-    async up(db: Kysely<unknown>) {
+    async up(db: Kysely<unknown>, dialect: Dialect) {
       await db.schema
         .createTable('calendars')
         .addColumn('code', 'text', (c) => c.primaryKey())
@@ -16,6 +23,8 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
       await db.schema
         .createTable('entries')
+        // The app draws entry ids at random without checking them, so (code, entry_id) is not unique.
+        .addColumn('row_id', 'integer', surrogateKey(dialect))
         .addColumn('code', 'text', (c) => c.notNull().references('calendars.code').onDelete('cascade'))
         .addColumn('entry_id', 'text', (c) => c.notNull())
         .addColumn('id_is_number', 'integer', (c) => c.notNull())
@@ -24,9 +33,9 @@ const MIGRATIONS: Record<string, Migration> = {
         .addColumn('background_color', 'text', (c) => c.notNull())
         .addColumn('border_color', 'text', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
-        .addPrimaryKeyConstraint('entries_pk', ['code', 'entry_id'])
         .execute();
       await db.schema.createIndex('entries_by_day').on('entries').columns(['code', 'day']).execute();
+      await db.schema.createIndex('entries_by_id').on('entries').columns(['code', 'entry_id']).execute();
       await db.schema
         .createTable('patterns')
         .addColumn('code', 'text', (c) => c.notNull().references('calendars.code').onDelete('cascade'))
@@ -70,7 +79,7 @@ const MIGRATIONS: Record<string, Migration> = {
  * Applies the steps not yet recorded, each in its own transaction. On PostgreSQL an advisory lock
  * keeps several starting processes from applying the same step twice.
  */
-export async function migrate(db: Kysely<unknown>, dialect: 'sqlite' | 'postgres'): Promise<void> {
+export async function migrate(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   await db.schema
     .createTable('schema_migrations')
     .ifNotExists()
@@ -84,7 +93,7 @@ export async function migrate(db: Kysely<unknown>, dialect: 'sqlite' | 'postgres
         name: string;
       }>`select name from schema_migrations where name = ${name}`.execute(trx);
       if (done.rows.length > 0) return;
-      await MIGRATIONS[name].up(trx);
+      await MIGRATIONS[name].up(trx, dialect);
       await sql`insert into schema_migrations (name, applied_at) values (${name}, ${new Date().toISOString()})`.execute(
         trx,
       );

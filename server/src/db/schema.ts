@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /** Tables as the query layer sees them. Days are "YYYY-MM-DD" text, instants ISO text. */
 
 export interface CalendarTable {
@@ -8,6 +10,8 @@ export interface CalendarTable {
 }
 
 export interface EntryTable {
+  /** Numbered by the database in insertion order: the earliest stored entry has the lowest. */
+  row_id: Generated<number>;
   code: string;
   /** The app's id as text; `id_is_number` says whether it arrived as a JSON number. */
   entry_id: string;

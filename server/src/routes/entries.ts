@@ -29,7 +29,7 @@ import { routePath, type RouteContext } from './context.js';
 
 const wire = (entries: DatedEntry[]): ShiftEvent[] => entries.map((e) => e.event);
 
-/** The entries of a `result` list: one calendar, one device, distinct ids. */
+/** The entries of a `result` list: one calendar, one device. Ids may repeat: the app draws them at random. */
 function parseEntries(list: unknown[]): { user: string; entries: NewEntry[] } | null {
   const users = new Set<string>();
   const entries = list.map((item, index): NewEntry => {
@@ -52,9 +52,6 @@ function parseEntries(list: unknown[]): { user: string; entries: NewEntry[] } | 
   if (entries.length === 0) return null;
   if (users.size > 1 || entries.some((e) => e.code !== entries[0].code)) {
     throw badRequest('all entries of one save must share their code and user');
-  }
-  if (new Set(entries.map((e) => e.entryId)).size !== entries.length) {
-    throw badRequest('two entries of the save share an id');
   }
   return { user: [...users][0], entries };
 }

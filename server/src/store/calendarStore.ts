@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Database, EntryTable } from '../db/schema.js';
 import type { Pattern } from '../domain/rotation.js';
 import type { SingleEntry } from '../domain/events.js';
 import { HttpError } from '../http/errors.js';
@@ -21,6 +21,31 @@ export interface NewEntry {
   backgroundColor: string;
   borderColor: string;
 }
+
+const ENTRY_COLUMNS = [
+  'entry_id',
+  'id_is_number',
+  'title',
+  'day',
+  'background_color',
+  'border_color',
+] as const satisfies readonly (keyof EntryTable)[];
+
+type EntryRow = Pick<Selectable<EntryTable>, (typeof ENTRY_COLUMNS)[number]>;
+
+const fromRow = (code: string, row: EntryRow): NewEntry => ({
+  code,
+  entryId: row.entry_id,
+  idIsNumber: row.id_is_number === 1,
+  title: row.title,
+  day: row.day,
+  backgroundColor: row.background_color,
+  borderColor: row.border_color,
+});
+
+/** Everything a resend repeats: two entries with equal keys are copies of one another. */
+const contentKey = (e: NewEntry): string =>
+  JSON.stringify([e.code, e.entryId, e.idIsNumber, e.title, e.day, e.backgroundColor, e.borderColor]);
 
 const NOT_OWNER = 'This calendar belongs to another device: it can be read by its code, not changed';
 
@@ -51,6 +76,18 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
     return true;
   }
 
+  /**
+   * Holds the calendar's row until the transaction ends, so that writes of its entries run one after
+   * the other: two copies of one list counted at once would otherwise both be stored.
+   */
+  async function lockEntries(trx: Executor, code: string): Promise<void> {
+    await trx
+      .updateTable('calendars')
+      .set((eb) => ({ owner: eb.ref('owner') }))
+      .where('code', '=', code)
+      .execute();
+  }
+
   return {
     async exists(code: string): Promise<boolean> {
       return (
@@ -60,18 +97,42 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
     },
 
     /**
-     * Stores the entries in one transaction. Resending an entry unchanged is harmless; an id that
-     * already names a different entry of the calendar is refused rather than overwriting it.
+     * Stores the entries in one transaction. The app draws ids at random without checking them, so
+     * an id may already name another entry, or two of one list: every such entry is kept. Only a
+     * resend is collapsed: the list adds just the entries beyond those already stored with the same
+     * content, so the painter's list sent twice is stored once, while two equal entries in one list
+     * stay two.
      */
     async addEntries(user: string, entries: readonly NewEntry[]): Promise<void> {
       if (entries.length === 0) return;
+      const code = entries[0].code;
       await db.transaction().execute(async (trx) => {
-        await claim(trx, entries[0].code, user);
+        await claim(trx, code, user);
+        await lockEntries(trx, code);
+        const stored = await trx
+          .selectFrom('entries')
+          .select(ENTRY_COLUMNS)
+          .where('code', '=', code)
+          .where('entry_id', 'in', [...new Set(entries.map((e) => e.entryId))])
+          .execute();
+        const unmatched = new Map<string, number>();
+        for (const row of stored) {
+          const key = contentKey(fromRow(code, row));
+          unmatched.set(key, (unmatched.get(key) ?? 0) + 1);
+        }
+        const fresh = entries.filter((entry) => {
+          const key = contentKey(entry);
+          const left = unmatched.get(key) ?? 0;
+          if (left === 0) return true;
+          unmatched.set(key, left - 1);
+          return false;
+        });
+        if (fresh.length === 0) return;
         const created = stamp();
-        const inserted = await trx
+        await trx
           .insertInto('entries')
           .values(
-            entries.map((e) => ({
+            fresh.map((e) => ({
               code: e.code,
               entry_id: e.entryId,
               id_is_number: e.idIsNumber ? 1 : 0,
@@ -82,52 +143,32 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
               created_at: created,
             })),
           )
-          .onConflict((oc) => oc.columns(['code', 'entry_id']).doNothing())
-          .returning('entry_id')
           .execute();
-        if (inserted.length === entries.length) return;
-        const fresh = new Set(inserted.map((r) => r.entry_id));
-        const resent = entries.filter((e) => !fresh.has(e.entryId));
-        const kept = await trx
-          .selectFrom('entries')
-          .selectAll()
-          .where('code', '=', entries[0].code)
-          .where(
-            'entry_id',
-            'in',
-            resent.map((e) => e.entryId),
-          )
-          .execute();
-        for (const entry of resent) {
-          const row = kept.find((k) => k.entry_id === entry.entryId);
-          const same =
-            row &&
-            row.title === entry.title &&
-            row.day === entry.day &&
-            row.background_color === entry.backgroundColor &&
-            row.border_color === entry.borderColor &&
-            row.id_is_number === (entry.idIsNumber ? 1 : 0);
-          if (!same)
-            throw new HttpError(409, `id ${entry.entryId} already names another entry of this calendar`);
-        }
       });
     },
 
+    /** Removes one entry with the id: when several share it, the earliest stored. */
     async removeEntry(code: string, user: string, entryId: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
         if (!(await ownedBy(trx, code, user))) return;
-        await trx.deleteFrom('entries').where('code', '=', code).where('entry_id', '=', entryId).execute();
+        await lockEntries(trx, code);
+        const earliest = await trx
+          .selectFrom('entries')
+          .select('row_id')
+          .where('code', '=', code)
+          .where('entry_id', '=', entryId)
+          .orderBy('row_id')
+          .limit(1)
+          .executeTakeFirst();
+        if (earliest) await trx.deleteFrom('entries').where('row_id', '=', earliest.row_id).execute();
       });
     },
 
     async singles(code: string, first?: string, end?: string): Promise<SingleEntry[]> {
-      let query = db
-        .selectFrom('entries')
-        .select(['entry_id', 'id_is_number', 'title', 'day', 'background_color', 'border_color'])
-        .where('code', '=', code);
+      let query = db.selectFrom('entries').select(ENTRY_COLUMNS).where('code', '=', code);
       if (first !== undefined) query = query.where('day', '>=', first);
       if (end !== undefined) query = query.where('day', '<', end);
-      const rows = await query.orderBy('day').orderBy('created_at').orderBy('entry_id').execute();
+      const rows = await query.orderBy('day').orderBy('row_id').execute();
       return rows.map((r) => ({
         id: r.id_is_number ? Number(r.entry_id) : r.entry_id,
         title: r.title,
