@@ -5,24 +5,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
 import type { ShiftEvent } from '../protocol/records';
-import type { ShiftTimeFields } from '../protocol/requests';
+import { DEFAULT_SHIFT_TIME_FIELDS } from '../protocol/requests';
 import { dayKey, expect, readStore, seedStore, test, type Api } from './fixtures';
-
-const DEFAULT_TIMES: ShiftTimeFields = {
-  morning_start: '00:00',
-  morning_finish: '00:00',
-  afternoon_start: '00:00',
-  afternoon_finish: '00:00',
-  night_start: '00:00',
-  night_finish: '00:00',
-};
 
 async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 async function entriesOf(api: Api, code: string): Promise<ShiftEvent[]> {
-  const answer = await api.call('get_events', { code, ...DEFAULT_TIMES });
+  const answer = await api.call('get_events', { code, ...DEFAULT_SHIFT_TIME_FIELDS });
   expect(answer.status).toBe(200);
   return JSON.parse(answer.text) as ShiftEvent[];
 }

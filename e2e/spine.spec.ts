@@ -21,6 +21,15 @@ async function openHome(page: Page, language = 'en') {
   });
 }
 
+/** A drag from the left edge across the screen, as a thumb opens the side menu. */
+async function swipeRight(page: Page) {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2);
+  await page.mouse.up();
+}
+
 test('the splash shows "Orvanta", then the home screen about 2.5 s later in the stored language', async ({
   page,
 }) => {
@@ -54,11 +63,7 @@ test('the side menu opens on a swipe from the left edge and closes on its entry'
   const code = page.getByText(`${en.sidemenu_text_1} ${CODE}`);
   await expect(code).toBeHidden();
 
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(4, height / 2);
-  await page.mouse.down();
-  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2);
-  await page.mouse.up();
+  await swipeRight(page);
   await expect(code).toBeVisible();
   // The header picture (the logo until the backend names another) has loaded.
   expect(
@@ -75,11 +80,7 @@ test('going back closes an open side menu', async ({ page }) => {
   await page.getByRole('button', { name: en.footer_text_4 }).click();
   await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeVisible();
   const code = page.getByText(`${en.sidemenu_text_1} ${CODE}`);
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(4, height / 2);
-  await page.mouse.down();
-  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2);
-  await page.mouse.up();
+  await swipeRight(page);
   await expect(code).toBeVisible();
 
   await page.goBack();

@@ -98,6 +98,11 @@ export type RequestForm<N extends RequestName> = Record<(typeof REQUESTS)[N]['fi
 export type ShiftTimeFields = Record<(typeof SHIFT_TIME_FIELDS)[number], string>;
 export { SHIFT_TIME_FIELDS };
 
+/** The six fields of the default records (00:00–00:00): every entry all day. */
+export const DEFAULT_SHIFT_TIME_FIELDS: Readonly<ShiftTimeFields> = Object.freeze(
+  Object.fromEntries(SHIFT_TIME_FIELDS.map((field) => [field, '00:00'])) as ShiftTimeFields,
+);
+
 /** Range fields the calendar view adds to `get_events` (ISO dates or date-times, end exclusive). */
 export const RANGE_FIELDS = ['start', 'end'] as const;
 

@@ -4,16 +4,6 @@ import { datedEntries, overlaps, type DatedEntry } from './domain/events.js';
 import { expandRotation } from './domain/rotation.js';
 import type { CalendarStore } from './store/calendarStore.js';
 
-/** The default shift times: every entry all day. */
-export const ALL_DAY_TIMES: ShiftTimeFields = Object.freeze({
-  morning_start: '00:00',
-  morning_finish: '00:00',
-  afternoon_start: '00:00',
-  afternoon_finish: '00:00',
-  night_start: '00:00',
-  night_finish: '00:00',
-});
-
 /** Days [first, end). */
 export interface DayWindow {
   first: string;

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  DEFAULT_SHIFT_TIME_FIELDS,
   MAX_TITLE_LENGTH,
   NEW_SHIFT_EVENT_FIELDS,
   REQUESTS,
   type ShiftEvent,
 } from '../../../protocol/index.js';
-import { ALL_DAY_TIMES, entriesAroundToday, entriesInRange } from '../calendarEntries.js';
+import { entriesAroundToday, entriesInRange } from '../calendarEntries.js';
 import { dayOfDate } from '../domain/days.js';
 import type { DatedEntry } from '../domain/events.js';
 import { badRequest } from '../http/errors.js';
@@ -81,7 +82,9 @@ export function registerEntryRoutes(
     if (!parsed) return [];
     await store.addEntries(parsed.user, parsed.entries);
     // The save carries no shift times: the answer lists entries all day, as the default times would.
-    return wire(await entriesAroundToday(store, parsed.entries[0].code, ALL_DAY_TIMES, dayOfDate(now())));
+    return wire(
+      await entriesAroundToday(store, parsed.entries[0].code, DEFAULT_SHIFT_TIME_FIELDS, dayOfDate(now())),
+    );
   });
 
   app.post(routePath(REQUESTS.delete_shift.path), async (request, reply) => {

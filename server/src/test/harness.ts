@@ -7,7 +7,7 @@ import pg from 'pg';
 import { afterEach, describe, it } from 'vitest';
 import {
   REQUESTS,
-  SHIFT_TIME_FIELDS,
+  DEFAULT_SHIFT_TIME_FIELDS,
   type RequestName,
   type ShiftTimeFields,
 } from '../../../protocol/index.js';
@@ -18,9 +18,7 @@ import { openStorage } from '../db/connect.js';
 export const TODAY = '2026-06-15';
 export const FIXED_NOW = new Date(`${TODAY}T10:00:00Z`);
 
-export const DEFAULT_TIMES = Object.fromEntries(
-  SHIFT_TIME_FIELDS.map((f) => [f, '00:00']),
-) as ShiftTimeFields;
+export const DEFAULT_TIMES = DEFAULT_SHIFT_TIME_FIELDS;
 export const WORK_TIMES: ShiftTimeFields = {
   morning_start: '06:00',
   morning_finish: '14:00',
