@@ -173,8 +173,8 @@ test('home and settings pass the accessibility rules', async ({ page }) => {
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
 
-test('the main page is an installable web app', async ({ page }) => {
-  await openHome(page);
+/** Chromium's own installability verdict on the page showing. */
+async function expectInstallable(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // Test browsers run as incognito profiles, which Chromium never offers to install from.
@@ -182,4 +182,12 @@ test('the main page is an installable web app', async ({ page }) => {
   const manifest = await cdp.send('Page.getAppManifest');
   expect(manifest.errors).toEqual([]);
   expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Orvanta', display: 'standalone' });
+}
+
+test('both pages are an installable web app', async ({ page }) => {
+  await openHome(page);
+  await expectInstallable(page);
+  await page.goto('intro.html');
+  await expect(page.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
+  await expectInstallable(page);
 });
