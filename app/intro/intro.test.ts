@@ -109,11 +109,12 @@ describe('start steps', () => {
     expect(stored.intro.state.texts.next).toBe('Avanti');
   });
 
-  it('a phone language that cannot be read leaves the texts empty and says so', async () => {
+  it('a phone language that cannot be read is said, stores nothing, and goes on in English', async () => {
     const { intro, store, phone } = await started({ language: new Error('no language') });
     expect(phone.messageBoxes).toEqual(['Error getting language\n']);
     expect(store.language.raw()).toBeNull();
-    expect(intro.state.texts).toEqual({});
+    await settle();
+    expect(intro.state.texts).toEqual(ONBOARDING_PACKS.en);
   });
 });
 

@@ -100,8 +100,10 @@ export function createIntro(deps: IntroDeps) {
 
   async function textStep(): Promise<void> {
     platform.statusBar.setColor(DEFAULT_STATUSBAR_COLOR);
-    // A phone language that cannot be read leaves the page without texts.
-    if (await detectLanguage(store, platform.device, platform.dialogs)) timers.nextTurn(set_app_text);
+    // A phone language that cannot be read is said, and the page goes on in English: without a pack the
+    // labels would be empty and the painted entries and rotation rows would have no names to save.
+    await detectLanguage(store, platform.device, platform.dialogs);
+    timers.nextTurn(set_app_text);
   }
 
   function set_app_text(): void {

@@ -87,6 +87,15 @@ describe('shift times', () => {
     expect(kv.map.get('night_times')).toBe('[{"start":"00:00","finish":"00:00","shift_minutes":"0"}]');
   });
 
+  it.each([
+    ['a clock time without its leading zero', '[{"start":"6:00","finish":"14:00","shift_minutes":480}]'],
+    ['an empty finish', '[{"start":"06:00","finish":"","shift_minutes":480}]'],
+  ])('takes a record with %s for unreadable', (_case, raw) => {
+    const { kv, store } = setup({ morning_times: raw });
+    ensureShiftTimes(store);
+    expect(kv.map.get('morning_times')).toBe('[{"start":"00:00","finish":"00:00","shift_minutes":"0"}]');
+  });
+
   it('gives the six request fields from the stored records', () => {
     const { store } = setup({
       morning_times: '[{"start":"06:00","finish":"14:00","shift_minutes":480}]',

@@ -3,7 +3,7 @@
  * that the other page and earlier versions of the app read ("1", "true", JSON of a one-element array).
  */
 import type { KeyValueStore } from '../platform/platform';
-import { LANGUAGES, type Language, type OvertimeEntry, type ShiftTimes } from '../../protocol';
+import { CLOCK_PATTERN, LANGUAGES, type Language, type OvertimeEntry, type ShiftTimes } from '../../protocol';
 
 export interface Slot<T> {
   /** The decoded value, with the key's default when absent or unreadable. */
@@ -53,10 +53,13 @@ function decodeList<T>(raw: string | null, valid: (v: unknown) => v is T): T[] {
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** Times that are not "HH:mm" count as unreadable: the backend refuses them in every entries request. */
 export const isShiftTimes = (v: unknown): v is ShiftTimes =>
   isObject(v) &&
   typeof v.start === 'string' &&
+  CLOCK_PATTERN.test(v.start) &&
   typeof v.finish === 'string' &&
+  CLOCK_PATTERN.test(v.finish) &&
   (typeof v.shift_minutes === 'number' || typeof v.shift_minutes === 'string');
 
 const isOvertimeEntry = (v: unknown): v is OvertimeEntry =>
