@@ -66,6 +66,22 @@ describe('the painter grid', () => {
     expect(view.entries().map((e) => e.id)).toEqual(['29999']);
   });
 
+  it('draws again when the id is already on the grid, so a tap never takes off another day’s shift', async () => {
+    // The code, then the ids: the second day's first draw repeats the first day's id.
+    const { painter, view } = await painterPage({ random: sequence(0.9, 0.1, 0.1, 0.2) });
+    painter.set_active('night');
+    view.tapDay('2026-04-12');
+    view.tapDay('2026-04-13');
+    await settle();
+    expect(view.entries().map((e) => [e.id, e.start])).toEqual([
+      ['19999', '2026-04-12'],
+      ['29999', '2026-04-13'],
+    ]);
+    view.tapEntry('29999');
+    await settle();
+    expect(view.entries().map((e) => e.start)).toEqual(['2026-04-12']);
+  });
+
   it('a new tab changes only the entries painted after it', async () => {
     const { painter, view } = await painterPage();
     painter.set_active('morning');

@@ -41,6 +41,19 @@ export function drawEntryId(random: Random): string {
   return String(Math.floor(random() * 99999) + 10000);
 }
 
+/** Enough draws that a clash survives only on a grid holding nearly every id. */
+const ENTRY_ID_DRAWS = 20;
+
+/**
+ * An id no entry on the grid has yet: a tap on an entry removes the first one with its id, so two
+ * entries sharing one would let a tap on one day take off another day's shift.
+ */
+export function drawFreeEntryId(random: Random, taken: (id: string) => boolean): string {
+  let id = drawEntryId(random);
+  for (let draw = 1; draw < ENTRY_ID_DRAWS && taken(id); draw++) id = drawEntryId(random);
+  return id;
+}
+
 export function createPainter({ context, calendar, clock, random }: PainterDeps) {
   const { store, backend, dialogs } = context;
   const state = reactive<PainterState>({ built: false, active: null });
@@ -65,7 +78,7 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
     }
     withView((v) =>
       v.addEntry({
-        id: drawEntryId(random),
+        id: drawFreeEntryId(random, (id) => v.findEntry(id) !== null),
         title: active.name,
         start: day,
         backgroundColor: active.color,
