@@ -103,6 +103,13 @@ export const DEFAULT_SHIFT_TIME_FIELDS: Readonly<ShiftTimeFields> = Object.freez
   Object.fromEntries(SHIFT_TIME_FIELDS.map((field) => [field, '00:00'])) as ShiftTimeFields,
 );
 
+/**
+ * Optional field of `delete_shift`, after its fields: the day of the entry switched off. Entry ids are
+ * drawn on the phone and may repeat in a calendar; with the day, a shared id never takes off another
+ * day's entry.
+ */
+export const DELETE_SHIFT_DAY_FIELD = 'start';
+
 /** Range fields the calendar view adds to `get_events` (ISO dates or date-times, end exclusive). */
 export const RANGE_FIELDS = ['start', 'end'] as const;
 

@@ -108,6 +108,12 @@ describe('requests on the wire', () => {
       body: 'id=10042&code=123456&user=dev-1',
     },
     {
+      name: 'delete_shift with the entry’s day',
+      call: (c) => c.delete_shift(10042, '123456', 'dev-1', '2026-12-23'),
+      path: 'api_workshift/delete_shift.php',
+      body: 'id=10042&code=123456&user=dev-1&start=2026-12-23',
+    },
+    {
       name: 'save_workshift',
       call: (c) => c.save_workshift([{ user: 'u', code: '123456', value: 'Select', text: 'Select' }]),
       path: 'api_workshift/save_workshift.php',

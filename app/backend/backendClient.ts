@@ -4,6 +4,7 @@
  * is not read) on any failure, so callers act only on success and a failure changes nothing.
  */
 import {
+  DELETE_SHIFT_DAY_FIELD,
   REQUESTS,
   icsFilePath,
   PRIVACY_PATH,
@@ -43,7 +44,8 @@ export interface BackendClient {
   manage_shift_note(code: string, user: string, event_date: string, event_note: string): Promise<boolean>;
   /** The calendar's entries after the save. */
   save_single_shifts(entries: readonly NewShiftEvent[]): Promise<ShiftEvent[] | null>;
-  delete_shift(id: number | string, code: string, user: string): Promise<boolean>;
+  /** `start`, the entry's day, keeps an id that other days' entries share from removing one of those. */
+  delete_shift(id: number | string, code: string, user: string, start?: string): Promise<boolean>;
   save_workshift(rows: readonly WorkshiftRow[]): Promise<boolean>;
   delete_calendar_code(code: string, user: string): Promise<boolean>;
   /** Resolves when the request ends, true on success: callers run their "ended" step either way. */
@@ -129,8 +131,12 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
       (await send('manage_shift_note', { code, user, event_date, event_note })) !== null,
     save_single_shifts: async (entries) =>
       list<ShiftEvent>(await send('save_single_shifts', { result: JSON.stringify(entries) })),
-    delete_shift: async (id, code, user) =>
-      (await send('delete_shift', { id: String(id), code, user })) !== null,
+    delete_shift: async (id, code, user, start) =>
+      (await send(
+        'delete_shift',
+        { id: String(id), code, user },
+        start === undefined ? undefined : { [DELETE_SHIFT_DAY_FIELD]: start },
+      )) !== null,
     save_workshift: async (rows) => (await send('save_workshift', { result: JSON.stringify(rows) })) !== null,
     delete_calendar_code: async (code, user) => (await send('delete_calendar_code', { code, user })) !== null,
     ics: async (code, months, times) =>

@@ -252,6 +252,18 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     expect(await left()).toEqual([{ id: 8, start: '2026-06-16' }]);
   });
 
+  it('with the entry’s day, removes the entry of that day only', async () => {
+    const server = await start();
+    await save(server, [entry({ id: 7, start: '2026-06-18' }), entry({ id: 7, start: '2026-06-16' })]);
+    const remove = (start: string) =>
+      server.send('delete_shift', { id: '7', code: CODE, user: OWNER, start });
+    const left = async () => (await events(server)).map(({ id, start }) => ({ id, start }));
+    expect((await remove('2026-06-16')).statusCode).toBe(200);
+    expect(await left()).toEqual([{ id: 7, start: '2026-06-18' }]);
+    expect((await remove('2026-06-17')).statusCode).toBe(200);
+    expect(await left()).toEqual([{ id: 7, start: '2026-06-18' }]);
+  });
+
   it("keeps one note per code and day, marks the day's entries and removes a note saved empty", async () => {
     const server = await start();
     const note = (event_note: string) =>

@@ -145,6 +145,12 @@ const CASES: Case[] = [
   ['delete_shift', { code: CODE, user: USER }, 400, /^id is missing$/],
   ['delete_shift', { id: `1${SQL}`, code: CODE, user: USER }, 400, /^id must be a whole number$/],
   ['delete_shift', { id: '20001', code: '1', user: USER }, 400, /^code must be six digits$/],
+  [
+    'delete_shift',
+    { id: '20001', code: CODE, user: USER, start: '2026-02-30' },
+    400,
+    /^start must be a real day, YYYY-MM-DD$/,
+  ],
   ['delete_shift', { id: '20001', code: CODE, user: 'other-phone' }, 403, /another device/],
   ['save_workshift', { result: '[' }, 400, /^result is not JSON$/],
   ['save_workshift', pattern(goodRows().slice(0, 4)), 400, /exactly 5 rows/],

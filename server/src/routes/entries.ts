@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   DEFAULT_SHIFT_TIME_FIELDS,
+  DELETE_SHIFT_DAY_FIELD,
   MAX_TITLE_LENGTH,
   NEW_SHIFT_EVENT_FIELDS,
   REQUESTS,
@@ -92,7 +93,11 @@ export function registerEntryRoutes(
     const id = checkEntryId(text(form, 'id'));
     const code = checkCode(text(form, 'code'));
     const user = checkUser(text(form, 'user'));
-    await store.removeEntry(code, user, id.text);
+    const day =
+      form[DELETE_SHIFT_DAY_FIELD] === undefined
+        ? undefined
+        : checkDay(text(form, DELETE_SHIFT_DAY_FIELD), DELETE_SHIFT_DAY_FIELD);
+    await store.removeEntry(code, user, id.text, day);
     return reply.type('text/plain; charset=utf-8').send('ok');
   });
 }

@@ -147,19 +147,18 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
       });
     },
 
-    /** Removes one entry with the id: when several share it, the earliest stored. */
-    async removeEntry(code: string, user: string, entryId: string): Promise<void> {
+    /** Removes one entry with the id (on that day, when given): when several share it, the earliest stored. */
+    async removeEntry(code: string, user: string, entryId: string, day?: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
         if (!(await ownedBy(trx, code, user))) return;
         await lockEntries(trx, code);
-        const earliest = await trx
+        let matching = trx
           .selectFrom('entries')
           .select('row_id')
           .where('code', '=', code)
-          .where('entry_id', '=', entryId)
-          .orderBy('row_id')
-          .limit(1)
-          .executeTakeFirst();
+          .where('entry_id', '=', entryId);
+        if (day !== undefined) matching = matching.where('day', '=', day);
+        const earliest = await matching.orderBy('row_id').limit(1).executeTakeFirst();
         if (earliest) await trx.deleteFrom('entries').where('row_id', '=', earliest.row_id).execute();
       });
     },
