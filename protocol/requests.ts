@@ -2,7 +2,7 @@
 
 export type AnswerKind = 'json' | 'text' | 'ignored';
 
-export interface RequestSpec {
+export interface RequestShape {
   path: string;
   method: 'GET' | 'POST';
   /** Form fields (query fields for GET), in the order they are sent. */
@@ -87,7 +87,7 @@ export const REQUESTS = {
     fields: ['email', 'site', 'user'],
     answer: 'text',
   },
-} as const satisfies Record<string, RequestSpec>;
+} as const satisfies Record<string, RequestShape>;
 
 export type RequestName = keyof typeof REQUESTS;
 

@@ -45,7 +45,7 @@ function playwrightTally(report) {
   // Retries are off, so a test that passed only on a retry is not a pass.
   tally.failed = (stats.unexpected ?? 0) + (stats.flaky ?? 0);
   tally.skipped = stats.skipped ?? 0;
-  // Errors outside tests: a spec file that does not load, a failing global set-up.
+  // Errors outside tests: a journey file that does not load, a failing global set-up.
   for (const error of report.errors ?? []) {
     tally.failed += 1;
     tally.problems.push((error.message ?? String(error)).split('\n')[0]);

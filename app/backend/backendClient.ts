@@ -80,12 +80,12 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
     form: RequestForm<N>,
     extra?: Record<string, string>,
   ): Promise<Response | null> {
-    const spec = REQUESTS[name];
+    const request = REQUESTS[name];
     try {
       const response =
-        spec.method === 'GET'
-          ? await fetch(`${address(spec.path)}?${formBody(name, form)}`)
-          : await fetch(address(spec.path), {
+        request.method === 'GET'
+          ? await fetch(`${address(request.path)}?${formBody(name, form)}`)
+          : await fetch(address(request.path), {
               method: 'POST',
               headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
               body: formBody(name, form, extra),

@@ -5,9 +5,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import { createApp } from 'vue';
-import { createBackendClient } from '../backend/backendClient';
+import { createAppBackend } from '../backend';
 import { calendarContainer } from '../calendar/container';
-import { config } from '../config';
 import { createWebPlatform } from '../platform/web';
 import { systemClock, systemRandom, systemTimers } from '../platform/runtime';
 import { createLocalStore } from '../state/localStore';
@@ -16,10 +15,7 @@ import Intro from './Intro.vue';
 import { createIntro } from './intro';
 
 const platform = createWebPlatform();
-const backend = createBackendClient({
-  baseUrl: config.backendUrl,
-  fetch: (input, init) => fetch(input, init),
-});
+const backend = createAppBackend();
 
 const intro = createIntro({
   store: createLocalStore(platform.store),
@@ -30,7 +26,7 @@ const intro = createIntro({
   timers: systemTimers,
   calendar: calendarContainer(() => document.getElementById('user_calendar')),
   mainPageUrl: 'index.html',
-  privacyPageUrl: config.privacyPageUrl || backend.privacy_page_url(),
+  privacyPageUrl: backend.privacy_page_url(),
 });
 intro.load();
 

@@ -2,14 +2,15 @@
  * Order of calendar entries. A `start` is either a day or a date-time; both are placed on the UTC clock
  * the calendar runs in, so the order never depends on the phone's time zone.
  */
-import type { ShiftEvent } from '../../protocol';
+import { DAY_PATTERN, type ShiftEvent } from '../../protocol';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const HAS_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i;
 
 /** Milliseconds on the UTC clock: a day is its 00:00 UTC, a date-time without a zone is read as UTC. */
 function instant(start: string): number {
-  const t = Date.parse(DAY.test(start) ? `${start}T00:00:00Z` : HAS_ZONE.test(start) ? start : `${start}Z`);
+  const t = Date.parse(
+    DAY_PATTERN.test(start) ? `${start}T00:00:00Z` : HAS_ZONE.test(start) ? start : `${start}Z`,
+  );
   // Unreadable starts sort last, among themselves in answer order.
   return Number.isNaN(t) ? Infinity : t;
 }

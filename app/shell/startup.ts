@@ -80,8 +80,9 @@ export function start_main_page(deps: StartupDeps): Shell | null {
     state.splash_title_visible = true;
   }, SPLASH_FADE_DELAY_MS);
 
-  // 3. The load day stays "today" while the page runs.
-  Object.assign(state, dayBounds(clock.now()));
+  // 3. The load day stays "today" while the page runs; the month list below takes the same instant.
+  const now = clock.now();
+  Object.assign(state, dayBounds(now));
 
   // 4. Absent or unreadable shift times get the default; valid ones are kept.
   ensureShiftTimes(store);
@@ -99,7 +100,7 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   void backend.retrieve_user_info(code).then((answer) => {
     if (answer) showUserInfo(state, answer[0]);
   });
-  Object.assign(state, startMainLanguage(store, clock.now()));
+  Object.assign(state, startMainLanguage(store, now));
   state.check_month = false;
   state.view_stats = true;
   timers.setTimeout(() => {

@@ -115,13 +115,13 @@ export function describeEachDatabase(title: string, suite: (start: StartServer) 
           app,
           config,
           send: (name, fields) => {
-            const spec = REQUESTS[name];
+            const request = REQUESTS[name];
             const form = new URLSearchParams(fields).toString();
-            return spec.method === 'GET'
-              ? app.inject({ method: 'GET', url: `/${spec.path}?${form}` })
+            return request.method === 'GET'
+              ? app.inject({ method: 'GET', url: `/${request.path}?${form}` })
               : app.inject({
                   method: 'POST',
-                  url: `/${spec.path}`,
+                  url: `/${request.path}`,
                   headers: { 'content-type': 'application/x-www-form-urlencoded' },
                   payload: form,
                 });
