@@ -2,12 +2,13 @@
 // Load on loopback: get_events for a calendar with a 5-day rotation and 500 single entries, beside a
 // static file from the same server. Prints requests/s and p99 latency of both and their ratio.
 //   node bench/server-load.mjs [seconds per run, default 10]
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { ensureBuild } from '../scripts/ensure-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.argv[2] ?? 10);
@@ -31,8 +32,7 @@ const ASSET = '/assets/index-bench01.js';
 fs.writeFileSync(path.join(appDir, ASSET), `export const data = ${JSON.stringify('x'.repeat(40_000))};\n`);
 
 // Measure the current source: compile it first.
-const tsc = path.join(root, 'node_modules/typescript/bin/tsc');
-execFileSync(process.execPath, [tsc, '-p', 'server/tsconfig.json'], { cwd: root, stdio: 'inherit' });
+ensureBuild();
 const entry = path.join(root, 'build/server/src/main.js');
 
 const server = spawn(

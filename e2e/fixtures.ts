@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, type Page } from '@playwright/test';
 import { NEW_SHIFT_EVENT_FIELDS, type NewShiftEvent } from '../protocol/records';
-import { REQUESTS, type RequestForm, type RequestName } from '../protocol/requests';
+import { REQUESTS, requestForm, type RequestForm, type RequestName } from '../protocol/requests';
 
 export { expect } from '@playwright/test';
 
@@ -125,9 +125,7 @@ async function startServer(dataDir: string): Promise<{ server: TestServer; stop:
 function createApi(baseUrl: string): Api {
   const call: Api['call'] = async (name, form, extra) => {
     const request = REQUESTS[name];
-    const params = new URLSearchParams();
-    for (const field of request.fields) params.append(field, (form as Record<string, string>)[field]);
-    for (const [key, value] of Object.entries(extra ?? {})) params.append(key, value);
+    const params = requestForm(name, form, extra);
     const address = new URL(request.path, baseUrl);
     const response =
       request.method === 'GET'
@@ -135,7 +133,7 @@ function createApi(baseUrl: string): Api {
         : await fetch(address, {
             method: 'POST',
             headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-            body: params.toString(),
+            body: params,
           });
     return { status: response.status, text: await response.text() };
   };

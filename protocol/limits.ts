@@ -1,4 +1,4 @@
-/** Limits the server enforces on every request; the app keeps its input within them. */
+/** Limits the server enforces on every request. */
 
 /** A mark's name as the app stores it in an entry's `title`. */
 export const MAX_TITLE_LENGTH = 60;

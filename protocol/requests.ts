@@ -94,6 +94,18 @@ export type RequestName = keyof typeof REQUESTS;
 /** The form of a request: every field as text. */
 export type RequestForm<N extends RequestName> = Record<(typeof REQUESTS)[N]['fields'][number], string>;
 
+/** The URL-encoded form of a request: its fields in protocol order, then any optional ones (a range, a day). */
+export function requestForm<N extends RequestName>(
+  name: N,
+  form: RequestForm<N>,
+  extra?: Record<string, string>,
+): string {
+  const params = new URLSearchParams();
+  for (const field of REQUESTS[name].fields) params.append(field, (form as Record<string, string>)[field]);
+  for (const [key, value] of Object.entries(extra ?? {})) params.append(key, value);
+  return params.toString();
+}
+
 /** The six shift-time fields that go with every entries request. */
 export type ShiftTimeFields = Record<(typeof SHIFT_TIME_FIELDS)[number], string>;
 export { SHIFT_TIME_FIELDS };

@@ -6,6 +6,7 @@
 import {
   DELETE_SHIFT_DAY_FIELD,
   REQUESTS,
+  requestForm,
   icsFilePath,
   PRIVACY_PATH,
   type EventNote,
@@ -56,18 +57,6 @@ export interface BackendClient {
   privacy_page_url(): string;
 }
 
-/** A form with the request's fields in protocol order; extra fields (the range) go last. */
-function formBody<N extends RequestName>(
-  name: N,
-  form: RequestForm<N>,
-  extra?: Record<string, string>,
-): string {
-  const params = new URLSearchParams();
-  for (const field of REQUESTS[name].fields) params.append(field, (form as Record<string, string>)[field]);
-  for (const [key, value] of Object.entries(extra ?? {})) params.append(key, value);
-  return params.toString();
-}
-
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
 export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendClientOptions): BackendClient {
@@ -84,11 +73,11 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
     try {
       const response =
         request.method === 'GET'
-          ? await fetch(`${address(request.path)}?${formBody(name, form)}`)
+          ? await fetch(`${address(request.path)}?${requestForm(name, form)}`)
           : await fetch(address(request.path), {
               method: 'POST',
               headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-              body: formBody(name, form, extra),
+              body: requestForm(name, form, extra),
             });
       return response.ok ? response : null;
     } catch {
