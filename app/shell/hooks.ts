@@ -9,10 +9,14 @@ export interface ShellHooks {
   show_own_calendar(): void;
   /** Marks the calendar's tab of the stored view; the home screen's calendar button calls it. */
   set_tab_active(): void;
-  /** The current month's statistics, counted after the home summary. */
-  summary_of_month(): void;
+  /** The start-up month's statistics, counted after the home summary (no redraw). */
+  count_start_month(): void;
+  /** Counts the month of a calendar date ("YYYY-MM-DD"), or the visible week in the week views. */
+  summary_of_month(date: string): void;
   /** Counts and opens the statistics screen. */
   check_stats(): void;
+  /** Asks, then removes the first shared calendar with this code (the colleague card's delete icon). */
+  delete_calendar_sharing(code: string): void;
   /** Hands the invitation message to the messaging app. */
   share_app(): void;
   /** Counts a start and shows the rating dialog when due. */
@@ -28,7 +32,9 @@ export function defaultHooks(go_to: (address: string) => void): ShellHooks {
   return {
     show_own_calendar: nothing,
     set_tab_active: nothing,
+    count_start_month: nothing,
     summary_of_month: nothing,
+    delete_calendar_sharing: nothing,
     check_stats: () => go_to('#/stats'),
     share_app: nothing,
     check_rate: nothing,

@@ -58,6 +58,12 @@ export interface MainState {
   date_to_stats_month: string;
   /** Calendar screen: the statistics card is shown. */
   view_stats: boolean;
+  /** The live calendar's title (first letter in upper case): screen title, statistics card and screen. */
+  calendar_title: string;
+  /** The statistics' month selector is shown: the title's first word is not a number. */
+  view_select_month: boolean;
+  /** The live calendar's visible days, "YYYY-MM-DD", end exclusive; null before the first build. */
+  visible_range: { start: string; end: string } | null;
   /** Export screen: at least one month was checked at the last tap. */
   check_month: boolean;
 }
@@ -88,6 +94,9 @@ export function createMainState(): MainState {
     event_date: '',
     date_to_stats_month: '',
     view_stats: true,
+    calendar_title: '',
+    view_select_month: false,
+    visible_range: null,
     check_month: false,
   });
 }

@@ -1,4 +1,5 @@
 /** The seven colour themes of the main page and how the chosen one paints Ionic's components. */
+import { hexOf, mix, rgbOf } from '../state/colors';
 import { DEFAULT_THEME } from '../state/localStore';
 
 export interface Theme {
@@ -26,14 +27,6 @@ export const THEMES: readonly Theme[] = [
 export function themeByKey(key: string): Theme {
   return THEMES.find((theme) => theme.key === key) ?? THEMES.find((theme) => theme.key === DEFAULT_THEME)!;
 }
-
-type Rgb = [number, number, number];
-
-const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as Rgb;
-const hexOf = (rgb: Rgb): string =>
-  `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
-const mix = (rgb: Rgb, toward: number, amount: number): Rgb =>
-  rgb.map((c) => c + (toward - c) * amount) as Rgb;
 
 /** Ionic's primary colour set from the theme colour; shade and tint as Ionic derives its own. */
 export function themeVariables(theme: Theme): Record<string, string> {

@@ -27,7 +27,7 @@ function setup(stored: Record<string, string> = {}) {
     setColor: (color) => void log.push(`status ${color}`),
   };
   const hooks = defaultHooks(() => {});
-  hooks.summary_of_month = () => void log.push(`month stats after summary "${state.summary_today}"`);
+  hooks.count_start_month = () => void log.push(`month stats after summary "${state.summary_today}"`);
   hooks.set_tab_active = () => void log.push('set_tab_active');
   const home = createHome({
     state,

@@ -39,7 +39,7 @@ export function createHome({ state, store, statusBar, timers, hooks, go_to }: Ho
     state.summary_today = summary.today;
     state.summary_next = summary.next;
     state.summary_color = summary.color;
-    hooks.summary_of_month();
+    hooks.count_start_month();
   }
 
   return {
