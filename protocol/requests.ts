@@ -125,6 +125,25 @@ export const DELETE_SHIFT_DAY_FIELD = 'start';
 /** Range fields the calendar view adds to `get_events` (ISO dates or date-times, end exclusive). */
 export const RANGE_FIELDS = ['start', 'end'] as const;
 
+/** Days "YYYY-MM-DD" from `first` up to, not including, `end`. */
+export interface DayWindow {
+  first: string;
+  end: string;
+}
+
+/**
+ * What `get_events` answers without a range, around the server's today: the rotation from 1 December
+ * of last year to 31 January of next year, enough for the days around today and every month's
+ * statistics of this year; single entries from 1 January of last year to 31 December of next year.
+ */
+export function rangelessWindows(today: string): { rotation: DayWindow; singles: DayWindow } {
+  const year = Number(today.slice(0, 4));
+  return {
+    rotation: { first: `${year - 1}-12-01`, end: `${year + 1}-02-01` },
+    singles: { first: `${year - 1}-01-01`, end: `${year + 2}-01-01` },
+  };
+}
+
 /** The exported file of a calendar. */
 export function icsFilePath(code: string): string {
   return `api_workshift/ics/${encodeURIComponent(code)}.ics`;

@@ -1,23 +1,10 @@
-import type { ShiftTimeFields } from '../../protocol/index.js';
+import { rangelessWindows, type DayWindow, type ShiftTimeFields } from '../../protocol/index.js';
 import { addDays } from './domain/days.js';
 import { datedEntries, overlaps, type DatedEntry } from './domain/events.js';
 import { expandRotation } from './domain/rotation.js';
 import type { CalendarStore } from './store/calendarStore.js';
 
-/** Days [first, end). */
-export interface DayWindow {
-  first: string;
-  end: string;
-}
-
-/**
- * Without a range the app gets every single entry and the rotation from 1 December of last year to
- * 31 January of next year: enough for the days around today and every month's statistics of this year.
- */
-function defaultRotationWindow(today: string): DayWindow {
-  const year = Number(today.slice(0, 4));
-  return { first: `${year - 1}-12-01`, end: `${year + 1}-02-01` };
-}
+export type { DayWindow };
 
 async function load(
   store: CalendarStore,
@@ -48,7 +35,8 @@ export function entriesAroundToday(
   times: ShiftTimeFields,
   today: string,
 ) {
-  return load(store, code, times, 'all', defaultRotationWindow(today));
+  // Single entries still come in full here; only the rotation keeps to its window.
+  return load(store, code, times, 'all', rangelessWindows(today).rotation);
 }
 
 /** The calendar view's range; a night shift of the day before that runs into the range is included. */
