@@ -4,8 +4,6 @@ import { datedEntries, overlaps, type DatedEntry } from './domain/events.js';
 import { expandRotation } from './domain/rotation.js';
 import type { CalendarStore } from './store/calendarStore.js';
 
-export type { DayWindow };
-
 async function load(
   store: CalendarStore,
   code: string,
