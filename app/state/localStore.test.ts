@@ -67,6 +67,19 @@ describe('defaults for absent or unreadable keys', () => {
     expect(setup({ users_shift: raw }).store.users_shift.get()).toEqual([]);
   });
 
+  it('keeps the shared calendars whole and drops rows it cannot read', () => {
+    const row = { code: '123456', name: 'Anna', avatar: 'img/girl.png', label: 'Calendar code - 123456' };
+    const raw = JSON.stringify([row, { ...row, avatar: 'img/cat.png' }, 'text row', { ...row, code: 7 }]);
+    expect(setup({ users_shift: raw }).store.users_shift.get()).toEqual([row]);
+  });
+
+  it('stores an empty shared list as an empty value', () => {
+    const { store, kv } = setup();
+    store.users_shift.set([]);
+    expect(kv.get('users_shift')).toBe('');
+    expect(store.users_shift.get()).toEqual([]);
+  });
+
   it('keeps a stored language other than the five unchanged', () => {
     expect(setup({ language: 'pt' }).store.language.get()).toBe('pt');
   });

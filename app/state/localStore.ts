@@ -71,6 +71,26 @@ const isPackTable = (v: unknown): v is PackTable =>
   isObject(v) && Object.values(v).every((text) => typeof text === 'string');
 
 export type TypeShift = 'single_shift' | 'multiple_shift';
+
+/** The two avatar pictures of shared calendars, by the names of the app's pictures. */
+export type AvatarPicture = 'img/girl.png' | 'img/man.png';
+
+/** One colleague's calendar in the shared list, as its row shows it. */
+export interface SharedCalendarRow {
+  /** As the user typed it; it identifies the row. */
+  code: string;
+  name: string;
+  avatar: AvatarPicture;
+  /** "Calendar code - 123456" in the language active when the row was added. */
+  label: string;
+}
+
+const isSharedCalendarRow = (v: unknown): v is SharedCalendarRow =>
+  isObject(v) &&
+  typeof v.code === 'string' &&
+  typeof v.name === 'string' &&
+  (v.avatar === 'img/girl.png' || v.avatar === 'img/man.png') &&
+  typeof v.label === 'string';
 export const CALENDAR_VIEWS = ['dayGridMonth', 'dayGridWeek', 'timeGridDay', 'listWeek'] as const;
 export type CalendarViewName = (typeof CALENDAR_VIEWS)[number];
 
@@ -140,11 +160,12 @@ export function createLocalStore(kv: KeyValueStore) {
     afternoon_times: shiftTimes(kv, 'afternoon_times'),
     night_times: shiftTimes(kv, 'night_times'),
     overtime_times: slot(kv, 'overtime_times', (raw) => decodeList(raw, isOvertimeEntry), JSON.stringify),
+    /** The shared calendars in the order added; an empty list is stored as an empty value. */
     users_shift: slot(
       kv,
       'users_shift',
-      (raw) => decodeList(raw, (v): v is string => typeof v === 'string'),
-      JSON.stringify,
+      (raw) => decodeList(raw, isSharedCalendarRow),
+      (rows: SharedCalendarRow[]) => (rows.length === 0 ? '' : JSON.stringify(rows)),
     ),
     check_rate: slot(
       kv,
