@@ -10,6 +10,10 @@ export const MAX_EMAIL_LENGTH = 254;
 export const MAX_SITE_LENGTH = 500;
 /** The longest visible range the calendar view may ask for, in days. */
 export const MAX_RANGE_DAYS = 366;
+/** Most codes one `common_days` request may name, the user's own included. */
+export const MAX_COMMON_CODES = 10;
+/** Most days `common_days`'s `end` may lie after its `start`. */
+export const MAX_COMMON_DAYS_APART = 92;
 
 /** A device identifier: printable ASCII without blanks (UUIDs, hexadecimal ids). */
 export const USER_PATTERN = /^[A-Za-z0-9._:-]{1,128}$/;

@@ -96,6 +96,14 @@ export interface EventNote {
   event_description: string;
 }
 
+/** `common_days`'s answer. */
+export interface CommonDays {
+  /** "YYYY-MM-DD", ascending: the days free in every named calendar that exists; none when none exists. */
+  days: string[];
+  /** The named codes that have no calendar, once each, in the order named. */
+  unknown: string[];
+}
+
 /** Wire forms of values. */
 export const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 export const CLOCK_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;

@@ -87,6 +87,13 @@ export const REQUESTS = {
     fields: ['email', 'site', 'user'],
     answer: 'text',
   },
+  common_days: {
+    path: 'api_workshift/common_days.php',
+    method: 'POST',
+    // `codes` is JSON text of an array of codes; `start` and `end` are days, both included.
+    fields: ['codes', 'start', 'end'],
+    answer: 'json',
+  },
 } as const satisfies Record<string, RequestShape>;
 
 export type RequestName = keyof typeof REQUESTS;

@@ -141,6 +141,18 @@ const ONBOARDING_NAME_OVERRIDES: Partial<Record<Language, Partial<Record<ShiftKe
 export const TIMED_SHIFT_KEYS = ['morning', 'afternoon', 'night'] as const;
 export type TimedShiftKey = (typeof TIMED_SHIFT_KEYS)[number];
 
+/**
+ * The marks of a day at work. A calendar is free on a day that carries none of them: off-going, rest,
+ * holidays and sick leave are free, and so is a day with no entry.
+ */
+export const WORKING_SHIFT_KEYS = [
+  'morning',
+  'afternoon',
+  'night',
+  'availability',
+  'overtime',
+] as const satisfies readonly ShiftKey[];
+
 export function shiftTypeByKey(key: ShiftKey): ShiftType {
   const type = SHIFT_TYPES.find((t) => t.key === key);
   if (!type) throw new Error(`unknown shift key ${key}`);
@@ -163,4 +175,10 @@ export function shiftTypeByAnyName(name: string): ShiftType | undefined {
       Object.values(t.names).includes(name) ||
       LANGUAGES.some((lang) => ONBOARDING_NAME_OVERRIDES[lang]?.[t.key] === name),
   );
+}
+
+/** Whether an entry's colour is that of a working mark; a colour of no mark is not. */
+export function isWorkingColor(color: string): boolean {
+  const key = shiftTypeByColor(color)?.key;
+  return (WORKING_SHIFT_KEYS as readonly string[]).includes(key ?? '');
 }

@@ -137,6 +137,12 @@ describe('requests on the wire', () => {
       path: 'api_workshift/save_advice_news.php',
       body: 'email=zo%C3%AB%40example.org&site=Il+Post&user=dev-1',
     },
+    {
+      name: 'common_days with the codes as JSON text',
+      call: (c) => c.common_days(['123456', '654321'], '2026-12-01', '2027-01-31'),
+      path: 'api_workshift/common_days.php',
+      body: `codes=${encodeURIComponent('["123456","654321"]')}&start=2026-12-01&end=2027-01-31`,
+    },
   ];
 
   it.each(cases)('$name is a form POST with its fields in order', async ({ call, path, body }) => {
@@ -180,6 +186,22 @@ describe('answers', () => {
     { status: 200, body: '{"not":"a list"}', expected: null },
   ])('get_events: $status $body → $expected', async ({ status, body, expected }) => {
     expect(await wire(status, body).client.get_events('123456', times)).toEqual(expected);
+  });
+
+  it.each([
+    {
+      status: 200,
+      body: '{"days":["2026-12-24"],"unknown":["654321"]}',
+      expected: { days: ['2026-12-24'], unknown: ['654321'] },
+    },
+    { status: 200, body: '{"days":[]}', expected: null },
+    { status: 200, body: '{"days":[20261224],"unknown":[]}', expected: null },
+    { status: 200, body: '[]', expected: null },
+    { status: 400, body: '{"days":[],"unknown":[]}', expected: null },
+  ])('common_days: $status $body → $expected', async ({ status, body, expected }) => {
+    expect(await wire(status, body).client.common_days(['123456'], '2026-12-01', '2026-12-31')).toEqual(
+      expected,
+    );
   });
 
   it('texts are handed back exactly, trailing blanks included', async () => {

@@ -9,6 +9,7 @@ import {
   requestForm,
   icsFilePath,
   PRIVACY_PATH,
+  type CommonDays,
   type EventNote,
   type MonthSelected,
   type NewShiftEvent,
@@ -53,11 +54,22 @@ export interface BackendClient {
   ics(code: string, months: readonly MonthSelected[], times: ShiftTimeFields): Promise<boolean>;
   /** The answer text: "ok" for a first suggestion. */
   save_advice_news(email: string, site: string, user: string): Promise<string | null>;
+  /** The days from `start` to `end` (both included) free in every calendar named that exists. */
+  common_days(codes: readonly string[], start: string, end: string): Promise<CommonDays | null>;
   ics_file_url(code: string): string;
   privacy_page_url(): string;
 }
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+const isTextList = (value: unknown): value is string[] =>
+  isList(value) && value.every((item) => typeof item === 'string');
+
+const isCommonDays = (value: unknown): value is CommonDays =>
+  typeof value === 'object' &&
+  value !== null &&
+  isTextList((value as CommonDays).days) &&
+  isTextList((value as CommonDays).unknown);
 
 export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendClientOptions): BackendClient {
   const base = new URL(baseUrl);
@@ -133,6 +145,10 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
       undefined,
     save_advice_news: async (email, site, user) =>
       text(await send('save_advice_news', { email, site, user })),
+    common_days: async (codes, start, end) => {
+      const answer = await json(await send('common_days', { codes: JSON.stringify(codes), start, end }));
+      return isCommonDays(answer) ? answer : null;
+    },
     ics_file_url: (code) => address(icsFilePath(code)),
     privacy_page_url: () => privacyPageUrl || address(PRIVACY_PATH),
   };

@@ -32,6 +32,7 @@ export function scriptedBackend() {
     delete_calendar_code: vi.fn<BackendClient['delete_calendar_code']>().mockResolvedValue(true),
     ics: vi.fn<BackendClient['ics']>().mockResolvedValue(true),
     save_advice_news: vi.fn<BackendClient['save_advice_news']>().mockResolvedValue('ok'),
+    common_days: vi.fn<BackendClient['common_days']>().mockResolvedValue({ days: [], unknown: [] }),
     ics_file_url: (code: string) => `https://backend.test/api_workshift/ics/${code}.ics`,
     privacy_page_url: () => 'https://backend.test/privacy.php',
   } satisfies BackendClient;

@@ -9,6 +9,7 @@ import { HttpError } from './http/errors.js';
 import { registerRateLimit } from './plugins/rateLimit.js';
 import { registerStaticApp } from './plugins/staticApp.js';
 import type { RouteContext } from './routes/context.js';
+import { registerCommonDaysRoute } from './routes/commonDays.js';
 import { registerEntryRoutes } from './routes/entries.js';
 import { registerExportRoutes } from './routes/export.js';
 import { registerLookupRoutes } from './routes/lookup.js';
@@ -80,6 +81,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   registerLookupRoutes(app, context);
   registerResetRoutes(app, context);
   registerExportRoutes(app, context);
+  registerCommonDaysRoute(app, context);
   registerSuggestionRoutes(app, context);
   registerPrivacyRoute(app);
   await registerStaticApp(app, config.appDir);

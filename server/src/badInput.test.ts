@@ -56,6 +56,12 @@ const ics = (fields: Record<string, string>) => ({
   ...DEFAULT_TIMES,
   ...fields,
 });
+const common = (fields: Record<string, string>) => ({
+  codes: JSON.stringify([CODE]),
+  start: '2026-07-01',
+  end: '2026-07-31',
+  ...fields,
+});
 const advice = (fields: Record<string, string>) => ({
   email: 'a@b.it',
   site: 's',
@@ -211,6 +217,28 @@ const CASES: Case[] = [
     /more than 12 entries/,
   ],
   ['ics', ics({ afternoon_start: '7:00' }), 400, /^afternoon_start must be a clock time/],
+  ['common_days', common({ codes: 'x' }), 400, /^codes is not JSON$/],
+  ['common_days', common({ codes: CODE }), 400, /^codes must be a JSON array$/],
+  ['common_days', common({ codes: '[]' }), 400, /^codes must name at least one calendar$/],
+  ['common_days', common({ codes: JSON.stringify(Array(11).fill(CODE)) }), 400, /more than 10 entries/],
+  [
+    'common_days',
+    common({ codes: JSON.stringify([CODE, '12a456']) }),
+    400,
+    /^codes\[1\] "12a456" must be six digits$/,
+  ],
+  ['common_days', common({ codes: `[${CODE}]` }), 400, /^codes\[0\] 100200 must be six digits$/],
+  [
+    'common_days',
+    common({ codes: JSON.stringify([SQL]) }),
+    400,
+    /^codes\[0\] "1'\); DROP TABLE entries… must be six digits$/,
+  ],
+  ['common_days', { codes: JSON.stringify([CODE]), end: '2026-07-31' }, 400, /^start is missing$/],
+  ['common_days', common({ end: '2026-02-30' }), 400, /^end must be a real day/],
+  ['common_days', common({ end: '2026-07-31T00:00:00Z' }), 400, /^end must be a real day/],
+  ['common_days', common({ end: '2026-06-30' }), 400, /^end must not be before start$/],
+  ['common_days', common({ end: '2026-10-02' }), 400, /^end must be at most 92 days after start$/],
   ['save_advice_news', advice({ email: 'not-an-address' }), 400, /^email must be an e-mail address$/],
   ['save_advice_news', advice({ email: `${'a'.repeat(250)}@b.it` }), 400, /^email is longer than 254/],
   ['save_advice_news', advice({ site: 'x'.repeat(501) }), 400, /^site is longer than 500/],

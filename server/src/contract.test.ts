@@ -93,8 +93,22 @@ describeEachDatabase('BackendClient against the server', (start) => {
     expect(await client.retrieve_shift(CODE)).toBe(NO_CALENDAR_ANSWER);
   });
 
+  it('asks for the days off together of the own calendar and a colleague’s', async () => {
+    const client = await connect(start);
+    const colleague = '155156';
+    await client.save_single_shifts([entry(1, '2026-06-16')]);
+    await client.save_single_shifts([
+      { ...entry(2, '2026-06-18'), code: colleague, user: 'colleague-phone' },
+    ]);
+    expect(await client.common_days([CODE, colleague, '155157'], TODAY, '2026-06-19')).toEqual({
+      days: [TODAY, '2026-06-17', '2026-06-19'],
+      unknown: ['155157'],
+    });
+  });
+
   it('reads a refusal as a failure', async () => {
     const client = await connect(start);
+    expect(await client.common_days(['12'], TODAY, TODAY)).toBeNull();
     expect(await client.get_events('12', WORK_TIMES)).toBeNull();
     expect(await client.save_single_shifts([{ ...entry(1, '2026-02-30') }])).toBeNull();
     expect(await client.ics(CODE, [{ value: '06' }], WORK_TIMES)).toBe(false);

@@ -47,3 +47,16 @@ export const EXPORT_ANSWER = {
     },
   },
 } as const;
+
+const textList = { type: 'array', items: { type: 'string' } } as const;
+
+export const COMMON_DAYS_ANSWER = {
+  response: {
+    200: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['days', 'unknown'],
+      properties: { days: textList, unknown: textList },
+    },
+  },
+} as const;
