@@ -7,6 +7,8 @@ import type { BackendClient } from '../backend/backendClient';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
 import type { LocalStore } from '../state/localStore';
+import { createShiftSettings, type ShiftSettings } from '../stats/shiftSettings';
+import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
 import { defaultHooks, type ShellHooks } from './hooks';
 import type { MainState } from './mainState';
@@ -33,6 +35,8 @@ export interface Shell extends Services, Navigation {
   hooks: ShellHooks;
   home: Home;
   settings: Settings;
+  stats: Stats;
+  shiftSettings: ShiftSettings;
 }
 
 export function createShell(services: Services, state: MainState, navigator: Navigator): Shell {
@@ -43,16 +47,20 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     enter: (route) => (entries[route] ?? hooks.entry[route])?.(),
   });
   const { go_to } = navigation;
-  const hooks = defaultHooks(go_to);
-  const home = createHome({
+  const { store, backend, platform, clock, timers } = services;
+  const stats = createStats({ state, store, backend, dialogs: platform.dialogs, timers, go_to });
+  const shiftSettings = createShiftSettings({
     state,
-    store: services.store,
-    statusBar: services.platform.statusBar,
-    timers: services.timers,
-    hooks,
+    store,
+    timePicker: platform.timePicker,
+    dialogs: platform.dialogs,
+    clock,
     go_to,
   });
+  const hooks = defaultHooks(stats);
+  const home = createHome({ state, store, statusBar: platform.statusBar, timers, hooks, stats, go_to });
   entries.home = home.enter_home;
+  entries.settings_shift = shiftSettings.enter;
   entries.calendar = () => hooks.show_own_calendar();
   entries.manage_calendar_sync = () => {
     state.check_month = false;
@@ -65,7 +73,9 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     state,
     hooks,
     home,
-    settings: createSettings(state, services.store, go_to),
+    settings: createSettings(state, store, go_to),
+    stats,
+    shiftSettings,
   };
 }
 
