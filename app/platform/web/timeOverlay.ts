@@ -80,6 +80,9 @@ export async function showTimePicker(
   try {
     await modal.present();
     const { data } = await modal.onDidDismiss<ClockTime | null>();
+    // Ionic puts an inline modal back where it stood only after its dismissal has reported: a second
+    // dismiss queues behind the first and finds nothing left to close, so the removal below sticks.
+    await modal.dismiss();
     return data ?? null;
   } finally {
     modal.remove();
