@@ -222,3 +222,132 @@ for (const [language, width] of [
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   });
 }
+
+/**
+ * The calendar screen as the statistics reach it: the home button, the step back, the view tabs and
+ * the statistics card. Its controls' accessible names belong to the calendar screen (not on this
+ * branch); the ones below are the texts it shows and must be checked against it.
+ */
+class CalendarScreen {
+  constructor(
+    private readonly page: Page,
+    private readonly pack: MainPack,
+  ) {}
+  async openFromHome() {
+    await this.page.getByRole('button', { name: new RegExp(this.pack.button_1_text_2) }).click();
+    await expect(this.page).toHaveURL(/#\/calendar$/);
+  }
+  async stepBack(times: number) {
+    for (let i = 0; i < times; i++) await this.page.getByRole('button', { name: 'Previous' }).click();
+  }
+  async showWeek() {
+    await this.page.getByRole('button', { name: this.pack.activity_1_topbar_2, exact: true }).click();
+  }
+  async openStatistics() {
+    await this.page.getByRole('button', { name: new RegExp(this.pack.activity_1_text_1) }).click();
+    await expect(this.page).toHaveURL(/#\/stats$/);
+  }
+}
+
+/** "YYYY-MM-DD" of day `n` of the month `back` months before the current one. */
+function dayMonthsBack(back: number, n: number): string {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, n)).toISOString().slice(0, 10);
+}
+
+// These need the calendar screen, which is built on another branch: enable them once it is merged.
+test.describe('from the calendar screen', () => {
+  const en = MAIN_PACKS.en;
+
+  test.fixme('the card counts the month the calendar shows; the selector counts another month of its year', async ({
+    page,
+    api,
+  }) => {
+    const { code, user } = owner();
+    await saveMarks(
+      api,
+      code,
+      user,
+      [
+        [dayMonthsBack(1, 3), 'night'],
+        [dayMonthsBack(1, 4), 'night'],
+        [dayMonthsBack(0, 2), 'morning'],
+      ],
+      'en',
+    );
+    await openHome(page, code, 'en');
+    const calendar = new CalendarScreen(page, en);
+    await calendar.openFromHome();
+    await calendar.stepBack(1);
+    const title = (await page.getByRole('heading', { level: 1 }).innerText()).trim();
+    await calendar.openStatistics();
+
+    const stats = new StatsScreen(page, en);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    expect(await stats.cells(en.shift_night)).toEqual(['2', '0:00']);
+    expect(await stats.cells(en.shift_morning)).toEqual(['0', '0:00']);
+    // 500 ms after the screen shows, the selector names the counted month.
+    const previous = String(Number(dayMonthsBack(1, 1).slice(5, 7)) - 1);
+    await expect(stats.monthSelector()).toHaveValue(previous === '0' ? '0' : previous.padStart(2, '0'));
+
+    // The current month, chosen in the selector; the title stays the calendar's.
+    const current = String(Number(dayMonthsBack(0, 1).slice(5, 7)) - 1);
+    await stats.monthSelector().selectOption(current === '0' ? '0' : current.padStart(2, '0'));
+    await expect.poll(() => stats.cells(en.shift_morning)).toEqual(['1', '0:00']);
+    expect(await stats.cells(en.shift_night)).toEqual(['0', '0:00']);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  });
+
+  test.fixme('a month of last year is counted with its rotation', async ({ page, api }) => {
+    const { code, user } = owner();
+    // A rotation of a morning and a night, running since the first of the month 14 months ago.
+    const first = dayMonthsBack(14, 1);
+    const rows = [0, 1, 2, 3, 4].map((k) => {
+      const placeholder = 'Select';
+      if (k > 1) return { user, code, value: placeholder, text: placeholder };
+      const day = new Date(Date.parse(first) + k * 86_400_000).toISOString().slice(0, 10);
+      return { user, code, value: day, text: k === 0 ? 'Morning' : 'Night' };
+    });
+    expect((await api.call('save_workshift', { result: JSON.stringify(rows) })).status).toBe(200);
+    await openHome(page, code, 'en');
+    const calendar = new CalendarScreen(page, en);
+    await calendar.openFromHome();
+    await calendar.stepBack(13);
+    await calendar.openStatistics();
+    // Every second day is a morning, the others nights: 30 or 31 days hold 15 or 16 of each.
+    const stats = new StatsScreen(page, en);
+    await expect
+      .poll(async () => Number((await stats.cells(en.shift_morning))[0]))
+      .toBeGreaterThanOrEqual(14);
+    expect(Number((await stats.cells(en.shift_night))[0])).toBeGreaterThanOrEqual(14);
+  });
+
+  test.fixme('in the week view every entry of the visible week counts, a day with two marks included', async ({
+    page,
+    api,
+  }) => {
+    const { code, user } = owner();
+    // The visible week in English starts on Sunday.
+    const sunday = -new Date().getUTCDay();
+    await saveMarks(
+      api,
+      code,
+      user,
+      [
+        ...[0, 1, 2, 3, 4, 5, 6].map((k): [string, ShiftKey] => [dayKey(sunday + k), 'morning']),
+        [dayKey(sunday + 3), 'overtime'],
+        [dayKey(sunday + 7), 'morning'],
+      ],
+      'en',
+    );
+    await openHome(page, code, 'en');
+    const calendar = new CalendarScreen(page, en);
+    await calendar.openFromHome();
+    await calendar.showWeek();
+    await calendar.openStatistics();
+    const stats = new StatsScreen(page, en);
+    expect(await stats.cells(en.shift_morning)).toEqual(['7', '0:00']);
+    expect(await stats.cells(en.shift_overtime)).toEqual(['1', '0:00']);
+    expect(await stats.cells(en.total)).toEqual(['7', '0:00']);
+  });
+});
