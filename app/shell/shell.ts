@@ -7,7 +7,6 @@ import type { BackendClient } from '../backend/backendClient';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
 import type { LocalStore } from '../state/localStore';
-import { createShiftSettings, type ShiftSettings } from '../stats/shiftSettings';
 import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
 import { defaultHooks, type ShellHooks } from './hooks';
@@ -36,7 +35,6 @@ export interface Shell extends Services, Navigation {
   home: Home;
   settings: Settings;
   stats: Stats;
-  shiftSettings: ShiftSettings;
 }
 
 export function createShell(services: Services, state: MainState, navigator: Navigator): Shell {
@@ -47,20 +45,11 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     enter: (route) => (entries[route] ?? hooks.entry[route])?.(),
   });
   const { go_to } = navigation;
-  const { store, backend, platform, clock, timers } = services;
+  const { store, backend, platform, timers } = services;
   const stats = createStats({ state, store, backend, dialogs: platform.dialogs, timers, go_to });
-  const shiftSettings = createShiftSettings({
-    state,
-    store,
-    timePicker: platform.timePicker,
-    dialogs: platform.dialogs,
-    clock,
-    go_to,
-  });
   const hooks = defaultHooks(stats);
   const home = createHome({ state, store, statusBar: platform.statusBar, timers, hooks, stats, go_to });
   entries.home = home.enter_home;
-  entries.settings_shift = shiftSettings.enter;
   entries.calendar = () => hooks.show_own_calendar();
   entries.manage_calendar_sync = () => {
     state.check_month = false;
@@ -75,7 +64,6 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     home,
     settings: createSettings(state, store, go_to),
     stats,
-    shiftSettings,
   };
 }
 

@@ -343,7 +343,7 @@ describe('back and resume', () => {
   });
 });
 
-describe('statistics and shift hours in the running page', () => {
+describe('statistics in the running page', () => {
   const night = (start: string) => ({
     start,
     title: 'Night',
@@ -371,13 +371,5 @@ describe('statistics and shift hours in the running page', () => {
     await settle();
     expect(h.shown.at(-1)).toBe('stats');
     expect(stats.state.rows.night?.count).toBe(1);
-  });
-
-  it('entering the shift hours shows the stored times', async () => {
-    const h = start({ ...SET_UP, night_times: TIMES('22:00', '06:00', -960) });
-    h.shell!.go_to('#/settings_shift');
-    await settle();
-    expect(h.shell!.shiftSettings.state.shift_night_times).toBe('22:00 - 06:00');
-    expect(h.shell!.shiftSettings.state.shift_morning_times).toBe('00:00 - 00:00');
   });
 });

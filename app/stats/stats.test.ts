@@ -15,7 +15,8 @@ import { systemTimers } from '../platform/runtime';
 import { createLocalStore } from '../state/localStore';
 import { createMainState, type MainState } from '../shell/mainState';
 import { NO_HOURS, type StatsRowKey } from './periodCount';
-import { createStats, monthOptions, PRESELECT_DELAY_MS } from './stats';
+import { createStats, PRESELECT_DELAY_MS } from './stats';
+import { monthOptions } from './statsTable';
 
 const CODE = '123456';
 const TIMES = (start: string, finish: string, minutes: number | string) =>

@@ -7,19 +7,15 @@ import { reactive } from 'vue';
 import {
   addDays,
   dayOf,
-  DETAIL_ORDER,
   isCalendarDay,
   rangelessWindows,
-  shiftTypeByKey,
   SHIFT_TYPES,
   type ShiftEvent,
 } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
-import type { MonthEntry } from '../i18n/language';
 import type { MainTextKey } from '../i18n/mainPacks';
 import type { Dialogs, ProgressHandle } from '../platform/platform';
 import type { Timers } from '../platform/runtime';
-import { readableShade } from '../state/colors';
 import type { LocalStore } from '../state/localStore';
 import { SHIFT_TIMES_SLOTS, shiftTimeFields } from '../state/shiftTimes';
 import { isShiftEvent } from '../shell/eventOrder';
@@ -37,16 +33,6 @@ import {
 
 /** After the screen shows, the selector is set to the counted month. */
 export const PRESELECT_DELAY_MS = 500;
-
-/** The table's rows in screen order: label, and the colour the label is drawn in (null: plain). */
-export const STATS_TABLE: readonly { key: StatsRowKey; label: MainTextKey; color: string | null }[] = [
-  ...DETAIL_ORDER.map((key) => {
-    const type = shiftTypeByKey(key);
-    // The mark's own colour, darkened where it would not read on white.
-    return { key, label: type.textKey, color: readableShade(type.color) };
-  }),
-  { key: 'total', label: 'total', color: null },
-];
 
 /** The operation that sets each row's two cells. */
 const CALC_ROWS = {
@@ -94,12 +80,6 @@ export interface StatsDeps {
 const WEEK_VIEWS: readonly string[] = ['dayGridWeek', 'listWeek'];
 
 const two = (month: number) => String(month).padStart(2, '0');
-
-/** The selector's options: the current month first, then the other eleven from January. */
-export function monthOptions(months: readonly MonthEntry[], current: number): MonthEntry[] {
-  const first = months[current];
-  return first ? [first, ...months.filter((entry) => entry !== first)] : [...months];
-}
 
 /** The start-up load holds the rotation and the single entries of its windows around today. */
 function loadHolds(today: string, period: Period): boolean {
