@@ -1,6 +1,6 @@
 /**
- * The running main page as its screens see it: shared state, services, navigation, the home and
- * settings operations, and the hooks later screens fill. Views get it through `useShell()`.
+ * The running main page as its screens see it: shared state, services, navigation, the home, settings
+ * and statistics operations, and the hooks later screens fill. Views get it through `useShell()`.
  */
 import { inject, type InjectionKey } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
