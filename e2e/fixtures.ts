@@ -188,6 +188,15 @@ export function readStore(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/** A drag from the left edge across the screen, as a thumb opens the side menu. */
+export async function swipeRight(page: Page): Promise<void> {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2);
+  await page.mouse.up();
+}
+
 /** "YYYY-MM-DD" of today plus `offset` days, in UTC like the test browser. */
 export function dayKey(offset = 0, now: Date = new Date()): string {
   const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));

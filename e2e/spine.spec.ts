@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { shiftTypeByKey, type ShiftKey } from '../protocol';
-import { dayKey, expect, readStore, seedStore, test } from './fixtures';
+import { dayKey, expect, readStore, seedStore, swipeRight, test } from './fixtures';
 
 const CODE = '154321';
 const SET_UP = { intro: '1', calendar_code: CODE };
@@ -19,15 +19,6 @@ async function openHome(page: Page, language = 'en') {
   await expect(page.getByRole('region', { name: MAIN_PACKS[language as 'en'].text_1 })).toBeVisible({
     timeout: 8000,
   });
-}
-
-/** A drag from the left edge across the screen, as a thumb opens the side menu. */
-async function swipeRight(page: Page) {
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(4, height / 2);
-  await page.mouse.down();
-  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2);
-  await page.mouse.up();
 }
 
 test('the splash shows "Orvanta", then the home screen about 2.5 s later in the stored language', async ({

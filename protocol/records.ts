@@ -118,6 +118,12 @@ export function isCalendarDay(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
+/** The day `days` after a "YYYY-MM-DD" day (before it when negative), on the calendar alone. */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
 /** The day of an entry: the text of `start` before the first "T". */
 export function dayOf(start: string): string {
   const t = start.indexOf('T');

@@ -103,6 +103,8 @@ const en = {
   activity_survey_placeholder_2: 'Recommend site',
   error_email_title: 'Invalid email',
   error_email_text: 'Please enter a valid email',
+  stats_not_loaded: 'The shifts of this period have not been loaded.',
+  stats_retry: 'Try again',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -206,6 +208,8 @@ const it: MainPack = {
   activity_survey_placeholder_2: 'Consiglia sito',
   error_email_title: 'Email non valida',
   error_email_text: 'Inserisci una email valida',
+  stats_not_loaded: 'I turni di questo periodo non sono stati caricati.',
+  stats_retry: 'Riprova',
 };
 
 const es: MainPack = {
@@ -305,6 +309,8 @@ const es: MainPack = {
   activity_survey_placeholder_2: 'Recomienda un sitio',
   error_email_title: 'Correo no válido',
   error_email_text: 'Escribe un correo electrónico válido',
+  stats_not_loaded: 'Los turnos de este periodo no se han cargado.',
+  stats_retry: 'Reintentar',
 };
 
 const fr: MainPack = {
@@ -405,6 +411,8 @@ const fr: MainPack = {
   activity_survey_placeholder_2: 'Recommandez un site',
   error_email_title: 'E-mail non valide',
   error_email_text: 'Veuillez saisir une adresse e-mail valide',
+  stats_not_loaded: "Les postes de cette période n'ont pas été chargés.",
+  stats_retry: 'Réessayer',
 };
 
 const de: MainPack = {
@@ -505,6 +513,8 @@ const de: MainPack = {
   activity_survey_placeholder_2: 'Website empfehlen',
   error_email_title: 'Ungültige E-Mail-Adresse',
   error_email_text: 'Bitte gib eine gültige E-Mail-Adresse ein',
+  stats_not_loaded: 'Die Schichten dieses Zeitraums wurden nicht geladen.',
+  stats_retry: 'Erneut versuchen',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

@@ -1,4 +1,5 @@
 /** Clock, random source and timers, passed into screen logic so tests can fix them. */
+import type { ClockTime } from './platform';
 
 export interface Clock {
   now(): Date;
@@ -32,4 +33,9 @@ export function localDayKey(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0');
   const d = String(date.getDate()).padStart(2, '0');
   return `${y}-${m}-${d}`;
+}
+
+/** A time of day as "HH:mm", hours and minutes each with two digits (7:05 → "07:05"). */
+export function clockText(time: ClockTime): string {
+  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
 }

@@ -15,6 +15,10 @@ function instant(start: string): number {
   return Number.isNaN(t) ? Infinity : t;
 }
 
+/** Entries without a text start cannot be placed in time or on a day; readers leave them out. */
+export const isShiftEvent = (entry: unknown): entry is ShiftEvent =>
+  typeof entry === 'object' && entry !== null && typeof (entry as ShiftEvent).start === 'string';
+
 /** Ascending comparison of two starts; 0 for the same point in time. */
 export function compareStarts(a: string, b: string): number {
   const [x, y] = [instant(a), instant(b)];

@@ -2,6 +2,7 @@
  * Where the shell hands over to screens built elsewhere (calendar, statistics, sharing, rating). Each
  * starts as the least that keeps the frame working; the screens' own modules replace them.
  */
+import type { Stats } from '../stats/stats';
 import type { RouteName } from './routes';
 
 export interface ShellHooks {
@@ -9,11 +10,9 @@ export interface ShellHooks {
   show_own_calendar(): void;
   /** Marks the calendar's tab of the stored view; the home screen's calendar button calls it. */
   set_tab_active(): void;
-  /** The start-up month's statistics, counted after the home summary (no redraw). */
-  count_start_month(): void;
-  /** Counts the month of a calendar date ("YYYY-MM-DD"), or the visible week in the week views. */
+  /** The calendar's steps: counts the month of its date ("YYYY-MM-DD"), or the visible week. */
   summary_of_month(date: string): void;
-  /** Counts and opens the statistics screen. */
+  /** The calendar's statistics card: counts and opens the statistics screen. */
   check_stats(): void;
   /** Asks, then removes the first shared calendar with this code (the colleague card's delete icon). */
   delete_calendar_sharing(code: string): void;
@@ -27,15 +26,14 @@ export interface ShellHooks {
   entry: Partial<Record<RouteName, () => void>>;
 }
 
-export function defaultHooks(go_to: (address: string) => void): ShellHooks {
+export function defaultHooks(stats: Pick<Stats, 'summary_of_month' | 'check_stats'>): ShellHooks {
   const nothing = () => {};
   return {
     show_own_calendar: nothing,
     set_tab_active: nothing,
-    count_start_month: nothing,
-    summary_of_month: nothing,
+    summary_of_month: (date) => stats.summary_of_month(date, false),
     delete_calendar_sharing: nothing,
-    check_stats: () => go_to('#/stats'),
+    check_stats: () => stats.check_stats(),
     share_app: nothing,
     check_rate: nothing,
     check_view_to_rate: nothing,

@@ -37,11 +37,11 @@ type Screen = { page: Lazy } | { title: ScreenTitle };
 
 export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Screen> = {
   settings: { page: () => import('./settings/SettingsPage.vue') },
-  // The calendar, the day detail and the statistics title themselves from the calendar's range.
+  // The calendar and the day detail title themselves from the calendar's range.
   calendar: { title: null },
   view_event: { title: null },
-  settings_shift: { title: { key: 'activity_settings_shift_title' } },
-  stats: { title: null },
+  settings_shift: { page: () => import('../stats/ShiftSettingsPage.vue') },
+  stats: { page: () => import('../stats/StatsPage.vue') },
   manage_shift: { title: { key: 'activity_2_title' } },
   add_calendar: { title: { key: 'activity_add_calendar_title' } },
   manage_calendar_sync: { title: { key: 'activity_sync_calendar' } },

@@ -1,12 +1,13 @@
 /**
- * The running main page as its screens see it: shared state, services, navigation, the home and
- * settings operations, and the hooks later screens fill. Views get it through `useShell()`.
+ * The running main page as its screens see it: shared state, services, navigation, the home, settings
+ * and statistics operations, and the hooks later screens fill. Views get it through `useShell()`.
  */
 import { inject, type InjectionKey } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
 import type { LocalStore } from '../state/localStore';
+import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
 import { defaultHooks, type ShellHooks } from './hooks';
 import type { MainState } from './mainState';
@@ -33,6 +34,7 @@ export interface Shell extends Services, Navigation {
   hooks: ShellHooks;
   home: Home;
   settings: Settings;
+  stats: Stats;
 }
 
 export function createShell(services: Services, state: MainState, navigator: Navigator): Shell {
@@ -43,15 +45,10 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     enter: (route) => (entries[route] ?? hooks.entry[route])?.(),
   });
   const { go_to } = navigation;
-  const hooks = defaultHooks(go_to);
-  const home = createHome({
-    state,
-    store: services.store,
-    statusBar: services.platform.statusBar,
-    timers: services.timers,
-    hooks,
-    go_to,
-  });
+  const { store, backend, platform, timers } = services;
+  const stats = createStats({ state, store, backend, dialogs: platform.dialogs, timers, go_to });
+  const hooks = defaultHooks(stats);
+  const home = createHome({ state, store, statusBar: platform.statusBar, timers, hooks, stats, go_to });
   entries.home = home.enter_home;
   entries.calendar = () => hooks.show_own_calendar();
   entries.manage_calendar_sync = () => {
@@ -65,7 +62,8 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     state,
     hooks,
     home,
-    settings: createSettings(state, services.store, go_to),
+    settings: createSettings(state, store, go_to),
+    stats,
   };
 }
 

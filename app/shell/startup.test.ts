@@ -342,3 +342,34 @@ describe('back and resume', () => {
     expect(resumed).toBe(2);
   });
 });
+
+describe('statistics in the running page', () => {
+  const night = (start: string) => ({
+    start,
+    title: 'Night',
+    backgroundColor: '#2196f3',
+    borderColor: '#2196f3',
+  });
+  const loaded = [night('2024-01-05'), night('2024-01-06'), night('2024-02-05')];
+
+  it('home counts the start-up month; the calendar’s hooks count through the same statistics', async () => {
+    const h = start(
+      { ...SET_UP, night_times: TIMES('22:00', '06:00', -960) },
+      { get_events: { status: 200, body: JSON.stringify(loaded) } },
+    );
+    await settle();
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    const { stats, hooks } = h.shell!;
+    expect(stats.state.rows.night).toEqual({ count: 1, hours: '16:00' });
+
+    hooks.summary_of_month('2024-01-20');
+    expect(stats.state.rows.night).toEqual({ count: 2, hours: '32:00' });
+
+    h.state.date_to_stats_month = '';
+    hooks.check_stats();
+    await settle();
+    expect(h.shown.at(-1)).toBe('stats');
+    expect(stats.state.rows.night?.count).toBe(1);
+  });
+});

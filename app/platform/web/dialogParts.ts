@@ -31,11 +31,6 @@ export function buttonIndex(role: string | undefined): ButtonIndex {
 export const progressText = (title: string, message: string): string =>
   title && message ? `${title}\n${message}` : title || message;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:mm", the form ion-datetime takes for a time of day. */
-export const clockValue = (time: ClockTime): string => `${two(time.hour)}:${two(time.minute)}`;
-
 /**
  * The time of day in a value from ion-datetime, which answers with a full ISO date-time even in time
  * presentation ("2026-12-23T07:05:00"), or null when it holds none.

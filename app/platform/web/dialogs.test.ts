@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buttonIndex, clockFromValue, clockValue, nativeButtons, progressText } from './dialogParts';
+import { buttonIndex, clockFromValue, nativeButtons, progressText } from './dialogParts';
 import type { AlertOutcome, AlertRequest } from './overlays';
 
 const overlay = vi.hoisted(() => ({
@@ -146,10 +146,6 @@ describe('progress', () => {
 });
 
 describe('time values', () => {
-  it('writes a time as two-digit hours and minutes', () => {
-    expect(clockValue({ hour: 7, minute: 5 })).toBe('07:05');
-  });
-
   it.each([
     ['a full date-time', '2026-12-23T07:05:00', { hour: 7, minute: 5 }],
     ['a date-time with zone', '2026-12-23T23:59:00+01:00', { hour: 23, minute: 59 }],

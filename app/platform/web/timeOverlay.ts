@@ -9,7 +9,8 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { ClockTime } from '../platform';
-import { clockFromValue, clockValue, DIALOG_CLASS } from './dialogParts';
+import { clockText } from '../runtime';
+import { clockFromValue, DIALOG_CLASS } from './dialogParts';
 import './dialogs.css';
 import { dismissOnBack } from './overlayBack';
 
@@ -37,7 +38,8 @@ function dialogContent(
   const wheels = document.createElement('ion-datetime');
   wheels.presentation = 'time';
   wheels.hourCycle = 'h23';
-  wheels.value = clockValue(initial);
+  // "HH:mm" is the form ion-datetime takes for a time of day.
+  wheels.value = clockText(initial);
   wheels.addEventListener('ionChange', (event) => {
     shown = clockFromValue(event.detail.value) ?? shown;
   });
@@ -78,6 +80,9 @@ export async function showTimePicker(
   try {
     await modal.present();
     const { data } = await modal.onDidDismiss<ClockTime | null>();
+    // Ionic puts an inline modal back where it stood only after its dismissal has reported: a second
+    // dismiss queues behind the first and finds nothing left to close, so the removal below sticks.
+    await modal.dismiss();
     return data ?? null;
   } finally {
     modal.remove();

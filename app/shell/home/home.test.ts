@@ -26,8 +26,10 @@ function setup(stored: Record<string, string> = {}) {
     show: () => void log.push('status show'),
     setColor: (color) => void log.push(`status ${color}`),
   };
-  const hooks = defaultHooks(() => {});
-  hooks.count_start_month = () => void log.push(`month stats after summary "${state.summary_today}"`);
+  const hooks = defaultHooks({ summary_of_month: () => {}, check_stats: () => {} });
+  const stats = {
+    count_start_month: () => void log.push(`month stats after summary "${state.summary_today}"`),
+  };
   hooks.set_tab_active = () => void log.push('set_tab_active');
   const home = createHome({
     state,
@@ -35,6 +37,7 @@ function setup(stored: Record<string, string> = {}) {
     statusBar,
     timers: systemTimers,
     hooks,
+    stats,
     go_to: (address) => void log.push(`go_to ${address}`),
   });
   return { log, state, home };

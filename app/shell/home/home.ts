@@ -2,6 +2,7 @@
 import type { StatusBar } from '../../platform/platform';
 import type { Timers } from '../../platform/runtime';
 import { DEFAULT_STATUSBAR_COLOR, type LocalStore } from '../../state/localStore';
+import type { Stats } from '../../stats/stats';
 import { daySummary } from '../daySummary';
 import type { ShellHooks } from '../hooks';
 import type { MainState } from '../mainState';
@@ -12,6 +13,7 @@ export interface HomeDeps {
   statusBar: StatusBar;
   timers: Timers;
   hooks: ShellHooks;
+  stats: Pick<Stats, 'count_start_month'>;
   go_to(address: string): void;
 }
 
@@ -20,7 +22,7 @@ export function set_text(state: MainState): void {
   state.texts = { ...(state.pack ?? {}) };
 }
 
-export function createHome({ state, store, statusBar, timers, hooks, go_to }: HomeDeps) {
+export function createHome({ state, store, statusBar, timers, hooks, stats, go_to }: HomeDeps) {
   const themeColor = () => store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
 
   function set_shift_and_stats(): void {
@@ -39,7 +41,7 @@ export function createHome({ state, store, statusBar, timers, hooks, go_to }: Ho
     state.summary_today = summary.today;
     state.summary_next = summary.next;
     state.summary_color = summary.color;
-    hooks.count_start_month();
+    stats.count_start_month();
   }
 
   return {

@@ -7,10 +7,10 @@ import { picture_failed, sideMenuEntries } from './menu';
 function shellLog() {
   const log: string[] = [];
   const go_to = (address: string) => void log.push(`go_to ${address}`);
-  const hooks = defaultHooks(go_to);
-  hooks.check_stats = () => void log.push('check_stats');
+  const stats = { summary_of_month: () => {}, check_stats: () => void log.push('check_stats') };
+  const hooks = defaultHooks(stats);
   hooks.share_app = () => void log.push('share_app');
-  return { log, shell: { go_to, hooks } };
+  return { log, shell: { go_to, hooks, stats } };
 }
 
 describe('controls of the frame', () => {

@@ -2,6 +2,7 @@
 import { download, grid, statsChart } from 'ionicons/icons';
 import type { MainTextKey } from '../../i18n/mainPacks';
 import { LOGO_PICTURE, type MainState } from '../mainState';
+import type { Stats } from '../../stats/stats';
 import type { Shell } from '../shell';
 
 /** A control of the frame: its text key, its icon and what a tap does. */
@@ -11,10 +12,12 @@ export interface Control {
   action(): void;
 }
 
-export function sideMenuEntries(shell: Pick<Shell, 'go_to' | 'hooks'>): Control[] {
+export function sideMenuEntries(
+  shell: Pick<Shell, 'go_to'> & { stats: Pick<Stats, 'check_stats'> },
+): Control[] {
   return [
     { key: 'sidemenu_option_text_2', icon: download, action: () => shell.go_to('#/manage_calendar_sync') },
-    { key: 'sidemenu_option_text_3', icon: statsChart, action: () => shell.hooks.check_stats() },
+    { key: 'sidemenu_option_text_3', icon: statsChart, action: () => shell.stats.check_stats() },
     { key: 'sidemenu_option_text_4', icon: grid, action: () => shell.go_to('#/widget') },
   ];
 }

@@ -1,18 +1,12 @@
 /** Arithmetic on calendar days written "YYYY-MM-DD", free of time zones. */
 
+export { addDays } from '../../../protocol/index.js';
+
 const MS_PER_DAY = 86_400_000;
 
 function toUtc(day: string): number {
   const [y, m, d] = day.split('-').map(Number);
   return Date.UTC(y, m - 1, d);
-}
-
-function fromUtc(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
-export function addDays(day: string, days: number): string {
-  return fromUtc(toUtc(day) + days * MS_PER_DAY);
 }
 
 /** Whole days from `from` to `to` (negative when `to` is earlier). */

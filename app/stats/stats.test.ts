@@ -1,0 +1,498 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DETAIL_ORDER,
+  shiftTypeByKey,
+  type Language,
+  type OvertimeEntry,
+  type ShiftEvent,
+  type ShiftKey,
+} from '../../protocol';
+import type { BackendClient } from '../backend/backendClient';
+import { months } from '../i18n/language';
+import { MAIN_PACKS } from '../i18n/mainPacks';
+import { createFakePlatform } from '../platform/fake';
+import { systemTimers } from '../platform/runtime';
+import { createLocalStore } from '../state/localStore';
+import { createMainState, type MainState } from '../shell/mainState';
+import { NO_HOURS, type StatsRowKey } from './periodCount';
+import { createStats, PRESELECT_DELAY_MS } from './stats';
+import { monthOptions } from './statsTable';
+
+const CODE = '123456';
+const TIMES = (start: string, finish: string, minutes: number | string) =>
+  JSON.stringify([{ start, finish, shift_minutes: minutes }]);
+const DEFAULT = TIMES('00:00', '00:00', '0');
+/** Hours for every working mark: a morning of 8:00, an afternoon of 7:45, a night over midnight of 16:00. */
+const HOURS = {
+  morning_times: TIMES('06:00', '14:00', 480),
+  afternoon_times: TIMES('14:00', '21:45', 465),
+  night_times: TIMES('22:00', '06:00', -960),
+};
+
+/** An entry of a mark as the app titles it in a language. */
+const entry = (start: string, key: ShiftKey, language: Language = 'en'): ShiftEvent => {
+  const { color, names } = shiftTypeByKey(key);
+  return { start, title: names[language], backgroundColor: color, borderColor: color };
+};
+const titled = (start: string, title: string): ShiftEvent => ({
+  start,
+  title,
+  backgroundColor: '#000000',
+  borderColor: '#000000',
+});
+
+interface Setup {
+  today?: string;
+  language?: Language;
+  stored?: Record<string, string>;
+  loaded?: ShiftEvent[] | null;
+  overtime?: OvertimeEntry[];
+  /** What a range request answers; null: it fails. */
+  answer?: ShiftEvent[] | null | Promise<ShiftEvent[] | null>;
+}
+
+function setup({
+  today = '2025-03-12',
+  language = 'en',
+  stored = {},
+  loaded = [],
+  overtime,
+  answer = [],
+}: Setup = {}) {
+  const platform = createFakePlatform({
+    store: {
+      calendar_code: CODE,
+      language,
+      ...HOURS,
+      ...(overtime ? { overtime_times: JSON.stringify(overtime) } : {}),
+      ...stored,
+    },
+  });
+  const store = createLocalStore(platform.store);
+  const state: MainState = createMainState();
+  const month = Number(today.slice(5, 7)) - 1;
+  Object.assign(state, {
+    today,
+    month_first_day: `${today.slice(0, 8)}01`,
+    month_last_day: new Date(Date.UTC(Number(today.slice(0, 4)), month + 1, 0)).toISOString().slice(0, 10),
+    pack: MAIN_PACKS[language],
+    language,
+    months: months(language),
+    current_month: month,
+    response_data: loaded,
+  });
+  const get_events = vi.fn<BackendClient['get_events']>(() => Promise.resolve(answer));
+  const opened: string[] = [];
+  const stats = createStats({
+    state,
+    store,
+    backend: { get_events },
+    dialogs: platform.dialogs,
+    timers: systemTimers,
+    go_to: (address) => void opened.push(address),
+  });
+  return { state, store, platform, get_events, opened, stats };
+}
+
+type Cells = [number, string];
+
+/** Every row's cells: the rows named with their expected cells, every other row at zero. */
+function zeroRowsWith(rows: Partial<Record<StatsRowKey, Cells>>): Record<StatsRowKey, Cells> {
+  const zero = (key: StatsRowKey): Cells => [
+    0,
+    ['morning', 'afternoon', 'night', 'overtime', 'total'].includes(key) ? '0:00' : NO_HOURS,
+  ];
+  return Object.fromEntries(
+    [...DETAIL_ORDER, 'total' as const].map((key) => [key, rows[key] ?? zero(key)]),
+  ) as Record<StatsRowKey, Cells>;
+}
+
+function shownRows(stats: ReturnType<typeof setup>['stats']): Record<string, Cells> {
+  return Object.fromEntries(
+    Object.entries(stats.state.rows).map(([key, cells]) => [key, [cells!.count, cells!.hours]]),
+  );
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('counting a month', () => {
+  it.each<[string, Setup, Partial<Record<StatsRowKey, Cells>>]>([
+    [
+      'each mark once',
+      {
+        loaded: DETAIL_ORDER.map((key, i) => entry(`2025-03-0${i + 1}`, key)),
+      },
+      {
+        morning: [1, '8:00'],
+        afternoon: [1, '7:45'],
+        night: [1, '16:00'],
+        unmounting: [1, NO_HOURS],
+        day_off: [1, NO_HOURS],
+        holidays: [1, NO_HOURS],
+        availability: [1, NO_HOURS],
+        disease: [1, NO_HOURS],
+        overtime: [1, '0:00'],
+        total: [5, '31:45'],
+      },
+    ],
+    [
+      'default records: the shifts count, their hours stay 0:00',
+      {
+        stored: { morning_times: DEFAULT, afternoon_times: DEFAULT, night_times: DEFAULT },
+        loaded: [
+          entry('2025-03-03', 'morning'),
+          entry('2025-03-04', 'morning'),
+          entry('2025-03-05', 'night'),
+        ],
+      },
+      { morning: [2, '0:00'], night: [1, '0:00'], total: [3, '0:00'] },
+    ],
+    [
+      'two nights of 22:00 to 06:00 make 32:00',
+      { loaded: [entry('2025-03-10', 'night'), entry('2025-03-11', 'night')] },
+      { night: [2, '32:00'], total: [2, '32:00'] },
+    ],
+    [
+      'a night of 19:00 to 07:00 counts 12:00 beside a morning',
+      {
+        stored: { night_times: TIMES('19:00', '07:00', -720) },
+        loaded: [entry('2025-03-10', 'night'), entry('2025-03-11', 'morning')],
+      },
+      { morning: [1, '8:00'], night: [1, '12:00'], total: [2, '20:00'] },
+    ],
+    [
+      'a morning of 7 h 5 min reads 7:05',
+      { stored: { morning_times: TIMES('06:00', '13:05', 425) }, loaded: [entry('2025-03-10', 'morning')] },
+      { morning: [1, '7:05'], total: [1, '7:05'] },
+    ],
+    [
+      'titles in another language are not counted',
+      { loaded: [entry('2025-03-10', 'morning', 'it'), entry('2025-03-11', 'night', 'de')] },
+      {},
+    ],
+    [
+      'the French onboarding afternoon ("Après-Midi") is not the main packs\' "après-Midi"',
+      {
+        language: 'fr',
+        loaded: [titled('2025-03-10', 'Après-Midi'), entry('2025-03-11', 'afternoon', 'fr')],
+      },
+      { afternoon: [1, '7:45'], total: [1, '7:45'] },
+    ],
+    [
+      'overtime adds the durations of the days in the month that carry an overtime entry',
+      {
+        loaded: [
+          entry('2025-02-20', 'overtime'),
+          entry('2025-03-10', 'overtime'),
+          entry('2025-03-11', 'morning'),
+        ],
+        overtime: [
+          { key: '2025-02-20', value: 60 },
+          { key: '2025-03-10', value: 90 },
+          // A duration on a day without an overtime entry counts nothing.
+          { key: '2025-03-20', value: 30 },
+        ],
+      },
+      { morning: [1, '8:00'], overtime: [1, '1:30'], total: [1, '9:30'] },
+    ],
+    [
+      'overtime durations in the month but no overtime entry: 0 and 0:00',
+      {
+        loaded: [entry('2025-03-10', 'holidays')],
+        overtime: [{ key: '2025-03-10', value: 120 }],
+      },
+      { holidays: [1, NO_HOURS] },
+    ],
+    [
+      'two overtime entries on one day add its duration once',
+      {
+        loaded: [entry('2025-03-10', 'overtime'), entry('2025-03-10', 'overtime')],
+        overtime: [{ key: '2025-03-10', value: 45 }],
+      },
+      { overtime: [2, '0:45'], total: [0, '0:45'] },
+    ],
+    [
+      'only the days of the month, date-times by their day',
+      {
+        loaded: [
+          entry('2025-02-28T22:00:00', 'night'),
+          entry('2025-03-01T06:00:00', 'morning'),
+          entry('2025-03-31T22:00:00', 'night'),
+          entry('2025-04-01', 'day_off'),
+        ],
+      },
+      { morning: [1, '8:00'], night: [1, '16:00'], total: [2, '24:00'] },
+    ],
+    ['nothing loaded yet, in the start-up month', { loaded: null }, {}],
+  ])('%s', async (_case, given, rows) => {
+    const { stats, get_events } = setup(given);
+    stats.count_start_month();
+    await settle();
+    expect(shownRows(stats)).toEqual(zeroRowsWith(rows));
+    expect(get_events).not.toHaveBeenCalled();
+  });
+});
+
+describe('the period of summary_of_month', () => {
+  it('counts the month of a date in that date’s year: January back to December', async () => {
+    const { stats, get_events } = setup({
+      today: '2025-01-15',
+      loaded: [entry('2024-12-05', 'morning'), entry('2024-12-06', 'morning'), entry('2025-12-05', 'night')],
+    });
+    stats.summary_of_month('2024-12-01', false);
+    await settle();
+    expect(shownRows(stats)).toEqual(zeroRowsWith({ morning: [2, '16:00'], total: [2, '16:00'] }));
+    expect([stats.state.month, stats.state.year]).toEqual(['11', 2024]);
+    // The start-up load holds last December: nothing is fetched.
+    expect(get_events).not.toHaveBeenCalled();
+  });
+
+  it('counts today’s month for an empty date', async () => {
+    const { stats } = setup({ loaded: [entry('2025-03-31', 'day_off'), entry('2025-04-01', 'day_off')] });
+    stats.summary_of_month('', false);
+    await settle();
+    expect(stats.state.rows.day_off).toEqual({ count: 1, hours: NO_HOURS });
+    expect(stats.state.month).toBe('02');
+  });
+
+  it('fetches a month the start-up load does not hold, with its rotation, and counts that', async () => {
+    const { stats, get_events } = setup({
+      loaded: [entry('2024-11-04', 'morning')],
+      answer: [entry('2024-11-04', 'night'), entry('2024-11-05', 'night'), entry('2024-12-01', 'night')],
+    });
+    stats.summary_of_month('2024-11-30', false);
+    expect(stats.state.status).toBe('loading');
+    expect(stats.state.rows).toEqual({});
+    await settle();
+    expect(get_events).toHaveBeenCalledWith(
+      CODE,
+      {
+        morning_start: '06:00',
+        morning_finish: '14:00',
+        afternoon_start: '14:00',
+        afternoon_finish: '21:45',
+        night_start: '22:00',
+        night_finish: '06:00',
+      },
+      { start: '2024-11-01', end: '2024-12-01' },
+    );
+    expect(shownRows(stats)).toEqual(zeroRowsWith({ night: [2, '32:00'], total: [2, '32:00'] }));
+    expect(stats.state.status).toBe('counted');
+  });
+
+  it('counts a month chosen in the selector in the year of the date last counted', async () => {
+    const { stats, get_events } = setup({ today: '2025-01-15' });
+    stats.summary_of_month('2024-12-20', false);
+    stats.summary_of_month('05', true);
+    await settle();
+    expect(get_events).toHaveBeenLastCalledWith(CODE, expect.anything(), {
+      start: '2024-06-01',
+      end: '2024-07-01',
+    });
+    expect([stats.state.month, stats.state.selected_month]).toEqual(['05', '05']);
+  });
+
+  it('counts January from the selector’s "0"', async () => {
+    const { stats } = setup({ loaded: [entry('2025-01-31', 'holidays')] });
+    stats.summary_of_month('0', true);
+    await settle();
+    expect(stats.state.month).toBe('00');
+    expect(stats.state.rows.holidays?.count).toBe(1);
+  });
+
+  describe('in the week views', () => {
+    const week = [
+      entry('2025-03-09', 'day_off'),
+      ...['10', '11', '12', '13', '14', '15'].map((day) => entry(`2025-03-${day}`, 'morning')),
+      // A day with two marks: the eighth entry of the week.
+      entry('2025-03-15', 'overtime'),
+      entry('2025-03-16', 'night'),
+    ];
+
+    it.each(['dayGridWeek', 'listWeek'])(
+      '%s: every entry of the visible week counts, eight included',
+      async (view) => {
+        const { stats, state } = setup({ stored: { view }, loaded: week });
+        state.visible_range = { start: '2025-03-09', end: '2025-03-16' };
+        stats.summary_of_month('2025-03-09', false);
+        await settle();
+        expect(shownRows(stats)).toEqual(
+          zeroRowsWith({
+            morning: [6, '48:00'],
+            day_off: [1, NO_HOURS],
+            overtime: [1, '0:00'],
+            total: [7, '48:00'],
+          }),
+        );
+      },
+    );
+
+    it('the selector keeps the visible week', async () => {
+      const { stats, state } = setup({ stored: { view: 'dayGridWeek' }, loaded: week });
+      state.visible_range = { start: '2025-03-09', end: '2025-03-16' };
+      stats.summary_of_month('07', true);
+      await settle();
+      expect(stats.state.rows.morning?.count).toBe(6);
+      expect(stats.state.month).toBe('07');
+    });
+
+    it('before any calendar was built, the month', async () => {
+      const { stats } = setup({ stored: { view: 'listWeek' }, loaded: week });
+      stats.summary_of_month('', false);
+      await settle();
+      expect(stats.state.rows.morning?.count).toBe(6);
+      expect(stats.state.rows.night?.count).toBe(1);
+    });
+
+    it('a week the start-up load does not hold is fetched by its range', async () => {
+      const { stats, state, get_events } = setup({ stored: { view: 'dayGridWeek' }, answer: [] });
+      state.visible_range = { start: '2024-11-24', end: '2024-12-01' };
+      stats.summary_of_month('2024-11-24', false);
+      await settle();
+      expect(get_events).toHaveBeenCalledWith(CODE, expect.anything(), {
+        start: '2024-11-24',
+        end: '2024-12-01',
+      });
+    });
+  });
+});
+
+describe('waiting for a period’s entries', () => {
+  it('shows the wait where the user looks (selector, opening), not on a calendar step', async () => {
+    const { stats, platform } = setup({ answer: new Promise(() => {}) });
+    stats.summary_of_month('2024-10-10', false);
+    expect(platform.openProgress()).toEqual([]);
+    stats.summary_of_month('09', true);
+    expect(platform.openProgress().map((p) => [p.title, p.message])).toEqual([
+      ['Retrieval of the calendar in progress', 'Calendar synchronization'],
+    ]);
+  });
+
+  it('closes the wait when the answer comes', async () => {
+    const { stats, platform } = setup({ answer: [entry('2024-10-01', 'night')] });
+    stats.summary_of_month('2024-03-10', false);
+    stats.summary_of_month('09', true);
+    await settle();
+    expect(platform.openProgress()).toEqual([]);
+    expect(stats.state.rows.night?.count).toBe(1);
+  });
+
+  it('shows no figures when the request fails, and counts on a retry that succeeds', async () => {
+    const { stats, get_events } = setup({ answer: null });
+    stats.summary_of_month('2024-10-10', false);
+    await settle();
+    expect([stats.state.status, stats.state.rows]).toEqual(['not_loaded', {}]);
+    get_events.mockResolvedValueOnce([entry('2024-10-03', 'morning')]);
+    stats.retry_count();
+    await settle();
+    expect(get_events).toHaveBeenLastCalledWith(CODE, expect.anything(), {
+      start: '2024-10-01',
+      end: '2024-11-01',
+    });
+    expect([stats.state.status, stats.state.rows.morning?.count]).toEqual(['counted', 1]);
+  });
+
+  it('a cancelled wait shows no figures, and its late answer is dropped', async () => {
+    let answer: (list: ShiftEvent[]) => void = () => {};
+    const { stats, platform } = setup({ answer: new Promise((resolve) => (answer = resolve)) });
+    stats.summary_of_month('2024-03-10', false);
+    stats.summary_of_month('09', true);
+    platform.openProgress()[0].cancel();
+    await settle();
+    expect(stats.state.status).toBe('not_loaded');
+    answer([entry('2024-10-03', 'morning')]);
+    await settle();
+    expect([stats.state.status, stats.state.rows]).toEqual(['not_loaded', {}]);
+  });
+
+  it('an answer that comes after a later count is dropped', async () => {
+    let first: (list: ShiftEvent[]) => void = () => {};
+    const { stats, get_events, platform } = setup({ loaded: [entry('2025-03-03', 'morning')] });
+    get_events.mockReturnValueOnce(new Promise((resolve) => (first = resolve)));
+    stats.summary_of_month('2024-03-10', false);
+    stats.summary_of_month('09', true);
+    stats.summary_of_month('2025-03-10', false);
+    await settle();
+    first([entry('2024-10-03', 'night')]);
+    await settle();
+    expect(shownRows(stats)).toEqual(zeroRowsWith({ morning: [1, '8:00'], total: [1, '8:00'] }));
+    expect(platform.openProgress()).toEqual([]);
+  });
+
+  it('fetches even a month of the start-up load while that load has not answered', async () => {
+    const { stats, get_events } = setup({ loaded: null, answer: [entry('2025-03-03', 'morning')] });
+    stats.summary_of_month('', false);
+    await settle();
+    expect(get_events).toHaveBeenCalledWith(CODE, expect.anything(), {
+      start: '2025-03-01',
+      end: '2025-04-01',
+    });
+    expect(stats.state.rows.morning?.count).toBe(1);
+  });
+});
+
+describe('check_stats', () => {
+  it('counts the calendar’s date, opens the screen and names the counted month 500 ms later', async () => {
+    const { stats, state, opened } = setup({ today: '2025-03-12', loaded: [entry('2025-01-07', 'disease')] });
+    state.date_to_stats_month = '2025-01-07';
+    stats.check_stats();
+    expect(opened).toEqual(['#/stats']);
+    expect(stats.state.rows.disease?.count).toBe(1);
+    // The current month stays selected until then.
+    await vi.advanceTimersByTimeAsync(PRESELECT_DELAY_MS - 1);
+    expect(stats.state.selected_month).toBe('02');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stats.state.selected_month).toBe('0');
+  });
+
+  it('counts today’s month when the calendar has not stepped', async () => {
+    const { stats } = setup({ loaded: [entry('2025-03-20', 'availability')] });
+    stats.check_stats();
+    await vi.advanceTimersByTimeAsync(PRESELECT_DELAY_MS);
+    expect(stats.state.rows.availability?.count).toBe(1);
+    expect(stats.state.selected_month).toBe('02');
+  });
+});
+
+describe('the home pass', () => {
+  it('counts the start-up month whatever date the calendar stepped to', () => {
+    const { stats, state } = setup({ loaded: [entry('2025-03-05', 'night'), entry('2025-02-05', 'night')] });
+    state.date_to_stats_month = '2025-02-01';
+    stats.count_start_month();
+    expect(stats.state.rows.night).toEqual({ count: 1, hours: '16:00' });
+  });
+
+  it('drops the answer of a count still on its way', async () => {
+    let late: (list: ShiftEvent[]) => void = () => {};
+    const { stats, get_events } = setup({ loaded: [] });
+    get_events.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+    stats.summary_of_month('2024-10-10', false);
+    stats.count_start_month();
+    late([entry('2024-10-03', 'night')]);
+    await settle();
+    expect(stats.state.rows.night?.count).toBe(0);
+  });
+});
+
+describe('monthOptions', () => {
+  it('puts the current month first, then the other eleven from January', () => {
+    const options = monthOptions(months('it'), 4);
+    expect(options.map((option) => option.text).slice(0, 6)).toEqual([
+      'Maggio',
+      'Gennaio',
+      'Febbraio',
+      'Marzo',
+      'Aprile',
+      'Giugno',
+    ]);
+    expect(new Set(options.map((option) => option.number)).size).toBe(12);
+    expect(options.map((option) => option.number).slice(0, 3)).toEqual(['04', '0', '01']);
+  });
+});
