@@ -103,6 +103,13 @@ const en = {
   activity_survey_placeholder_2: 'Recommend site',
   error_email_title: 'Invalid email',
   error_email_text: 'Please enter a valid email',
+  dialog_reset_calendar_text:
+    'Your calendar and all its shifts will be deleted, and a new calendar code will be created. Do you want to continue?',
+  dialog_reset_calendar_button: 'Reset',
+  cancel: 'Cancel',
+  home_loading: 'Loading…',
+  home_not_loaded: 'Your shifts could not be loaded',
+  home_no_shift: 'No shift',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -206,6 +213,13 @@ const it: MainPack = {
   activity_survey_placeholder_2: 'Consiglia sito',
   error_email_title: 'Email non valida',
   error_email_text: 'Inserisci una email valida',
+  dialog_reset_calendar_text:
+    'Il tuo calendario e tutti i suoi turni verranno eliminati e verrà creato un nuovo codice calendario. Vuoi continuare?',
+  dialog_reset_calendar_button: 'Reimposta',
+  cancel: 'Annulla',
+  home_loading: 'Caricamento…',
+  home_not_loaded: 'Non è stato possibile caricare i tuoi turni',
+  home_no_shift: 'Nessun turno',
 };
 
 const es: MainPack = {
@@ -305,6 +319,13 @@ const es: MainPack = {
   activity_survey_placeholder_2: 'Recomienda un sitio',
   error_email_title: 'Correo no válido',
   error_email_text: 'Escribe un correo electrónico válido',
+  dialog_reset_calendar_text:
+    'Se eliminarán tu calendario y todos sus turnos, y se creará un nuevo código de calendario. ¿Quieres continuar?',
+  dialog_reset_calendar_button: 'Restablecer',
+  cancel: 'Cancelar',
+  home_loading: 'Cargando…',
+  home_not_loaded: 'No se han podido cargar tus turnos',
+  home_no_shift: 'Sin turno',
 };
 
 const fr: MainPack = {
@@ -405,6 +426,13 @@ const fr: MainPack = {
   activity_survey_placeholder_2: 'Recommandez un site',
   error_email_title: 'E-mail non valide',
   error_email_text: 'Veuillez saisir une adresse e-mail valide',
+  dialog_reset_calendar_text:
+    'Votre calendrier et tous ses postes seront supprimés, et un nouveau code de calendrier sera créé. Voulez-vous continuer ?',
+  dialog_reset_calendar_button: 'Réinitialiser',
+  cancel: 'Annuler',
+  home_loading: 'Chargement…',
+  home_not_loaded: 'Impossible de charger vos postes',
+  home_no_shift: 'Aucun poste',
 };
 
 const de: MainPack = {
@@ -505,6 +533,13 @@ const de: MainPack = {
   activity_survey_placeholder_2: 'Website empfehlen',
   error_email_title: 'Ungültige E-Mail-Adresse',
   error_email_text: 'Bitte gib eine gültige E-Mail-Adresse ein',
+  dialog_reset_calendar_text:
+    'Dein Kalender und alle seine Schichten werden gelöscht, und ein neuer Kalendercode wird erstellt. Möchtest du fortfahren?',
+  dialog_reset_calendar_button: 'Zurücksetzen',
+  cancel: 'Abbrechen',
+  home_loading: 'Wird geladen…',
+  home_not_loaded: 'Deine Schichten konnten nicht geladen werden',
+  home_no_shift: 'Keine Schicht',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

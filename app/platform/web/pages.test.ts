@@ -28,7 +28,7 @@ function tab(options: { overlays?: { dismissed: string[] }[]; popstate?: boolean
     },
   }));
   const window: PagesWindow = {
-    location: { replace: (url) => void (entries[index] = url) },
+    location: { replace: (url) => void (entries[index] = String(url)) },
     history: {
       pushState: () => {
         entries.splice(index + 1);
