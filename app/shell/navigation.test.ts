@@ -12,7 +12,11 @@ function setup(history = 0) {
   };
   const navigation = createNavigation({
     navigator,
-    pages: { load: (url) => void log.push(`load ${url}`) },
+    pages: {
+      load: (url, mark) => void log.push(`load ${url}${mark ? ` (${mark})` : ''}`),
+      takeMark: () => null,
+      holdBack: () => {},
+    },
     enter: (route: RouteName) => void log.push(`enter ${route}`),
   });
   return { log, navigation };
@@ -28,7 +32,8 @@ describe('go_to', () => {
     ['#/manage_calendar_sync', ['show manage_calendar_sync', 'enter manage_calendar_sync']],
     // Every other address shows the splash screen.
     ['#/nowhere', ['show splashscreen', 'enter splashscreen']],
-    ['intro.html', ['load intro.html']],
+    // The only way to the onboarding from here is the reset.
+    ['intro.html', ['load intro.html (reset_calendar)']],
   ])('%s', async (address, expected) => {
     const { log, navigation } = setup();
     navigation.go_to(address);

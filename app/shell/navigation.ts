@@ -13,7 +13,10 @@ export interface Navigator {
 }
 
 export interface Navigation {
-  /** Opens a route ("#/home") or loads the onboarding page ("intro.html"), then runs the route's entry. */
+  /**
+   * Opens a route ("#/home"), then runs the route's entry; or loads the onboarding page ("intro.html"),
+   * which from here is always the reset of the calendar, so the page is told so.
+   */
   go_to(address: string): void;
   /** Back to the previous screen of the history; home when there is none. */
   myGoBack(): void;
@@ -37,7 +40,7 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
     },
     go_to(address) {
       if (address === ONBOARDING_PAGE) {
-        pages.load(address);
+        pages.load(address, 'reset_calendar');
         return;
       }
       const route = routeOf(address);

@@ -65,7 +65,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     state,
     hooks,
     home,
-    settings: createSettings(state, services.store, go_to),
+    settings: createSettings({ state, store: services.store, dialogs: services.platform.dialogs, go_to }),
   };
 }
 
