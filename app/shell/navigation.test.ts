@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigation, type Navigator } from './navigation';
+import { createNavigation, startAtSplash, TO_SPLASH, type Navigator } from './navigation';
 import type { RouteName } from './routes';
 
 function setup(history = 0) {
@@ -69,5 +69,16 @@ describe('myGoBack', () => {
     navigation.myGoBack();
     await settle();
     expect(log).toEqual(['show home (root)', 'enter home']);
+  });
+});
+
+describe('start at the splash', () => {
+  it.each([
+    ['#/settings', ['settings', 'splashscreen', 'home'], [TO_SPLASH, true, true]],
+    ['#/splashscreen', ['splashscreen', 'home', 'settings'], [true, true, true]],
+    ['an unknown address', [undefined, 'splashscreen'], [TO_SPLASH, true]],
+  ])('a load on %s', (_address, routes, answers) => {
+    const guard = startAtSplash();
+    expect(routes.map((name) => guard({ name }))).toEqual(answers);
   });
 });

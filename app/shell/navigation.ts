@@ -57,3 +57,19 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
   };
   return navigation;
 }
+
+/** A redirect to the splash, replacing the address loaded. */
+export const TO_SPLASH = { name: 'splashscreen', replace: true } as const;
+
+/**
+ * The router's guard that starts every load of the main page at the splash, whatever address was
+ * loaded (a reload on "#/settings" included): home fills the texts, so a screen shown first has none.
+ */
+export function startAtSplash(): (to: { name?: unknown }) => true | typeof TO_SPLASH {
+  let first = true;
+  return (to) => {
+    const starting = first;
+    first = false;
+    return !starting || to.name === 'splashscreen' ? true : TO_SPLASH;
+  };
+}
