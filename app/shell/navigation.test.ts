@@ -8,6 +8,7 @@ function setup(history = 0) {
     show: async (route, root) => void log.push(`show ${route}${root ? ' (root)' : ''}`),
     back: () => void log.push('back'),
     canGoBack: () => history > 0,
+    backToRoot: async () => void log.push(`back ${history}`),
     showing: () => null,
   };
   const navigation = createNavigation({
@@ -33,7 +34,7 @@ describe('go_to', () => {
     // Every other address shows the splash screen.
     ['#/nowhere', ['show splashscreen', 'enter splashscreen']],
     // The only way to the onboarding from here is the reset.
-    ['intro.html', ['load intro.html (reset_calendar)']],
+    ['intro.html', ['back 0', 'load intro.html (reset_calendar)']],
   ])('%s', async (address, expected) => {
     const { log, navigation } = setup();
     navigation.go_to(address);
@@ -54,6 +55,16 @@ describe('go_to', () => {
     navigation.go_to('#/stats');
     await settle();
     expect(log.filter((line) => line.startsWith('show'))).toEqual(['show calendar (root)', 'show stats']);
+  });
+});
+
+describe('the reset', () => {
+  it('steps back to the first screen before the onboarding replaces the page', async () => {
+    const { log, navigation } = setup(2);
+    navigation.go_to('intro.html');
+    expect(log).toEqual(['back 2']);
+    await settle();
+    expect(log).toEqual(['back 2', 'load intro.html (reset_calendar)']);
   });
 });
 

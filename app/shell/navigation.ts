@@ -8,6 +8,8 @@ export interface Navigator {
   show(route: RouteName, root: boolean): Promise<void>;
   back(): void;
   canGoBack(): boolean;
+  /** Steps back through the history to its first screen; settles at once when it is there. */
+  backToRoot(): Promise<void>;
   /** The screen the user sees; during a history step's own event, the screen that step leaves. */
   showing(): RouteName | null;
 }
@@ -40,7 +42,8 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
     },
     go_to(address) {
       if (address === ONBOARDING_PAGE) {
-        pages.load(address, 'reset_calendar');
+        // The screens below this one leave the history too: back on the next page leaves the app.
+        void navigator.backToRoot().then(() => pages.load(address, 'reset_calendar'));
         return;
       }
       const route = routeOf(address);

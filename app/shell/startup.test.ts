@@ -94,6 +94,7 @@ function start(
         },
         back: () => {},
         canGoBack: () => false,
+        backToRoot: async () => {},
         showing: () => state.route,
       };
       return createShell(services, state, navigator);
