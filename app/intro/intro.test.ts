@@ -297,6 +297,23 @@ describe('hand-over', () => {
     expect(loads()).toEqual(['index.html']);
   });
 
+  it('a choice made before the visit’s code is drawn waits for it', async () => {
+    const harness = introHarness();
+    const lookup = deferred<string>();
+    harness.backend.retrieve_shift.mockReturnValue(lookup.promise);
+    harness.intro.load();
+    harness.phone.ready();
+    await settle();
+    harness.swipeTo(2);
+    harness.intro.consent.choose_yes();
+    await settle();
+    expect(harness.loads()).toEqual([]);
+    lookup.resolve('null ');
+    await settle();
+    expect(harness.loads()).toEqual(['index.html']);
+    expect(harness.store.calendar_code.raw()).toMatch(/^1\d{5}$/);
+  });
+
   it('waits while the painter’s save is on its way, then goes with the choice made meanwhile', async () => {
     const { intro, backend, loads, store } = await started();
     const answer = deferred<[]>();

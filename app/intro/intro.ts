@@ -199,8 +199,11 @@ export function createIntro(deps: IntroDeps) {
 
   function startApp(consent?: boolean): void {
     if (consent !== undefined) chosenConsent = consent;
-    void saves.mayHandOver().then((may) => {
-      if (!may || handedOver) return;
+    void saves.mayHandOver().then(async (may) => {
+      if (!may) return;
+      // The main page needs the visit's code: a choice made before it is drawn waits for it.
+      await codeSettled;
+      if (handedOver) return;
       handedOver = true;
       if (chosenConsent !== undefined) store.ostrel_ads.set(chosenConsent);
       store.intro.set('1');
