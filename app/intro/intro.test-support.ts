@@ -31,12 +31,6 @@ export function scriptedBackend() {
   } satisfies BackendClient;
 }
 
-/** A save refused because another device owns the code, as the backend client reports it. */
-export const refusedAsNotOwner = async (_payload: unknown, onNotOwner?: () => void) => {
-  onNotOwner?.();
-  return null;
-};
-
 /** Draws from a fixed sequence, then 0.5 forever. */
 export function sequence(...values: number[]) {
   let i = 0;
