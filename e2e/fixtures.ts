@@ -1,7 +1,7 @@
 /**
  * What every journey builds on: a real server per worker (the built one, on a fresh SQLite file), the
- * page's base address pointing at it, helpers to seed and read the phone's store, and direct access to
- * the server's requests for seeding data.
+ * page's base address pointing at it, a phone of the journey's own (device id and calendar code),
+ * helpers to seed and read the phone's store, and direct access to the server's requests for seeding.
  *
  * The browser runs in UTC (playwright.config.ts); `dayKey` computes days on the same clock.
  */
@@ -10,7 +10,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type Page, type TestInfo } from '@playwright/test';
+import { DEVICE_ID_KEY } from '../app/platform/web/device';
+import { shiftTypeByKey, type ShiftKey } from '../protocol';
 import { NEW_SHIFT_EVENT_FIELDS, type NewShiftEvent } from '../protocol/records';
 import { REQUESTS, requestForm, type RequestForm, type RequestName } from '../protocol/requests';
 
@@ -65,7 +67,8 @@ async function startServer(dataDir: string): Promise<{ server: TestServer; stop:
     PORT: '0',
     HOST: '127.0.0.1',
     SQLITE_PATH: sqlitePath,
-    // A journey taps through many screens from one address; the limits themselves have their own tests.
+    // Every rate limit the server has, raised: a journey taps through many screens from one address,
+    // and the limits have their own tests. A new limit gets its line here.
     RATE_LIMIT_LOOKUP_PER_MINUTE: '100000',
     RATE_LIMIT_READ_PER_MINUTE: '100000',
   };
@@ -154,6 +157,26 @@ function createApi(baseUrl: string): Api {
   };
 }
 
+/** A journey's own phone: the device id it runs as and the calendar code it keeps. */
+export interface Phone {
+  device: string;
+  code: string;
+}
+
+/** The app draws codes from 100000 to 199998; a journey's code lies above, where no drawn code can meet it. */
+const FIRST_JOURNEY_CODE = 200_000;
+const JOURNEY_CODES = 800_000;
+/** Workers start this many codes apart, so that no two journeys of one run share a code. */
+const CODES_PER_WORKER = 50_000;
+let journeysInWorker = 0;
+
+/** A phone no other journey of the run uses: tests running in parallel never see each other's entries. */
+export function ownPhone(info: Pick<TestInfo, 'workerIndex'>): Phone {
+  const n = (info.workerIndex * CODES_PER_WORKER + journeysInWorker++) % JOURNEY_CODES;
+  const code = String(FIRST_JOURNEY_CODE + n);
+  return { code, device: `e2e-phone-${code}` };
+}
+
 let seedCount = 0;
 
 /**
@@ -176,6 +199,25 @@ export async function seedStore(page: Page, keys: Record<string, string>): Promi
   );
 }
 
+/**
+ * The phone as the onboarding leaves it, set up under the journey's own code and device; `keys` adds
+ * or replaces stored keys (a language, a consent).
+ */
+export function setUpPhone(page: Page, phone: Phone, keys: Record<string, string> = {}): Promise<void> {
+  return seedStore(page, {
+    [DEVICE_ID_KEY]: phone.device,
+    id_user: phone.device,
+    calendar_code: phone.code,
+    intro: '1',
+    ...keys,
+  });
+}
+
+/** A fresh phone that has never run the app, with the journey's own device id. */
+export function freshPhone(page: Page, phone: Phone, keys: Record<string, string> = {}): Promise<void> {
+  return seedStore(page, { [DEVICE_ID_KEY]: phone.device, ...keys });
+}
+
 /** Every key of the page's localStorage with its stored text. */
 export function readStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
@@ -188,22 +230,27 @@ export function readStore(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** A drag from the left edge across the screen, as a thumb opens the side menu. */
-export async function swipeRight(page: Page): Promise<void> {
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(4, height / 2);
-  await page.mouse.down();
-  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, height / 2);
-  await page.mouse.up();
-}
-
 /** "YYYY-MM-DD" of today plus `offset` days, in UTC like the test browser. */
 export function dayKey(offset = 0, now: Date = new Date()): string {
   const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
   return day.toISOString().slice(0, 10);
 }
 
-export const test = base.extend<{ api: Api }, { server: TestServer }>({
+/** An entry of the phone's calendar: the mark in English on today plus `offset` days. */
+export function shiftEntry(phone: Phone, offset: number, key: ShiftKey, id: number): NewShiftEvent {
+  const { color, names } = shiftTypeByKey(key);
+  return {
+    user: phone.device,
+    code: phone.code,
+    id,
+    title: names.en,
+    start: dayKey(offset),
+    backgroundColor: color,
+    borderColor: color,
+  };
+}
+
+export const test = base.extend<{ api: Api; phone: Phone }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
@@ -226,5 +273,9 @@ export const test = base.extend<{ api: Api }, { server: TestServer }>({
   },
   api: async ({ server }, use) => {
     await use(createApi(server.url));
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+  phone: async ({}, use, info) => {
+    await use(ownPhone(info));
   },
 });

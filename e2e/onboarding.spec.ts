@@ -1,12 +1,17 @@
 /**
- * First start and calendar reset, from a fresh phone to a working calendar, against the real server.
+ * First start and calendar reset, from a fresh phone to a working calendar, against the real server:
+ * both set-up roads, the history they leave behind, saves that fail, the privacy page and the reset.
  * Screenshots of every slide land in test-results/ for a look at the finished screens.
  */
 import type { Locator, Page } from '@playwright/test';
 import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
+import { REQUESTS } from '../protocol';
 import type { ShiftEvent } from '../protocol/records';
 import { DEFAULT_SHIFT_TIME_FIELDS } from '../protocol/requests';
-import { dayKey, expect, readStore, seedStore, test, type Api } from './fixtures';
+import { dayKey, expect, freshPhone, readStore, setUpPhone, shiftEntry, test, type Api } from './fixtures';
+import { HomeScreen, OnboardingScreen } from './support/screens';
+
+const en = ONBOARDING_PACKS.en;
 
 async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -18,30 +23,8 @@ async function entriesOf(api: Api, code: string): Promise<ShiftEvent[]> {
   return JSON.parse(answer.text) as ShiftEvent[];
 }
 
-/** The shift a column of the home screen's day summary shows. */
-const homeShift = (page: Page, column: string): Locator =>
-  page.getByRole('group', { name: column, exact: true }).locator('.summary-shift');
-
-const alertBox = (page: Page): Locator => page.locator('ion-alert');
-
-async function closeAlert(page: Page, message: string, button: string): Promise<void> {
-  const alert = alertBox(page);
-  await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** Picks the shifts of the rotation rows, row 1 first. */
-async function chooseRotation(page: Page, names: readonly string[]): Promise<void> {
-  for (const [k, name] of names.entries()) {
-    await page.locator(`ion-select#shift_${k + 1}`).click();
-    const menu = page.locator('ion-popover');
-    await menu.getByRole('radio', { name }).click();
-    await expect(menu).toHaveCount(0);
-  }
-}
-
-async function storedCode(page: Page, not: string | undefined): Promise<string> {
+/** The code the onboarding drew, once it is stored (and is not `not`). */
+async function storedCode(page: Page, not?: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
@@ -52,38 +35,56 @@ async function storedCode(page: Page, not: string | undefined): Promise<string> 
   return code;
 }
 
+/** A page outside the app, so that leaving the app by back is seen: the browser lands there. */
+const OUTSIDE = 'privacy.php';
+
+/** Back on the main page leaves the app; opening it again shows the same calendar. */
+async function expectBackLeavesTheApp(page: Page, home: HomeScreen, code: string): Promise<void> {
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
+  await page.goForward();
+  await home.expectShown();
+  expect((await readStore(page)).calendar_code).toBe(code);
+}
+
+const savePath = (name: 'save_single_shifts' | 'save_workshift') => `**/${REQUESTS[name].path}`;
+
 test.describe('an Italian phone sets up a rotation', () => {
   test.use({ locale: 'it-IT' });
 
-  test('the home screen shows today’s and tomorrow’s shift from the backend', async ({ page }) => {
+  test('home shows today’s and tomorrow’s shift; back then leaves the app and loses nothing', async ({
+    page,
+    api,
+    phone,
+  }) => {
     const it = ONBOARDING_PACKS.it;
+    const onboarding = new OnboardingScreen(page, 'it');
+    await freshPhone(page, phone);
+    await page.goto(OUTSIDE);
     await page.goto('/');
     await expect(page).toHaveURL(/intro\.html/);
-    await expect(page.getByText(it.activity_intro_text_1)).toBeVisible();
-    const code = await storedCode(page, undefined);
+    await expect(onboarding.welcome()).toBeVisible();
+    const code = await storedCode(page);
     await snap(page, 'slide-0');
 
-    await page
-      .getByRole('button', {
-        name: `${it.activity_intro_button_2_text_1} ${it.activity_intro_button_2_text_2}`,
-      })
-      .click();
-    await expect(page.getByText(it.activity_intro_text_3)).toBeVisible();
-    await expect(page.getByRole('button', { name: it.next })).toBeHidden();
-    await chooseRotation(page, ['Mattina', 'Pomeriggio', 'Notte', 'Smonto', 'Riposo']);
+    await onboarding.chooseRotation();
+    await expect(onboarding.rotationHeading()).toBeVisible();
+    await expect(onboarding.headerNext()).toBeHidden();
+    await onboarding.pickRotation(['Mattina', 'Pomeriggio', 'Notte', 'Smonto', 'Riposo']);
     // Focus moved by the selects must not shift the slide box.
     expect(await page.locator('.swiper').evaluate((el) => el.scrollLeft)).toBe(0);
     await snap(page, 'slide-1-rotation');
-    await page.locator('ion-fab-button').click();
-    await closeAlert(page, it.dialog_shifts_save_success_text, it.continue);
+    await onboarding.confirmRotation();
+    await onboarding.dialog.answer(it.dialog_shifts_save_success_text, it.continue);
 
-    await expect(page.getByText(it.gdpr_text_2)).toBeVisible();
+    await expect(onboarding.consentQuestion()).toBeVisible();
     await snap(page, 'slide-2-consent');
-    await page.getByRole('button', { name: it.gdpr_text_6 }).click();
+    await onboarding.acceptAds();
 
     await expect(page).toHaveURL(/index\.html/);
-    await expect(homeShift(page, 'Turno di oggi')).toHaveText('Mattina');
-    await expect(homeShift(page, 'Turno successivo')).toHaveText('Pomeriggio');
+    const home = new HomeScreen(page, 'it');
+    await expect(home.shift('today')).toContainText('Mattina');
+    await expect(home.shift('next')).toContainText('Pomeriggio');
     expect(await readStore(page)).toMatchObject({
       calendar_code: code,
       language: 'it',
@@ -91,121 +92,269 @@ test.describe('an Italian phone sets up a rotation', () => {
       ostrel_ads: 'true',
       intro: '1',
     });
+
+    await expectBackLeavesTheApp(page, home, code);
+    await expect(home.shift('today')).toContainText('Mattina');
+    expect((await entriesOf(api, code)).length).toBeGreaterThan(0);
   });
 });
 
 test.describe('a Brazilian phone paints single shifts', () => {
   test.use({ locale: 'pt-BR' });
 
-  test('English texts; the painted entries come back from the backend; consent declined', async ({
+  test('English texts; the painted entries come back; consent declined; back then leaves the app', async ({
     page,
     api,
+    phone,
   }) => {
-    const en = ONBOARDING_PACKS.en;
+    const onboarding = new OnboardingScreen(page);
+    await freshPhone(page, phone);
+    await page.goto(OUTSIDE);
     await page.goto('/');
     await expect(page).toHaveURL(/intro\.html/);
-    await page.getByRole('button', { name: 'Set single shifts' }).click();
-    await closeAlert(
-      page,
-      'Select the shift and then click on the day',
-      en.dialog_explain_set_single_shift_button,
-    );
+    await onboarding.chooseSingleShifts();
+    await onboarding.closeExplanation();
 
     const days = [dayKey(0), dayKey(1), dayKey(2)];
-    const cell = (day: string) => page.locator(`#user_calendar td.fc-day[data-date="${day}"]`);
-    await cell(days[0]).click();
-    await closeAlert(page, en.workshift_not_selected_text, 'OK');
+    await onboarding.day(days[0]).click();
+    await onboarding.dialog.answer(en.workshift_not_selected_text, 'OK');
     const painted = [
       ['Morning', '#008b8b'],
       ['Afternoon', '#ff9800'],
       ['Night', '#2196f3'],
     ] as const;
-    for (const [k, [name]] of painted.entries()) {
-      await page.getByRole('tab', { name }).click();
-      await cell(days[k]).click();
-      await expect(cell(days[k]).locator('.fc-event')).toHaveText(name);
-    }
+    for (const [k, [name]] of painted.entries()) await onboarding.paint(name, days[k]);
     // Dragged entries are saved on the day they stand on.
     const moved = dayKey(3);
-    await cell(days[2]).locator('.fc-event').dragTo(cell(moved), { steps: 8 });
-    await expect(cell(moved).locator('.fc-event')).toHaveText('Night');
+    await onboarding.painted(days[2]).dragTo(onboarding.day(moved), { steps: 8 });
+    await expect(onboarding.painted(moved)).toHaveText('Night');
     days[2] = moved;
     await snap(page, 'slide-1-painter');
 
-    await page.getByRole('button', { name: en.next }).click();
-    await expect(page.getByText(en.gdpr_text_2)).toBeVisible();
+    await onboarding.headerNext().click();
+    await expect(onboarding.consentQuestion()).toBeVisible();
     await snap(page, 'slide-2-consent');
-    await page.getByRole('button', { name: en.gdpr_text_7 }).click();
-    await expect(page.getByText(en.gdpr_text_10)).toBeVisible();
-    await snap(page, 'slide-2-consent-detail');
     const code = (await readStore(page)).calendar_code;
-    await page.getByRole('button', { name: en.gdpr_text_11 }).click();
+    await onboarding.declineAds();
 
     await expect(page).toHaveURL(/index\.html/);
-    const stored = await readStore(page);
-    expect(stored).toMatchObject({
+    expect(await readStore(page)).toMatchObject({
       language: 'pt',
       type_shift: 'single_shift',
       ostrel_ads: 'false',
       intro: '1',
+      id_user: phone.device,
     });
     const entries = await entriesOf(api, code);
     expect(entries.map((e) => [e.start.slice(0, 10), e.title, e.backgroundColor]).sort()).toEqual(
       painted.map(([name, color], k) => [days[k], name, color]),
     );
+
+    const home = new HomeScreen(page);
+    await expect(home.shift('today')).toContainText('Morning');
+    await expectBackLeavesTheApp(page, home, code);
+    await expect(home.shift('today')).toContainText('Morning');
+    expect(await entriesOf(api, code)).toHaveLength(3);
   });
 });
 
-test.describe('resetting the calendar from settings', () => {
-  const oldCode = '123456';
-  const device = 'e2e-phone-reset';
+test('back steps through the slides, closes an open dialog first, and leaves on the first slide', async ({
+  page,
+  phone,
+}) => {
+  const onboarding = new OnboardingScreen(page);
+  await freshPhone(page, phone, { language: 'en' });
+  await page.goto(OUTSIDE);
+  await page.goto('/');
+  await expect(onboarding.welcome()).toBeVisible();
+  await onboarding.chooseSingleShifts();
+  await expect(onboarding.dialog.box).toContainText(en.dialog_explain_set_single_shift_title);
 
-  test('gives up the old calendar and sets up a new one without asking for consent', async ({
+  await page.goBack();
+  await onboarding.dialog.expectClosed();
+  await expect(onboarding.headerNext()).toBeVisible();
+  await onboarding.paint('Night', dayKey(0));
+  await onboarding.headerNext().click();
+  await expect(onboarding.consentQuestion()).toBeVisible();
+
+  await page.goBack();
+  await expect(onboarding.painted(dayKey(0))).toHaveText('Night');
+  // Slide 1 explains the painter again; back closes that first.
+  await expect(onboarding.dialog.box).toContainText(en.dialog_explain_set_single_shift_title);
+  await page.goBack();
+  await onboarding.dialog.expectClosed();
+  await expect(onboarding.headerNext()).toBeVisible();
+  await page.goBack();
+  await expect(onboarding.welcome()).toBeInViewport();
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
+});
+
+test('the privacy link opens beside the onboarding, which keeps its slide, its grid and its code', async ({
+  page,
+  api,
+  phone,
+}) => {
+  const onboarding = new OnboardingScreen(page);
+  await freshPhone(page, phone, { language: 'en' });
+  await page.goto('/');
+  await onboarding.chooseSingleShifts();
+  await onboarding.closeExplanation();
+  await onboarding.paint('Morning', dayKey(0));
+  await onboarding.headerNext().click();
+  await expect(onboarding.consentQuestion()).toBeVisible();
+  const code = await storedCode(page);
+
+  const [privacy] = await Promise.all([page.waitForEvent('popup'), onboarding.policyLink().click()]);
+  await expect(privacy).toHaveURL(/privacy\.php$/);
+  await expect(privacy.getByRole('heading', { level: 1 })).toBeVisible();
+  await privacy.close();
+
+  await expect(onboarding.consentQuestion()).toBeVisible();
+  await page.goBack();
+  await expect(onboarding.painted(dayKey(0))).toHaveText('Morning');
+  await onboarding.headerNext().click();
+  await onboarding.acceptAds();
+  await expect(page).toHaveURL(/index\.html/);
+  expect((await readStore(page)).calendar_code).toBe(code);
+  await expect(new HomeScreen(page).shift('today')).toContainText('Morning');
+  expect(await entriesOf(api, code)).toHaveLength(1);
+});
+
+test.describe('saves that fail', () => {
+  test('the painter’s save is told, back to the grid, and sent again by "Next"', async ({
     page,
     api,
+    phone,
   }) => {
-    await api.saveEntries([
-      {
-        user: device,
-        code: oldCode,
-        id: '55555',
-        title: 'Night',
-        start: dayKey(0),
-        backgroundColor: '#2196f3',
-        borderColor: '#2196f3',
-      },
-    ]);
-    expect(await entriesOf(api, oldCode)).toHaveLength(1);
-    await seedStore(page, {
-      __orvanta_device_id: device,
-      intro: '1',
-      calendar_code: oldCode,
-      id_user: device,
-      language: 'en',
-      type_shift: 'single_shift',
-      ostrel_ads: 'false',
-    });
-
+    const onboarding = new OnboardingScreen(page);
+    await freshPhone(page, phone, { language: 'en' });
+    await page.route(savePath('save_single_shifts'), (route) => route.fulfill({ status: 503, body: '' }));
     await page.goto('/');
-    await expect(homeShift(page, 'Work shift today')).toHaveText('Night');
-    await page.getByText('Settings', { exact: true }).last().click();
-    await page.getByText('Reset calendar', { exact: true }).click();
+    await onboarding.chooseSingleShifts();
+    await onboarding.closeExplanation();
+    await onboarding.paint('Night', dayKey(0));
+    await onboarding.headerNext().click();
+    await expect(onboarding.dialog.box).toContainText(en.dialog_save_failed_text);
+    await snap(page, 'slide-2-save-failed');
+    await onboarding.closeSaveFailure();
+    await expect(onboarding.painted(dayKey(0))).toHaveText('Night');
+    await onboarding.closeExplanation();
+    expect((await readStore(page)).intro).toBeUndefined();
 
+    await page.unroute(savePath('save_single_shifts'));
+    await onboarding.headerNext().click();
+    await onboarding.acceptAds();
+    await expect(page).toHaveURL(/index\.html/);
+    const code = (await readStore(page)).calendar_code;
+    await expect(new HomeScreen(page).shift('today')).toContainText('Night');
+    expect(await entriesOf(api, code)).toHaveLength(1);
+  });
+
+  test('the rotation’s save is told, and its tick sends again', async ({ page, api, phone }) => {
+    const onboarding = new OnboardingScreen(page);
+    await freshPhone(page, phone, { language: 'en' });
+    await page.route(savePath('save_workshift'), (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto('/');
+    await onboarding.chooseRotation();
+    await onboarding.pickRotation(['Morning', 'Night']);
+    await onboarding.confirmRotation();
+    await expect(onboarding.dialog.box).toContainText(en.dialog_save_failed_text);
+    await snap(page, 'slide-1-save-failed');
+    await onboarding.closeSaveFailure();
+    await expect(onboarding.rotationHeading()).toBeInViewport();
+
+    await page.unroute(savePath('save_workshift'));
+    await onboarding.confirmRotation();
+    await onboarding.dialog.answer(en.dialog_shifts_save_success_text, en.continue);
+    await onboarding.acceptAds();
+    await expect(page).toHaveURL(/index\.html/);
+    const code = (await readStore(page)).calendar_code;
+    await expect(new HomeScreen(page).shift('today')).toContainText('Morning');
+    expect((await entriesOf(api, code)).length).toBeGreaterThan(0);
+  });
+});
+
+test('the onboarding page opened by its address after the set-up goes home and deletes nothing', async ({
+  page,
+  api,
+  phone,
+}) => {
+  await api.saveEntries([shiftEntry(phone, 0, 'night', 10000)]);
+  await setUpPhone(page, phone, { language: 'en' });
+  await page.goto('intro.html');
+  await expect(page).toHaveURL(/index\.html/);
+  await expect(new HomeScreen(page).shift('today')).toContainText('Night');
+  await page.reload();
+  await expect(new HomeScreen(page).shift('today')).toContainText('Night');
+  expect((await readStore(page)).calendar_code).toBe(phone.code);
+  expect(await entriesOf(api, phone.code)).toHaveLength(1);
+});
+
+test.describe('resetting the calendar from settings', () => {
+  test('asks first: cancelled keeps everything; confirmed gives the old calendar up and sets up a new one', async ({
+    page,
+    api,
+    phone,
+  }) => {
+    await api.saveEntries([shiftEntry(phone, 0, 'night', 10000)]);
+    await setUpPhone(page, phone, { language: 'en', type_shift: 'single_shift', ostrel_ads: 'false' });
+    await page.goto(OUTSIDE);
+    await page.goto('/');
+    const home = new HomeScreen(page);
+    await expect(home.shift('today')).toContainText('Night');
+
+    const settings = await home.openSettings();
+    await settings.resetCalendar('cancel');
+    await expect(settings.title()).toBeVisible();
+    expect(await entriesOf(api, phone.code)).toHaveLength(1);
+
+    await settings.resetCalendar('confirm');
     await expect(page).toHaveURL(/intro\.html/);
-    const code = await storedCode(page, oldCode);
-    expect(await entriesOf(api, oldCode)).toEqual([]);
-
-    await page.getByRole('button', { name: 'Set up your Work shift' }).click();
-    await chooseRotation(page, ['Morning', 'Day off']);
-    await page.locator('ion-fab-button').click();
-    await closeAlert(page, 'Shifts saved successfully', 'continue');
+    const code = await storedCode(page, phone.code);
+    expect(await entriesOf(api, phone.code)).toEqual([]);
+    const onboarding = new OnboardingScreen(page);
+    await onboarding.chooseRotation();
+    await onboarding.pickRotation(['Morning', 'Day off']);
+    await onboarding.confirmRotation();
+    await onboarding.dialog.answer(en.dialog_shifts_save_success_text, en.continue);
 
     await expect(page).toHaveURL(/index\.html/);
-    await expect(homeShift(page, 'Work shift today')).toHaveText('Morning');
-    expect(await readStore(page)).toMatchObject({ calendar_code: code, ostrel_ads: 'true', intro: '1' });
+    await expect(home.shift('today')).toContainText('Morning');
+    // The consent declined before stays declined.
+    expect(await readStore(page)).toMatchObject({ calendar_code: code, ostrel_ads: 'false', intro: '1' });
     expect(
       (await entriesOf(api, code)).some((e) => e.start.startsWith(dayKey(0)) && e.title === 'Morning'),
     ).toBe(true);
+    await expectBackLeavesTheApp(page, home, code);
+  });
+
+  test('a reload of the onboarding page after the reset deletes nothing more', async ({
+    page,
+    api,
+    phone,
+  }) => {
+    await api.saveEntries([shiftEntry(phone, 0, 'night', 10000)]);
+    await setUpPhone(page, phone, { language: 'en' });
+    await page.goto('/');
+    const home = new HomeScreen(page);
+    const settings = await home.openSettings();
+    await settings.resetCalendar('confirm');
+    await expect(page).toHaveURL(/intro\.html/);
+    const code = await storedCode(page, phone.code);
+    const onboarding = new OnboardingScreen(page);
+    await onboarding.chooseSingleShifts();
+    await onboarding.closeExplanation();
+    await onboarding.paint('Morning', dayKey(0));
+    await onboarding.headerNext().click();
+    await expect(page).toHaveURL(/index\.html/);
+    expect(await entriesOf(api, code)).toHaveLength(1);
+
+    await page.goto('intro.html');
+    await expect(page).toHaveURL(/index\.html/);
+    await expect(home.shift('today')).toContainText('Morning');
+    expect((await readStore(page)).calendar_code).toBe(code);
+    expect(await entriesOf(api, code)).toHaveLength(1);
   });
 });
 
@@ -228,11 +377,12 @@ test.describe('on small and large phones, upright and turned', () => {
   for (const size of sizes) {
     test(`${size.width}×${size.height}: every slide fits and the consent card follows its layout`, async ({
       page,
+      phone,
     }) => {
-      const en = ONBOARDING_PACKS.en;
+      const onboarding = new OnboardingScreen(page);
       const name = `${size.width}x${size.height}`;
       await page.setViewportSize(size);
-      await seedStore(page, { language: 'en' });
+      await freshPhone(page, phone, { language: 'en' });
       await page.goto('/intro.html');
 
       const modes = page.locator('.modes button');
@@ -240,20 +390,20 @@ test.describe('on small and large phones, upright and turned', () => {
       for (const mode of await modes.all()) await expect(mode).toBeInViewport({ ratio: 1 });
       await snap(page, `${name}-slide-0`);
 
-      await page.getByRole('button', { name: 'Set up your Work shift' }).click();
+      await onboarding.chooseRotation();
       const fab = await box(page.locator('ion-fab-button'));
       for (const select of await page.locator('ion-select').all())
         expect(overlaps(fab, await box(select))).toBe(false);
       await snap(page, `${name}-slide-1-rotation`);
 
-      await page.getByRole('button', { name: en.back }).click();
-      await page.getByRole('button', { name: 'Set single shifts' }).click();
-      await closeAlert(page, 'Select the shift', en.dialog_explain_set_single_shift_button);
+      await onboarding.headerBack().click();
+      await onboarding.chooseSingleShifts();
+      await onboarding.closeExplanation();
       for (const tab of await page.getByRole('tab').all()) await expect(tab).toBeInViewport({ ratio: 1 });
       await expect(page.locator('#user_calendar .fc-toolbar-title')).toBeInViewport({ ratio: 1 });
       await snap(page, `${name}-slide-1-painter`);
 
-      await page.getByRole('button', { name: en.next }).click();
+      await onboarding.headerNext().click();
       const card = page.getByRole('dialog', { name: 'Orvanta' });
       const [yes, no] = [
         page.getByRole('button', { name: en.gdpr_text_6 }),

@@ -1,38 +1,40 @@
 /**
  * The main page's frame in a phone-sized browser against the real server: splash, home in the stored
- * language, the side menu on a swipe, the consent switch, every route, and the hand-over to onboarding.
+ * language and its three summary states, the side menu, the consent switch, every route, reloads.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
-import { shiftTypeByKey, type ShiftKey } from '../protocol';
-import { dayKey, expect, readStore, seedStore, swipeRight, test } from './fixtures';
+import { REQUESTS } from '../protocol';
+import { expect, readStore, setUpPhone, shiftEntry, test, type Phone } from './fixtures';
+import { HomeScreen, SideMenu } from './support/screens';
 
-const CODE = '154321';
-const SET_UP = { intro: '1', calendar_code: CODE };
 const en = MAIN_PACKS.en;
 
-async function openHome(page: Page, language = 'en') {
-  await seedStore(page, { ...SET_UP, language });
+async function openHome(page: Page, phone: Phone, language: 'en' | 'de' = 'en'): Promise<HomeScreen> {
+  await setUpPhone(page, phone, { language });
   await page.goto('index.html');
-  await expect(page.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
-  await expect(page.getByRole('region', { name: MAIN_PACKS[language as 'en'].text_1 })).toBeVisible({
-    timeout: 8000,
-  });
+  const home = new HomeScreen(page, language);
+  await home.expectShown();
+  return home;
 }
+
+/** The start-up load of the entries, as the page sends it. */
+const entriesRequest = `**/${REQUESTS.get_events.path}`;
 
 test('the splash shows "Orvanta", then the home screen about 2.5 s later in the stored language', async ({
   page,
+  phone,
 }) => {
   const de = MAIN_PACKS.de;
-  await seedStore(page, { ...SET_UP, language: 'de' });
+  await setUpPhone(page, phone, { language: 'de' });
   await page.goto('index.html');
   const splashTitle = page.getByRole('heading', { name: 'Orvanta' });
   await expect(splashTitle).toBeVisible();
   const splashAt = Date.now();
   await expect(page).toHaveURL(/#\/splashscreen$/);
 
-  await expect(page.getByRole('region', { name: de.text_1 })).toBeVisible({ timeout: 8000 });
+  await new HomeScreen(page, 'de').expectShown();
   const waited = Date.now() - splashAt;
   expect(waited).toBeGreaterThan(1500);
   expect(waited).toBeLessThan(6000);
@@ -49,13 +51,28 @@ test('with an empty store the main page hands over to the onboarding page at onc
   expect(Date.now() - started).toBeLessThan(3000);
 });
 
-test('the side menu opens on a swipe from the left edge and closes on its entry', async ({ page }) => {
-  await openHome(page);
-  const code = page.getByText(`${en.sidemenu_text_1} ${CODE}`);
-  await expect(code).toBeHidden();
+test('a reload on a later screen starts at the splash, then home with its texts', async ({ page, phone }) => {
+  const home = await openHome(page, phone);
+  await home.openSettings();
+  await expect(page).toHaveURL(/#\/settings$/);
 
-  await swipeRight(page);
-  await expect(code).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/#\/splashscreen$/);
+  await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeHidden();
+  await home.expectShown();
+  await expect(page.getByRole('button', { name: en.footer_text_4 })).toBeVisible();
+});
+
+test('the side menu opens on a right swipe from the middle of the screen and closes on its entry', async ({
+  page,
+  phone,
+}) => {
+  await openHome(page, phone);
+  const menu = new SideMenu(page, en);
+  await expect(menu.codeLine(phone.code)).toBeHidden();
+
+  await menu.swipeRightFrom(150);
+  await expect(menu.codeLine(phone.code)).toBeVisible();
   // The header picture (the logo until the backend names another) has loaded.
   expect(
     await page.locator('ion-menu img').evaluate((img: HTMLImageElement) => img.naturalWidth),
@@ -63,34 +80,54 @@ test('the side menu opens on a swipe from the left edge and closes on its entry'
 
   await page.getByRole('button', { name: en.sidemenu_option_text_4 }).click();
   await expect(page.getByRole('heading', { name: en.activity_widget_title })).toBeVisible();
-  await expect(code).toBeHidden();
+  await expect(menu.codeLine(phone.code)).toBeHidden();
 });
 
-test('going back closes an open side menu', async ({ page }) => {
-  await openHome(page);
-  await page.getByRole('button', { name: en.footer_text_4 }).click();
-  await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeVisible();
-  const code = page.getByText(`${en.sidemenu_text_1} ${CODE}`);
-  await swipeRight(page);
-  await expect(code).toBeVisible();
+test('going back closes an open side menu', async ({ page, phone }) => {
+  const home = await openHome(page, phone);
+  await home.openSettings();
+  const menu = new SideMenu(page, en);
+  await menu.swipeRightFrom(150);
+  await expect(menu.codeLine(phone.code)).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/#\/home$/);
-  await expect(code).toBeHidden();
+  await expect(menu.codeLine(phone.code)).toBeHidden();
 });
 
-test('the menu button opens the menu; the statistics entry opens the statistics screen', async ({ page }) => {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+test('the menu button opens the menu on the first tap after coming back from a screen', async ({
+  page,
+  phone,
+}) => {
+  const home = await openHome(page, phone);
+  const menu = new SideMenu(page, en);
+  // Out through a menu entry (the menu slides shut as the screen changes) and back.
+  await home.menuButton().click();
+  await page.getByRole('button', { name: en.sidemenu_option_text_4 }).click();
+  await expect(page.getByRole('heading', { name: en.activity_widget_title })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await home.expectShown();
+
+  await home.menuButton().click();
+  await expect(menu.codeLine(phone.code)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(menu.codeLine(phone.code)).toBeVisible();
+});
+
+test('the menu button opens the menu; the statistics entry opens the statistics screen', async ({
+  page,
+  phone,
+}) => {
+  const home = await openHome(page, phone);
+  await home.menuButton().click();
   await page.getByRole('button', { name: en.sidemenu_option_text_3 }).click();
   await expect(page).toHaveURL(/#\/stats$/);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
-test('the settings switch stores "true", then "false"', async ({ page }) => {
-  await openHome(page);
-  await page.getByRole('button', { name: en.footer_text_4 }).click();
-  await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeVisible();
+test('the settings switch stores "true", then "false"', async ({ page, phone }) => {
+  const home = await openHome(page, phone);
+  await home.openSettings();
   const toggle = page.getByRole('switch', { name: en.activity_settings_option_1 });
   await expect(toggle).not.toBeChecked();
 
@@ -103,8 +140,8 @@ test('the settings switch stores "true", then "false"', async ({ page }) => {
   expect((await readStore(page)).ostrel_ads).toBe('false');
 });
 
-test('every route opens with its title bar and a back arrow that returns home', async ({ page }) => {
-  await openHome(page);
+test('every route opens with its title bar and a back arrow that returns home', async ({ page, phone }) => {
+  const home = await openHome(page, phone);
   const routes: [string, string][] = [
     ['settings', en.activity_settings_title],
     ['calendar', ''],
@@ -123,44 +160,63 @@ test('every route opens with its title bar and a back arrow that returns home', 
     await expect(page).toHaveURL(new RegExp(`#/${route}$`));
     if (title) await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('region', { name: en.text_1 })).toBeVisible();
+    await expect(home.card).toBeVisible();
   }
 });
 
-test('the home screen shows the entries saved for yesterday, today and tomorrow', async ({ page, api }) => {
-  const marks: [number, ShiftKey][] = [
-    [-1, 'night'],
-    [0, 'unmounting'],
-    [1, 'day_off'],
-  ];
-  await api.saveEntries(
-    marks.map(([offset, key], i) => {
-      const { color, names } = shiftTypeByKey(key);
-      return {
-        user: 'e2e-device',
-        code: CODE,
-        id: 10000 + i,
-        title: names.en,
-        start: dayKey(offset),
-        backgroundColor: color,
-        borderColor: color,
-      };
-    }),
-  );
-  await openHome(page);
-  const card = page.getByRole('region', { name: en.text_1 });
-  await expect(card.getByRole('group', { name: en.text_2 })).toContainText('Night');
-  await expect(card.getByRole('group', { name: en.text_3 })).toContainText('Unmounting');
-  await expect(card.getByRole('group', { name: en.text_4 })).toContainText('Day off');
+test('the home screen shows the entries saved for yesterday, today and tomorrow', async ({
+  page,
+  api,
+  phone,
+}) => {
+  await api.saveEntries([
+    shiftEntry(phone, -1, 'night', 10000),
+    shiftEntry(phone, 0, 'unmounting', 10001),
+    shiftEntry(phone, 1, 'day_off', 10002),
+  ]);
+  const home = await openHome(page, phone);
+  await expect(home.shift('previous')).toContainText('Night');
+  await expect(home.shift('today')).toContainText('Unmounting');
+  await expect(home.shift('next')).toContainText('Day off');
 });
 
-test('home and settings pass the accessibility rules', async ({ page }) => {
-  await openHome(page);
+test('a start-up load that answers 4 s late: a quiet wait on home, then the shifts, a dash where none', async ({
+  page,
+  api,
+  phone,
+}) => {
+  await api.saveEntries([shiftEntry(phone, 0, 'morning', 10000)]);
+  let first = true;
+  await page.route(entriesRequest, async (route) => {
+    // Only the start-up load is slow; the home screen comes 2.5 s after the page is ready.
+    if (first) await new Promise((resolve) => setTimeout(resolve, 4000));
+    first = false;
+    await route.continue();
+  });
+  const home = await openHome(page, phone);
+  await expect(home.loading()).toBeAttached();
+  await expect(home.card).toHaveAttribute('aria-busy', 'true');
+
+  await expect(home.shift('today')).toContainText('Morning');
+  await expect(home.loading()).toHaveCount(0);
+  await expect(home.shift('previous')).toContainText(en.home_no_shift);
+  await expect(home.shift('previous')).toContainText('–');
+  await expect(home.shift('next')).toContainText(en.home_no_shift);
+});
+
+test('a start-up load that fails says so on home in one short line', async ({ page, phone }) => {
+  await page.route(entriesRequest, (route) => route.fulfill({ status: 503, body: 'down' }));
+  const home = await openHome(page, phone);
+  await expect(home.notLoaded()).toBeVisible();
+  await expect(home.shift('today')).toHaveCount(0);
+});
+
+test('home and settings pass the accessibility rules', async ({ page, phone }) => {
+  const home = await openHome(page, phone);
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
-  await page.getByRole('button', { name: en.footer_text_4 }).click();
-  await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeVisible();
+  await home.openSettings();
   // Once the transition is over, the home screen below is out of the page's tree.
-  await expect(page.getByRole('region', { name: en.text_1 })).toBeHidden();
+  await expect(home.card).toBeHidden();
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
 
@@ -175,9 +231,11 @@ async function expectInstallable(page: Page) {
   expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Orvanta', display: 'standalone' });
 }
 
-test('both pages are an installable web app', async ({ page }) => {
-  await openHome(page);
+test('both pages are an installable web app', async ({ page, phone }) => {
+  await openHome(page, phone);
   await expectInstallable(page);
+  // A fresh phone stays on the onboarding page.
+  await page.evaluate(() => localStorage.clear());
   await page.goto('intro.html');
   await expect(page.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
   await expectInstallable(page);

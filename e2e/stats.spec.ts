@@ -6,13 +6,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { MAIN_PACKS, type MainPack } from '../app/i18n/mainPacks';
 import { DETAIL_ORDER, shiftTypeByKey, type Language, type ShiftKey } from '../protocol';
-import { dayKey, expect, seedStore, swipeRight, test, type Api } from './fixtures';
-
-/** A calendar code and a device of this test's own, outside the app's range 100000–199998. */
-function owner(): { code: string; user: string } {
-  const code = String(200000 + Math.floor(Math.random() * 800000));
-  return { code, user: `e2e-stats-${code}` };
-}
+import { dayKey, expect, setUpPhone, test, type Api, type Phone } from './fixtures';
+import { SideMenu } from './support/screens';
 
 /** Day `n` (1-based) of the browser's current month. */
 const dayOfMonth = (n: number) => `${dayKey().slice(0, 8)}${String(n).padStart(2, '0')}`;
@@ -40,8 +35,8 @@ async function saveMarks(
   );
 }
 
-async function openHome(page: Page, code: string, language: Language) {
-  await seedStore(page, { intro: '1', calendar_code: code, language });
+async function openHome(page: Page, phone: Phone, language: Language) {
+  await setUpPhone(page, phone, { language });
   await page.goto('index.html');
   await expect(page.getByRole('region', { name: MAIN_PACKS[language].text_1 })).toBeVisible({
     timeout: 8000,
@@ -109,7 +104,7 @@ class StatsScreen {
   ) {}
   /** The side menu opens by a swipe on any screen. */
   async openFromSideMenu() {
-    await swipeRight(this.page);
+    await new SideMenu(this.page, this.pack).swipeRightFrom(150);
     await this.page.getByRole('button', { name: this.pack.sidemenu_option_text_3 }).click();
     await expect(this.table()).toBeVisible();
   }
@@ -129,9 +124,9 @@ class StatsScreen {
   }
 }
 
-test('shift times set through the pickers count in the month’s statistics', async ({ page, api }) => {
+test('shift times set through the pickers count in the month’s statistics', async ({ page, api, phone }) => {
   const en = MAIN_PACKS.en;
-  const { code, user } = owner();
+  const { code, device: user } = phone;
   await saveMarks(
     api,
     code,
@@ -146,7 +141,7 @@ test('shift times set through the pickers count in the month’s statistics', as
     ],
     'en',
   );
-  await openHome(page, code, 'en');
+  await openHome(page, phone, 'en');
 
   const hours = new ShiftHoursScreen(page, en);
   await hours.openFromHome();
@@ -190,10 +185,11 @@ for (const [language, width] of [
   test(`the ${language} table fits ${width} px with every mark, and both screens pass the accessibility rules`, async ({
     page,
     api,
+    phone,
   }) => {
     await page.setViewportSize({ width, height: width === 360 ? 640 : 915 });
     const pack = MAIN_PACKS[language];
-    const { code, user } = owner();
+    const { code, device: user } = phone;
     await saveMarks(
       api,
       code,
@@ -201,7 +197,7 @@ for (const [language, width] of [
       DETAIL_ORDER.map((key, i) => [dayOfMonth(i + 1), key]),
       language,
     );
-    await openHome(page, code, language);
+    await openHome(page, phone, language);
     const stats = new StatsScreen(page, pack);
     await stats.openFromSideMenu();
     for (const key of DETAIL_ORDER) expect((await stats.cells(pack[`shift_${key}`]))[0]).toBe('1');
@@ -262,8 +258,9 @@ test.describe('from the calendar screen', () => {
   test.fixme('the card counts the month the calendar shows; the selector counts another month of its year', async ({
     page,
     api,
+    phone,
   }) => {
-    const { code, user } = owner();
+    const { code, device: user } = phone;
     await saveMarks(
       api,
       code,
@@ -275,7 +272,7 @@ test.describe('from the calendar screen', () => {
       ],
       'en',
     );
-    await openHome(page, code, 'en');
+    await openHome(page, phone, 'en');
     const calendar = new CalendarScreen(page, en);
     await calendar.openFromHome();
     await calendar.stepBack(1);
@@ -298,8 +295,8 @@ test.describe('from the calendar screen', () => {
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   });
 
-  test.fixme('a month of last year is counted with its rotation', async ({ page, api }) => {
-    const { code, user } = owner();
+  test.fixme('a month of last year is counted with its rotation', async ({ page, api, phone }) => {
+    const { code, device: user } = phone;
     // A rotation of a morning and a night, running since the first of the month 14 months ago.
     const first = dayMonthsBack(14, 1);
     const rows = [0, 1, 2, 3, 4].map((k) => {
@@ -309,7 +306,7 @@ test.describe('from the calendar screen', () => {
       return { user, code, value: day, text: k === 0 ? 'Morning' : 'Night' };
     });
     expect((await api.call('save_workshift', { result: JSON.stringify(rows) })).status).toBe(200);
-    await openHome(page, code, 'en');
+    await openHome(page, phone, 'en');
     const calendar = new CalendarScreen(page, en);
     await calendar.openFromHome();
     await calendar.stepBack(13);
@@ -325,8 +322,9 @@ test.describe('from the calendar screen', () => {
   test.fixme('in the week view every entry of the visible week counts, a day with two marks included', async ({
     page,
     api,
+    phone,
   }) => {
-    const { code, user } = owner();
+    const { code, device: user } = phone;
     // The visible week in English starts on Sunday.
     const sunday = -new Date().getUTCDay();
     await saveMarks(
@@ -340,7 +338,7 @@ test.describe('from the calendar screen', () => {
       ],
       'en',
     );
-    await openHome(page, code, 'en');
+    await openHome(page, phone, 'en');
     const calendar = new CalendarScreen(page, en);
     await calendar.openFromHome();
     await calendar.showWeek();

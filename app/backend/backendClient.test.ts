@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBackendClient, type Fetch } from './backendClient';
 import type { ShiftTimeFields } from '../../protocol';
 
@@ -202,6 +202,38 @@ describe('answers', () => {
     expect(await wire(status, body).client.common_days(['123456'], '2026-12-01', '2026-12-31')).toEqual(
       expected,
     );
+  });
+
+  // Callers index into these answers: anything but a list must never reach them.
+  it.each([
+    ['retrieve_user_info', '{"firstname":"Anna","code":"654321"}'],
+    ['retrieve_user_info', '"Anna"'],
+    ['retrieve_event_note', '{"check":true,"event_description":"note"}'],
+    ['retrieve_event_note', 'null'],
+  ] as const)('%s: the answer %s counts as a failure', async (name, body) => {
+    const { client } = wire(200, body);
+    const answer =
+      name === 'retrieve_user_info'
+        ? await client.retrieve_user_info('123456')
+        : await client.retrieve_event_note('123456', '2026-12-23');
+    expect(answer).toBeNull();
+  });
+
+  it.each([
+    [403, true],
+    [429, false],
+    [503, false],
+    [200, false],
+  ])('a write answered %s tells that another device owns the code: %s', async (status, told) => {
+    for (const save of [
+      (c: ReturnType<typeof wire>['client'], onNotOwner: () => void) => c.save_single_shifts([], onNotOwner),
+      (c: ReturnType<typeof wire>['client'], onNotOwner: () => void) => c.save_workshift([], onNotOwner),
+    ]) {
+      const onNotOwner = vi.fn();
+      const answer = await save(wire(status, '[]').client, onNotOwner);
+      expect(onNotOwner).toHaveBeenCalledTimes(told ? 1 : 0);
+      expect(Boolean(answer)).toBe(status === 200);
+    }
   });
 
   it('texts are handed back exactly, trailing blanks included', async () => {

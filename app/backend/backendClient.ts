@@ -31,6 +31,12 @@ export interface BackendClientOptions {
   privacyPageUrl?: string;
 }
 
+/**
+ * Told when the backend refuses a write because another device owns the calendar code (HTTP 403):
+ * the onboarding then draws another code, where any other failure is only retried.
+ */
+export type OnNotOwner = () => void;
+
 /** The visible range the calendar view asks for (end exclusive). */
 export interface EventRange {
   start: string;
@@ -45,10 +51,13 @@ export interface BackendClient {
   retrieve_event_note(code: string, event_date: string): Promise<EventNote[] | null>;
   manage_shift_note(code: string, user: string, event_date: string, event_note: string): Promise<boolean>;
   /** The calendar's entries after the save. */
-  save_single_shifts(entries: readonly NewShiftEvent[]): Promise<ShiftEvent[] | null>;
+  save_single_shifts(
+    entries: readonly NewShiftEvent[],
+    onNotOwner?: OnNotOwner,
+  ): Promise<ShiftEvent[] | null>;
   /** `start`, the entry's day, keeps an id that other days' entries share from removing one of those. */
   delete_shift(id: number | string, code: string, user: string, start?: string): Promise<boolean>;
-  save_workshift(rows: readonly WorkshiftRow[]): Promise<boolean>;
+  save_workshift(rows: readonly WorkshiftRow[], onNotOwner?: OnNotOwner): Promise<boolean>;
   delete_calendar_code(code: string, user: string): Promise<boolean>;
   /** Resolves when the request ends, true on success: callers run their "ended" step either way. */
   ics(code: string, months: readonly MonthSelected[], times: ShiftTimeFields): Promise<boolean>;
@@ -80,6 +89,7 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
     name: N,
     form: RequestForm<N>,
     extra?: Record<string, string>,
+    onNotOwner?: OnNotOwner,
   ): Promise<Response | null> {
     const request = REQUESTS[name];
     try {
@@ -91,6 +101,7 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
               headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
               body: requestForm(name, form, extra),
             });
+      if (response.status === 403) onNotOwner?.();
       return response.ok ? response : null;
     } catch {
       return null;
@@ -130,15 +141,18 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
       list<EventNote>(await send('retrieve_event_note', { code, event_date })),
     manage_shift_note: async (code, user, event_date, event_note) =>
       (await send('manage_shift_note', { code, user, event_date, event_note })) !== null,
-    save_single_shifts: async (entries) =>
-      list<ShiftEvent>(await send('save_single_shifts', { result: JSON.stringify(entries) })),
+    save_single_shifts: async (entries, onNotOwner) =>
+      list<ShiftEvent>(
+        await send('save_single_shifts', { result: JSON.stringify(entries) }, undefined, onNotOwner),
+      ),
     delete_shift: async (id, code, user, start) =>
       (await send(
         'delete_shift',
         { id: String(id), code, user },
         start === undefined ? undefined : { [DELETE_SHIFT_DAY_FIELD]: start },
       )) !== null,
-    save_workshift: async (rows) => (await send('save_workshift', { result: JSON.stringify(rows) })) !== null,
+    save_workshift: async (rows, onNotOwner) =>
+      (await send('save_workshift', { result: JSON.stringify(rows) }, undefined, onNotOwner)) !== null,
     delete_calendar_code: async (code, user) => (await send('delete_calendar_code', { code, user })) !== null,
     ics: async (code, months, times) =>
       (await json(await send('ics', { code, months_selected: JSON.stringify(months), ...times }))) !==

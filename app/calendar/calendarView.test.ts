@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Calendar } from '@fullcalendar/core';
 import type { CalendarView, CalendarViewSettings } from './calendarTypes';
 import { createCalendarView } from './calendarView';
 
@@ -80,7 +81,11 @@ describe('calendar view', () => {
     document.body.append(el);
     view = await createCalendarView(el, settings);
     expect(view.title().toLowerCase()).toBe('aprile 2026');
-    const observer = StubResizeObserver.instances.at(-1);
-    expect(observer?.observed).toEqual([el]);
+    const observer = StubResizeObserver.instances.at(-1)!;
+    expect(observer.observed).toEqual([el]);
+    const redraw = vi.spyOn(Calendar.prototype, 'updateSize');
+    observer.callback([], observer as unknown as ResizeObserver);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    redraw.mockRestore();
   });
 });

@@ -105,6 +105,13 @@ const en = {
   error_email_text: 'Please enter a valid email',
   stats_not_loaded: 'The shifts of this period have not been loaded.',
   stats_retry: 'Try again',
+  dialog_reset_calendar_text:
+    'Your calendar and all its shifts will be deleted, and a new calendar code will be created. Do you want to continue?',
+  dialog_reset_calendar_button: 'Reset',
+  cancel: 'Cancel',
+  home_loading: 'Loading…',
+  home_not_loaded: 'Your shifts could not be loaded',
+  home_no_shift: 'No shift',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -210,6 +217,13 @@ const it: MainPack = {
   error_email_text: 'Inserisci una email valida',
   stats_not_loaded: 'I turni di questo periodo non sono stati caricati.',
   stats_retry: 'Riprova',
+  dialog_reset_calendar_text:
+    'Il tuo calendario e tutti i suoi turni verranno eliminati e verrà creato un nuovo codice calendario. Vuoi continuare?',
+  dialog_reset_calendar_button: 'Reimposta',
+  cancel: 'Annulla',
+  home_loading: 'Caricamento…',
+  home_not_loaded: 'Non è stato possibile caricare i tuoi turni',
+  home_no_shift: 'Nessun turno',
 };
 
 const es: MainPack = {
@@ -311,6 +325,13 @@ const es: MainPack = {
   error_email_text: 'Escribe un correo electrónico válido',
   stats_not_loaded: 'Los turnos de este periodo no se han cargado.',
   stats_retry: 'Reintentar',
+  dialog_reset_calendar_text:
+    'Se eliminarán tu calendario y todos sus turnos, y se creará un nuevo código de calendario. ¿Quieres continuar?',
+  dialog_reset_calendar_button: 'Restablecer',
+  cancel: 'Cancelar',
+  home_loading: 'Cargando…',
+  home_not_loaded: 'No se han podido cargar tus turnos',
+  home_no_shift: 'Sin turno',
 };
 
 const fr: MainPack = {
@@ -413,6 +434,13 @@ const fr: MainPack = {
   error_email_text: 'Veuillez saisir une adresse e-mail valide',
   stats_not_loaded: "Les postes de cette période n'ont pas été chargés.",
   stats_retry: 'Réessayer',
+  dialog_reset_calendar_text:
+    'Votre calendrier et tous ses postes seront supprimés, et un nouveau code de calendrier sera créé. Voulez-vous continuer ?',
+  dialog_reset_calendar_button: 'Réinitialiser',
+  cancel: 'Annuler',
+  home_loading: 'Chargement…',
+  home_not_loaded: 'Impossible de charger vos postes',
+  home_no_shift: 'Aucun poste',
 };
 
 const de: MainPack = {
@@ -515,6 +543,13 @@ const de: MainPack = {
   error_email_text: 'Bitte gib eine gültige E-Mail-Adresse ein',
   stats_not_loaded: 'Die Schichten dieses Zeitraums wurden nicht geladen.',
   stats_retry: 'Erneut versuchen',
+  dialog_reset_calendar_text:
+    'Dein Kalender und alle seine Schichten werden gelöscht, und ein neuer Kalendercode wird erstellt. Möchtest du fortfahren?',
+  dialog_reset_calendar_button: 'Zurücksetzen',
+  cancel: 'Abbrechen',
+  home_loading: 'Wird geladen…',
+  home_not_loaded: 'Deine Schichten konnten nicht geladen werden',
+  home_no_shift: 'Keine Schicht',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

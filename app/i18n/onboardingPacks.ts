@@ -53,6 +53,12 @@ const en = {
   gdpr_text_10:
     'We will work with Google and use a unique identifier on your device to serve non-personalized ads.',
   gdpr_text_11: 'I agree',
+  dialog_save_failed_text: 'Your calendar could not be saved. Check your connection and try again.',
+  dialog_reset_failed_title: 'Calendar not reset',
+  dialog_reset_failed_text:
+    'The old calendar could not be deleted, so nothing has been changed. Check your connection and try again.',
+  retry: 'Try again',
+  cancel: 'Cancel',
 } as const satisfies Record<string, string>;
 
 export type OnboardingTextKey = keyof typeof en;
@@ -96,6 +102,12 @@ const it: OnboardingPack = {
   gdpr_text_10:
     'Collaboreremo con Google e useremo un identificativo univoco del tuo dispositivo per mostrarti annunci non personalizzati.',
   gdpr_text_11: 'Acconsento',
+  dialog_save_failed_text: 'Non è stato possibile salvare il calendario. Controlla la connessione e riprova.',
+  dialog_reset_failed_title: 'Calendario non reimpostato',
+  dialog_reset_failed_text:
+    'Non è stato possibile eliminare il vecchio calendario, quindi non è cambiato nulla. Controlla la connessione e riprova.',
+  retry: 'Riprova',
+  cancel: 'Annulla',
 };
 
 const es: OnboardingPack = {
@@ -136,6 +148,13 @@ const es: OnboardingPack = {
   gdpr_text_10:
     'Trabajaremos con Google y usaremos un identificador único de tu dispositivo para mostrarte anuncios no personalizados.',
   gdpr_text_11: 'Acepto',
+  dialog_save_failed_text:
+    'No se ha podido guardar el calendario. Comprueba la conexión y vuelve a intentarlo.',
+  dialog_reset_failed_title: 'Calendario no restablecido',
+  dialog_reset_failed_text:
+    'No se ha podido eliminar el calendario anterior, así que no ha cambiado nada. Comprueba la conexión y vuelve a intentarlo.',
+  retry: 'Reintentar',
+  cancel: 'Cancelar',
 };
 
 const fr: OnboardingPack = {
@@ -178,6 +197,12 @@ const fr: OnboardingPack = {
   gdpr_text_10:
     'Nous travaillerons avec Google et utiliserons un identifiant unique de votre appareil pour diffuser des publicités non personnalisées.',
   gdpr_text_11: "J'accepte",
+  dialog_save_failed_text: "Impossible d'enregistrer le calendrier. Vérifiez votre connexion et réessayez.",
+  dialog_reset_failed_title: 'Calendrier non réinitialisé',
+  dialog_reset_failed_text:
+    "Impossible de supprimer l'ancien calendrier : rien n'a été modifié. Vérifiez votre connexion et réessayez.",
+  retry: 'Réessayer',
+  cancel: 'Annuler',
 };
 
 const de: OnboardingPack = {
@@ -218,6 +243,13 @@ const de: OnboardingPack = {
   gdpr_text_10:
     'Wir arbeiten mit Google zusammen und verwenden eine eindeutige Kennung deines Geräts, um dir nicht personalisierte Werbung zu zeigen.',
   gdpr_text_11: 'Ich stimme zu',
+  dialog_save_failed_text:
+    'Der Kalender konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es erneut.',
+  dialog_reset_failed_title: 'Kalender nicht zurückgesetzt',
+  dialog_reset_failed_text:
+    'Der alte Kalender konnte nicht gelöscht werden, daher wurde nichts geändert. Prüfe deine Verbindung und versuche es erneut.',
+  retry: 'Erneut versuchen',
+  cancel: 'Abbrechen',
 };
 
 export const ONBOARDING_PACKS: Readonly<Record<Language, OnboardingPack>> = { it, en, es, fr, de };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CODE_DRAWS, drawCalendarCode, drawFreeCalendarCode } from './calendarCode';
-import { sequence } from './introHarness';
+import { drawCalendarCode, drawFreeCalendarCode } from './calendarCode';
+import { sequence } from './intro.test-support';
 import { drawEntryId } from './painter';
 
 describe('drawn numbers', () => {
@@ -30,10 +30,16 @@ describe('a free calendar code', () => {
     expect(retrieve_shift).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up after a handful of draws and keeps the last', async () => {
+  it('gives up after five draws and keeps the fifth', async () => {
     const retrieve_shift = vi.fn().mockResolvedValue('taken');
     const code = await drawFreeCalendarCode({ retrieve_shift }, sequence(0, 0.1, 0.2, 0.3, 0.4, 0.6));
-    expect(retrieve_shift).toHaveBeenCalledTimes(CODE_DRAWS);
-    expect(code).toBe(drawCalendarCode(() => [0, 0.1, 0.2, 0.3, 0.4][CODE_DRAWS - 1]));
+    expect(retrieve_shift.mock.calls.map(([c]) => c)).toEqual([
+      '100000',
+      '109999',
+      '119999',
+      '129999',
+      '139999',
+    ]);
+    expect(code).toBe('139999');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
 import { createConsent, REVEAL_DELAY_MS, type CardMeasure } from './consent';
 
 beforeEach(() => {
@@ -9,10 +10,10 @@ afterEach(() => {
 });
 
 function card(options: { startApp?: (consent: boolean) => void } = {}) {
-  const loads: string[] = [];
+  const phone = createFakePlatform();
   const consent = createConsent({
     timers: { setTimeout, clearTimeout, nextTurn: (callback) => void setTimeout(callback, 0) },
-    pages: { load: (url) => void loads.push(url) },
+    intents: phone.intents,
     privacyPageUrl: 'https://backend.test/privacy.php',
     flow: { next: vi.fn(), startApp: options.startApp ?? vi.fn() },
   });
@@ -22,7 +23,7 @@ function card(options: { startApp?: (consent: boolean) => void } = {}) {
     innerTop: () => 24,
   };
   consent.attach(measure);
-  return { consent, loads };
+  return { consent, phone };
 }
 
 describe('consent card', () => {
@@ -75,9 +76,11 @@ describe('consent card', () => {
     expect(consent.state.height).toBeNull();
   });
 
-  it('opens the privacy page in place of the onboarding', () => {
-    const { consent, loads } = card();
+  it('opens the privacy page beside the onboarding, which stays where it is', () => {
+    const { consent, phone } = card();
     consent.show_policy();
-    expect(loads).toEqual(['https://backend.test/privacy.php']);
+    expect(phone.calls).toEqual([
+      { facility: 'intents', method: 'view', args: ['https://backend.test/privacy.php'] },
+    ]);
   });
 });

@@ -3,7 +3,7 @@
  * options face and a detail face whose change animates the card's height.
  */
 import { reactive } from 'vue';
-import type { Pages } from '../platform/platform';
+import type { Intents } from '../platform/platform';
 import type { Timers } from '../platform/runtime';
 import type { Flow } from './flow';
 
@@ -30,12 +30,12 @@ export interface CardMeasure {
 
 export interface ConsentDeps {
   timers: Timers;
-  pages: Pages;
+  intents: Intents;
   privacyPageUrl: string;
   flow: Flow;
 }
 
-export function createConsent({ timers, pages, privacyPageUrl, flow }: ConsentDeps) {
+export function createConsent({ timers, intents, privacyPageUrl, flow }: ConsentDeps) {
   const state = reactive<ConsentState>({ shown: false, face: 'options', entering: false, height: null });
   let measure: CardMeasure | null = null;
 
@@ -72,7 +72,8 @@ export function createConsent({ timers, pages, privacyPageUrl, flow }: ConsentDe
     choose_no: () => turn('detail'),
     back: () => turn('options'),
     agree: () => flow.startApp(false),
-    show_policy: () => pages.load(privacyPageUrl),
+    // Opened beside the onboarding (a new tab on the web), which keeps its slide, its grid and its code.
+    show_policy: () => intents.view(privacyPageUrl),
 
     window_resized(): void {
       if (state.shown) state.height = null;

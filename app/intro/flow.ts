@@ -2,13 +2,18 @@
 import type { BackendClient } from '../backend/backendClient';
 import type { Platform } from '../platform/platform';
 import type { LocalStore } from '../state/localStore';
+import type { SetupSaves } from './setupSaves';
 import type { AppliedTexts } from './texts';
 
 export type Mode = 'single_shift' | 'multiple_shift';
 
 export interface Flow {
   next(mode?: Mode): void;
-  startApp(consent: boolean): void;
+  /**
+   * Ends the visit and loads the main page once the set-up is saved. The consent card passes the
+   * user's choice, which is stored; without one (a re-run's own end) the stored choice stays.
+   */
+  startApp(consent?: boolean): void;
 }
 
 export interface IntroContext {
@@ -17,16 +22,18 @@ export interface IntroContext {
   dialogs: Platform['dialogs'];
   /** The texts applied so far. */
   texts(): AppliedTexts;
-  /**
-   * Settles once the calendar code of this visit is stored: saves wait for it so that they never go
-   * under a code that is about to be given up, nor under none.
-   */
-  codeSettled(): Promise<void>;
+  /** Sends the set-up under the visit's own calendar code; the hand-over waits for it. */
+  saves: SetupSaves;
   flow: Flow;
 }
 
 /** The device id and calendar code that go with every save. */
-export function owner(store: LocalStore): { user: string; code: string } {
+export interface Owner {
+  user: string;
+  code: string;
+}
+
+export function owner(store: LocalStore): Owner {
   return { user: store.id_user.raw() ?? '', code: store.calendar_code.raw() ?? '' };
 }
 

@@ -14,6 +14,7 @@ import { createConsent } from './consent';
 import { isRerun, type Flow, type IntroContext, type Mode } from './flow';
 import { createPainter } from './painter';
 import { createRotation } from './rotation';
+import { createSetupSaves } from './setupSaves';
 import { text, type AppliedTexts } from './texts';
 
 export const EXPLAIN_DELAY_MS = 1000;
@@ -27,7 +28,7 @@ export interface SlideBox {
 export interface IntroDeps {
   store: LocalStore;
   backend: BackendClient;
-  platform: Pick<Platform, 'dialogs' | 'statusBar' | 'device' | 'lifecycle' | 'pages'>;
+  platform: Pick<Platform, 'dialogs' | 'statusBar' | 'device' | 'lifecycle' | 'pages' | 'intents'>;
   clock: Clock;
   random: Random;
   timers: Timers;
@@ -72,30 +73,69 @@ export function createIntro(deps: IntroDeps) {
   const codeSettled = new Promise<void>((resolve) => {
     settleCode = resolve;
   });
+  let textsApplied: () => void = () => {};
+  const textsShown = new Promise<void>((resolve) => {
+    textsApplied = resolve;
+  });
+  /** The consent card's choice in this visit, stored at the hand-over. */
+  let chosenConsent: boolean | undefined;
+  let handedOver = false;
 
   const flow: Flow = { next, startApp };
+  const drawCode = () => drawFreeCalendarCode(backend, deps.random);
+  const saves = createSetupSaves({
+    store,
+    codeSettled: () => codeSettled,
+    drawCode,
+    tellFailed: tellSaveFailed,
+  });
   const context: IntroContext = {
     store,
     backend,
     dialogs: platform.dialogs,
     texts: () => state.texts,
-    codeSettled: () => codeSettled,
+    saves,
     flow,
   };
   const painter = createPainter({ context, calendar: deps.calendar, clock: deps.clock, random: deps.random });
   const rotation = createRotation({ context, clock: deps.clock });
-  const consent = createConsent({ timers, pages: platform.pages, privacyPageUrl: deps.privacyPageUrl, flow });
+  const consent = createConsent({
+    timers,
+    intents: platform.intents,
+    privacyPageUrl: deps.privacyPageUrl,
+    flow,
+  });
+
+  /**
+   * A re-run gives the old code up before it draws a new one. Until the backend has taken the delete
+   * nothing is saved: the set-up would otherwise land in the old calendar. The user may try again, or
+   * give up the reset and keep the old calendar as it is.
+   */
+  async function giveUpOldCode(user: string): Promise<boolean> {
+    const oldCode = store.calendar_code.raw() ?? '';
+    while (!(await backend.delete_calendar_code(oldCode, user))) {
+      await textsShown;
+      const texts = state.texts;
+      const answer = await platform.dialogs.confirm(
+        text(texts, 'dialog_reset_failed_text'),
+        text(texts, 'dialog_reset_failed_title'),
+        [text(texts, 'retry'), text(texts, 'cancel')],
+      );
+      if (answer !== 1) {
+        platform.pages.load(deps.mainPageUrl);
+        return false;
+      }
+    }
+    return true;
+  }
 
   async function calendarCodeStep(): Promise<void> {
     platform.statusBar.setColor(DEFAULT_STATUSBAR_COLOR);
     const user = platform.device.id();
     store.id_user.set(user);
-    if (isRerun(store)) {
-      // Until the old code is given up, the new one is not drawn; a failed delete keeps the old one.
-      const oldCode = store.calendar_code.raw() ?? '';
-      if (!(await backend.delete_calendar_code(oldCode, user))) return;
-    }
-    store.calendar_code.set(await drawFreeCalendarCode(backend, deps.random));
+    if (isRerun(store) && !(await giveUpOldCode(user))) return;
+    store.calendar_code.set(await drawCode());
+    settleCode();
   }
 
   async function textStep(): Promise<void> {
@@ -106,8 +146,16 @@ export function createIntro(deps: IntroDeps) {
     timers.nextTurn(set_app_text);
   }
 
+  /** The painter's road goes back to its grid, where "Next" sends again. */
+  function tellSaveFailed(): void {
+    void platform.dialogs.messageBox(text(state.texts, 'dialog_save_failed_text')).then(() => {
+      if (state.slide === 2) previous();
+    });
+  }
+
   function set_app_text(): void {
     state.texts = chooseOnboardingPack(store);
+    textsApplied();
   }
 
   function next(mode?: Mode): void {
@@ -126,6 +174,8 @@ export function createIntro(deps: IntroDeps) {
 
   function slideChanged(index: number): void {
     state.slide = index;
+    // Back moves one slide back, as the header's button does; on the first slide it leaves the page.
+    platform.pages.holdBack(index > 0 ? previous : null);
     if (index === 1) {
       if (store.type_shift.raw() === 'single_shift') {
         timers.setTimeout(() => {
@@ -140,15 +190,25 @@ export function createIntro(deps: IntroDeps) {
         rotation.prepare_rows();
       }
     } else if (index === 2 && painter.state.built) {
-      // A re-run's hand-over after this save is the painter's own step.
-      void painter.save_all();
+      // A re-run that has saved its grid needs no consent.
+      void painter.save_all().then((saved) => {
+        if (saved && isRerun(store)) startApp();
+      });
     }
   }
 
-  function startApp(consent: boolean): void {
-    store.ostrel_ads.set(consent);
-    store.intro.set('1');
-    platform.pages.load(deps.mainPageUrl);
+  function startApp(consent?: boolean): void {
+    if (consent !== undefined) chosenConsent = consent;
+    void saves.mayHandOver().then(async (may) => {
+      if (!may) return;
+      // The main page needs the visit's code: a choice made before it is drawn waits for it.
+      await codeSettled;
+      if (handedOver) return;
+      handedOver = true;
+      if (chosenConsent !== undefined) store.ostrel_ads.set(chosenConsent);
+      store.intro.set('1');
+      platform.pages.load(deps.mainPageUrl);
+    });
   }
 
   return {
@@ -157,14 +217,24 @@ export function createIntro(deps: IntroDeps) {
     rotation,
     consent,
 
-    /** The page begins to load: packs written, the consent card's reveal timed, start steps on device ready. */
-    load(): void {
+    /**
+     * The page begins to load: packs written, the consent card's reveal timed, start steps on device
+     * ready. A visit after the onboarding is done runs only when "Reset calendar" sent it; opened any
+     * other way (its address, a reload) it goes to the main page and deletes nothing. False then.
+     */
+    load(): boolean {
+      const reset = platform.pages.takeMark() === 'reset_calendar';
+      if (isRerun(store) && !reset) {
+        platform.pages.load(deps.mainPageUrl);
+        return false;
+      }
       writeOnboardingPacks(store);
       consent.start();
       platform.lifecycle.onReady(() => {
-        void calendarCodeStep().finally(settleCode);
+        void calendarCodeStep();
         void textStep();
       });
+      return true;
     },
 
     bindSlides(box: SlideBox): void {

@@ -28,6 +28,5 @@ const intro = createIntro({
   mainPageUrl: 'index.html',
   privacyPageUrl: backend.privacy_page_url(),
 });
-intro.load();
-
-createApp(Intro, { intro }).use(IonicVue, { mode: 'md' }).mount('#app');
+// A page that hands straight over to the main page shows nothing of its own.
+if (intro.load()) createApp(Intro, { intro }).use(IonicVue, { mode: 'md' }).mount('#app');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ONBOARDING_PACKS } from '../i18n';
-import { introHarness, sequence, settle } from './introHarness';
+import { deferred, introHarness, RESET, sequence, settle } from './intro.test-support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,7 +12,7 @@ afterEach(() => {
 async function painterPage(options: Parameters<typeof introHarness>[0] = {}) {
   const harness = introHarness({ seed: { language: 'en' }, ...options });
   harness.intro.load();
-  harness.phone.deviceReady();
+  harness.phone.ready();
   await settle();
   harness.intro.choose_single();
   await settle();
@@ -40,9 +40,9 @@ describe('the painter grid', () => {
   });
 
   it('refuses a day tap until a tab is chosen, then paints it', async () => {
-    const { painter, view, phone } = await painterPage();
+    const { painter, view, alerts } = await painterPage();
     view.tapDay('2026-04-12');
-    expect(phone.alerts.map((a) => [a.message, a.title, a.button])).toEqual([
+    expect(alerts().map((a) => [a.message, a.title, a.button])).toEqual([
       ['Select a shift to insert in the calendar', 'Workshift not selected', 'OK'],
     ]);
     expect(view.entries()).toEqual([]);
@@ -156,32 +156,56 @@ describe('the save on reaching slide 2', () => {
     );
   });
 
-  it('shows the progress dialog until the answer; a failed save leaves it open and the visit where it is', async () => {
-    const { intro, backend, phone } = await painterPage({ seed: { language: 'en', intro: '1' } });
-    let answer: (value: [] | null) => void = () => {};
-    backend.save_single_shifts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  it('shows the progress dialog until the answer', async () => {
+    const { intro, backend, phone } = await painterPage();
+    const answer = deferred<[]>();
+    backend.save_single_shifts.mockReturnValue(answer.promise);
     intro.next();
     await settle();
-    expect(backend.save_single_shifts).toHaveBeenCalledWith([]);
-    expect(phone.progresses).toEqual([
-      { title: 'Saving in progress', message: 'Wait a few seconds ...', closed: false },
+    expect(backend.save_single_shifts.mock.calls[0][0]).toEqual([]);
+    expect(phone.openProgress().map((p) => [p.title, p.message])).toEqual([
+      ['Saving in progress', 'Wait a few seconds ...'],
     ]);
-    answer(null);
+    answer.resolve([]);
     await settle();
-    expect(phone.progresses[0].closed).toBe(false);
-    expect(phone.loads).toEqual([]);
+    expect(phone.openProgress()).toEqual([]);
+  });
+
+  it('a failed save closes the dialog, is told, and goes back to the grid, where "Next" sends again', async () => {
+    const { intro, painter, view, backend, phone, messageBoxes, loads } = await painterPage();
+    const closed = deferred();
+    phone.answers.messageBox.push(closed.promise);
+    backend.save_single_shifts.mockResolvedValueOnce(null);
+    painter.set_active('night');
+    view.tapDay('2026-04-12');
+    intro.next();
+    await settle();
+    expect(phone.openProgress()).toEqual([]);
+    expect(messageBoxes()).toEqual([
+      'Your calendar could not be saved. Check your connection and try again.',
+    ]);
+    expect(intro.state.slide).toBe(2);
+    closed.resolve();
+    await settle();
+    expect(intro.state.slide).toBe(1);
+    expect(view.entries()).toHaveLength(1);
+
+    intro.next();
+    await settle();
+    expect(backend.save_single_shifts).toHaveBeenCalledTimes(2);
+    expect(backend.save_single_shifts.mock.calls[1][0]).toHaveLength(1);
+    expect(loads()).toEqual([]);
   });
 
   it.each([
     ['a first visit stays for the consent card', {}, []],
-    ['a re-run ends the visit with consent', { intro: '1' }, ['index.html']],
-  ])('success closes the dialog; %s', async (_name, seed, loads) => {
-    const { intro, phone, store } = await painterPage({ seed: { language: 'en', ...seed } });
-    intro.next();
+    ['a re-run ends the visit', RESET, ['index.html']],
+  ])('success closes the dialog; %s', async (_name, options, loads) => {
+    const harness = await painterPage(options);
+    harness.intro.next();
     await settle();
-    expect(phone.progresses[0].closed).toBe(true);
-    expect(phone.loads).toEqual(loads);
-    if (loads.length) expect(store.ostrel_ads.raw()).toBe('true');
+    expect(harness.phone.openProgress()).toEqual([]);
+    expect(harness.loads()).toEqual(loads);
   });
 });
 
@@ -190,7 +214,7 @@ describe('a grid that cannot be built', () => {
     const harness = introHarness({ seed: { language: 'en' } });
     const build = vi.spyOn(harness.calendar, 'build').mockRejectedValueOnce(new Error('offline'));
     harness.intro.load();
-    harness.phone.deviceReady();
+    harness.phone.ready();
     await settle();
     harness.intro.choose_single();
     await settle();

@@ -12,7 +12,7 @@ import {
 } from '../../protocol';
 import type { CalendarContainer, CalendarView } from '../calendar/calendarTypes';
 import { localDayKey, type Clock, type Random } from '../platform/runtime';
-import { isRerun, owner, type IntroContext } from './flow';
+import type { IntroContext } from './flow';
 import { shiftName, text } from './texts';
 
 export interface PaletteEntry {
@@ -132,22 +132,22 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
         text(texts, 'dialog_save_single_shift_title'),
         text(texts, 'dialog_save_single_shift_text'),
       );
-      await context.codeSettled();
-      const { user, code } = owner(store);
-      const payload: NewShiftEvent[] = entries.map((entry) => ({
-        user,
-        code,
-        id: entry.id,
-        title: entry.title,
-        start: dayOf(entry.start),
-        backgroundColor: entry.backgroundColor,
-        borderColor: entry.borderColor,
-      }));
-      // On failure the dialog stays until the user cancels it, and the grid keeps its entries.
-      if ((await backend.save_single_shifts(payload)) === null) return false;
-      progress.close();
-      if (isRerun(store)) context.flow.startApp(true);
-      return true;
+      // The grid keeps its entries whatever the outcome; a failure is told once the dialog is gone.
+      return context.saves.send(
+        async ({ user, code }, onNotOwner) => {
+          const payload: NewShiftEvent[] = entries.map((entry) => ({
+            user,
+            code,
+            id: entry.id,
+            title: entry.title,
+            start: dayOf(entry.start),
+            backgroundColor: entry.backgroundColor,
+            borderColor: entry.borderColor,
+          }));
+          return (await backend.save_single_shifts(payload, onNotOwner)) !== null;
+        },
+        () => progress.close(),
+      );
     },
   };
 }

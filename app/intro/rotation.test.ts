@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OnboardingShiftKey } from '../../protocol';
 import { ONBOARDING_PACKS } from '../i18n';
-import { introHarness, settle } from './introHarness';
+import { deferred, introHarness, RESET, settle } from './intro.test-support';
 import { dayRows } from './rotation';
 
 beforeEach(() => {
@@ -48,10 +48,10 @@ describe('day rows', () => {
   });
 });
 
-async function rotationPage(language = 'en', seed: Record<string, string> = {}) {
-  const harness = introHarness({ seed: { language, ...seed } });
+async function rotationPage(language = 'en', options: Parameters<typeof introHarness>[0] = {}) {
+  const harness = introHarness({ ...options, seed: { ...options.seed, language } });
   harness.intro.load();
-  harness.phone.deviceReady();
+  harness.phone.ready();
   await settle();
   harness.intro.choose_multiple();
   return { ...harness, rotation: harness.intro.rotation };
@@ -73,14 +73,14 @@ describe('set_shift', () => {
     ['nothing chosen', [null, null, null, null, null], false],
   ])('%s: sent = %s', async (_name, shifts, sent) => {
     for (const language of ['en', 'it', 'es', 'fr', 'de'] as const) {
-      const { rotation, backend, phone } = await rotationPage(language);
+      const { rotation, backend, alerts } = await rotationPage(language);
       choose(rotation, shifts);
       void rotation.set_shift();
       await settle();
       expect(backend.save_workshift).toHaveBeenCalledTimes(sent ? 1 : 0);
       if (!sent) {
         const pack = ONBOARDING_PACKS[language];
-        expect(phone.alerts.map((a) => [a.message, a.title, a.button])).toEqual([
+        expect(alerts().map((a) => [a.message, a.title, a.button])).toEqual([
           [pack.dialog_choice_shift_to_iterate_text, pack.dialog_choice_shift_to_iterate_title, 'OK'],
         ]);
       }
@@ -115,35 +115,37 @@ describe('set_shift', () => {
 
   it.each([
     ['a first visit moves on to the consent card', {}, 2, []],
-    ['a re-run ends the visit with consent', { intro: '1' }, 1, ['index.html']],
-  ])('after the success dialog, %s', async (_name, seed, slide, loads) => {
-    const { intro, rotation, phone, store } = await rotationPage('en', seed);
-    choose(rotation, ['morning', 'night', null, null, null]);
-    const done = rotation.set_shift();
+    ['a re-run ends the visit', RESET, 1, ['index.html']],
+  ])('after the success dialog, %s', async (_name, options, slide, loads) => {
+    const harness = await rotationPage('en', options);
+    const success = deferred();
+    harness.phone.answers.alert.push(success.promise);
+    choose(harness.rotation, ['morning', 'night', null, null, null]);
+    const done = harness.rotation.set_shift();
     await settle();
-    const [success] = phone.alerts;
-    expect([success.message, success.title, success.button]).toEqual([
-      'Shifts saved successfully',
-      'Well done',
-      'continue',
+    expect(harness.alerts()).toEqual([
+      { message: 'Shifts saved successfully', title: 'Well done', button: 'continue' },
     ]);
-    expect(intro.state.slide).toBe(1);
-    success.close();
+    expect(harness.intro.state.slide).toBe(1);
+    success.resolve();
     await done;
-    expect(intro.state.slide).toBe(slide);
-    expect(phone.loads).toEqual(loads);
-    if (loads.length) expect(store.ostrel_ads.raw()).toBe('true');
+    await settle();
+    expect(harness.intro.state.slide).toBe(slide);
+    expect(harness.loads()).toEqual(loads);
   });
 
-  it('a failed save shows nothing and stays on the form; a new tap sends again', async () => {
-    const { intro, rotation, backend, phone } = await rotationPage();
+  it('a failed save is told and stays on the form; the tick sends again', async () => {
+    const { intro, rotation, backend, alerts, messageBoxes } = await rotationPage();
     backend.save_workshift.mockResolvedValueOnce(false);
     choose(rotation, ['morning', 'night', null, null, null]);
     await rotation.set_shift();
-    expect(phone.alerts).toEqual([]);
+    expect(messageBoxes()).toEqual([ONBOARDING_PACKS.en.dialog_save_failed_text]);
+    expect(alerts()).toEqual([]);
+    await settle();
     expect(intro.state.slide).toBe(1);
     void rotation.set_shift();
     await settle();
     expect(backend.save_workshift).toHaveBeenCalledTimes(2);
+    expect(alerts().map((a) => a.title)).toEqual(['Well done']);
   });
 });

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { WORKSHIFT_ROWS, type OnboardingShiftKey, type WorkshiftRow } from '../../protocol';
 import { localDayKey, type Clock } from '../platform/runtime';
 import { monthNames } from '../i18n';
-import { isRerun, owner, type IntroContext } from './flow';
+import { isRerun, type IntroContext } from './flow';
 import { shiftName, text } from './texts';
 
 export interface RotationRow {
@@ -68,21 +68,23 @@ export function createRotation({ context, clock }: { context: IntroContext; cloc
         return;
       }
       const chosen = state.rows.map((row) => ({ ...row }));
-      await context.codeSettled();
-      const { user, code } = owner(store);
       const placeholder = text(texts, 'select');
-      const rows: WorkshiftRow[] = chosen.map(({ day, shift }) =>
-        shift === null
-          ? { user, code, value: placeholder, text: placeholder }
-          : { user, code, value: day, text: shiftName(texts, shift) },
-      );
-      if (!(await backend.save_workshift(rows))) return;
+      const saved = await context.saves.send(({ user, code }, onNotOwner) => {
+        const rows: WorkshiftRow[] = chosen.map(({ day, shift }) =>
+          shift === null
+            ? { user, code, value: placeholder, text: placeholder }
+            : { user, code, value: day, text: shiftName(texts, shift) },
+        );
+        return backend.save_workshift(rows, onNotOwner);
+      });
+      // A failure has been told; the form stays as it is for the next tap.
+      if (!saved) return;
       await dialogs.alert(
         text(texts, 'dialog_shifts_save_success_text'),
         text(texts, 'dialog_shifts_save_success_title'),
         text(texts, 'continue'),
       );
-      if (isRerun(store)) context.flow.startApp(true);
+      if (isRerun(store)) context.flow.startApp();
       else context.flow.next();
     },
   };

@@ -7,6 +7,7 @@ import type {
   ButtonIndex,
   ClockTime,
   DownloadResult,
+  PageMark,
   Platform,
   ProgressHandle,
   PromptResult,
@@ -57,6 +58,8 @@ export interface FakePlatformOptions {
   language?: string | null;
   /** Whether the device is ready from the start. Default false: call ready(). */
   ready?: boolean;
+  /** The mark the page was loaded with. Default none. */
+  mark?: PageMark;
 }
 
 export type LifecycleEvent = 'back' | 'resume';
@@ -78,8 +81,10 @@ export interface FakePlatform extends Platform {
   readonly statusBarState: { visible: boolean; color: string | null };
   /** The device becomes ready: waiting onReady callbacks run, later ones run at once. */
   ready(): void;
-  /** The hardware back button is pressed. */
+  /** The hardware back button is pressed: the held step of back answers it, then the listeners hear it. */
   back(): void;
+  /** A step of back is held on the page. */
+  readonly holdingBack: boolean;
   /** The app comes back to the foreground. */
   resume(): void;
   listenerCount(event: LifecycleEvent): number;
@@ -105,6 +110,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const statusBarState = { visible: true, color: null as string | null };
 
   let isReady = options.ready ?? false;
+  let mark = options.mark ?? null;
+  let heldBack: (() => void) | null = null;
   const waiting: (() => void)[] = [];
   const listeners: Record<LifecycleEvent, Set<() => void>> = { back: new Set(), resume: new Set() };
   const subscribe = (event: LifecycleEvent, callback: () => void) => {
@@ -232,7 +239,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       view: (url) => record('intents', 'view', url),
     },
     pages: {
-      load: (url) => record('pages', 'load', url),
+      load(url, loadMark) {
+        if (loadMark === undefined) record('pages', 'load', url);
+        else record('pages', 'load', url, loadMark);
+      },
+      takeMark() {
+        record('pages', 'takeMark');
+        const taken = mark;
+        mark = null;
+        return taken;
+      },
+      holdBack(onBack) {
+        record('pages', 'holdBack', onBack !== null);
+        heldBack = onBack;
+      },
     },
 
     calls,
@@ -248,7 +268,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       isReady = true;
       waiting.splice(0).forEach((callback) => callback());
     },
-    back: () => raise('back'),
+    back() {
+      const onBack = heldBack;
+      heldBack = null;
+      onBack?.();
+      raise('back');
+    },
+    get holdingBack() {
+      return heldBack !== null;
+    },
     resume: () => raise('resume'),
     listenerCount: (event) => listeners[event].size,
   };

@@ -99,9 +99,23 @@ export interface Intents {
   view(url: string): void;
 }
 
+/** What a page hands to the page it loads: the onboarding runs as a reset only when this says so. */
+export type PageMark = 'reset_calendar';
+
 export interface Pages {
-  /** Replaces the running page with another page of the app, or any address. */
-  load(url: string): void;
+  /**
+   * Hands over to another page of the app, or any address, in place of this one: the old page leaves
+   * the history as a phone's screen does, and so do the steps of back it held. The mark goes along.
+   */
+  load(url: string, mark?: PageMark): void;
+  /** The mark this page was loaded with, taken off once: a reload of the page finds none. */
+  takeMark(): PageMark | null;
+  /**
+   * A step of back inside the page (an onboarding slide): while held, the back key runs the callback
+   * instead of leaving the page, unless an open dialog takes the press and closes. A held callback is
+   * used up by the press it answers; null lets back leave the page again.
+   */
+  holdBack(onBack: (() => void) | null): void;
 }
 
 export interface Platform {

@@ -39,6 +39,18 @@ export function ionicNavigator(
     },
     back: () => ion.back(),
     canGoBack: () => ion.canGoBack(),
+    backToRoot() {
+      let steps = 0;
+      while (ion.canGoBack(steps + 1)) steps++;
+      if (steps === 0) return Promise.resolve();
+      return new Promise((resolve) => {
+        const stop = router.afterEach(() => {
+          stop();
+          resolve();
+        });
+        router.go(-steps);
+      });
+    },
     showing: () => leftByHistory ?? state.route,
   };
 }

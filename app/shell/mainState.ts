@@ -66,6 +66,8 @@ export interface MainState {
   visible_range: { start: string; end: string } | null;
   /** Export screen: at least one month was checked at the last tap. */
   check_month: boolean;
+  /** The start-up load of the entries failed (the home summary says so until entries are loaded). */
+  first_load_failed: boolean;
 }
 
 export function createMainState(): MainState {
@@ -98,6 +100,7 @@ export function createMainState(): MainState {
     view_select_month: false,
     visible_range: null,
     check_month: false,
+    first_load_failed: false,
   });
 }
 

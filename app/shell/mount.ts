@@ -7,6 +7,7 @@ import HomePage from './home/HomePage.vue';
 import MainApp from './MainApp.vue';
 import type { MainState } from './mainState';
 import { ionicNavigator } from './ionicNavigator';
+import { startAtSplash } from './navigation';
 import { routeRecords } from './routes';
 import { createShell, SHELL, type Services, type Shell } from './shell';
 import SplashPage from './splash/SplashPage.vue';
@@ -16,6 +17,7 @@ export function mountMainPage(services: Services, state: MainState, selector: st
     history: createWebHashHistory(),
     routes: routeRecords({ splashscreen: SplashPage, home: HomePage }),
   });
+  router.beforeEach(startAtSplash());
   const app = createApp(MainApp).use(IonicVue, { mode: 'md' }).use(router);
   const ion = app.runWithContext(() => useIonRouter());
   const shell = createShell(services, state, ionicNavigator(router, ion, state, services.timers));

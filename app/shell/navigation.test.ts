@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigation, type Navigator } from './navigation';
+import { createNavigation, startAtSplash, TO_SPLASH, type Navigator } from './navigation';
 import type { RouteName } from './routes';
 
 function setup(history = 0) {
@@ -8,11 +8,16 @@ function setup(history = 0) {
     show: async (route, root) => void log.push(`show ${route}${root ? ' (root)' : ''}`),
     back: () => void log.push('back'),
     canGoBack: () => history > 0,
+    backToRoot: async () => void log.push(`back ${history}`),
     showing: () => null,
   };
   const navigation = createNavigation({
     navigator,
-    pages: { load: (url) => void log.push(`load ${url}`) },
+    pages: {
+      load: (url, mark) => void log.push(`load ${url}${mark ? ` (${mark})` : ''}`),
+      takeMark: () => null,
+      holdBack: () => {},
+    },
     enter: (route: RouteName) => void log.push(`enter ${route}`),
   });
   return { log, navigation };
@@ -28,7 +33,8 @@ describe('go_to', () => {
     ['#/manage_calendar_sync', ['show manage_calendar_sync', 'enter manage_calendar_sync']],
     // Every other address shows the splash screen.
     ['#/nowhere', ['show splashscreen', 'enter splashscreen']],
-    ['intro.html', ['load intro.html']],
+    // The only way to the onboarding from here is the reset.
+    ['intro.html', ['back 0', 'load intro.html (reset_calendar)']],
   ])('%s', async (address, expected) => {
     const { log, navigation } = setup();
     navigation.go_to(address);
@@ -52,6 +58,16 @@ describe('go_to', () => {
   });
 });
 
+describe('the reset', () => {
+  it('steps back to the first screen before the onboarding replaces the page', async () => {
+    const { log, navigation } = setup(2);
+    navigation.go_to('intro.html');
+    expect(log).toEqual(['back 2']);
+    await settle();
+    expect(log).toEqual(['back 2', 'load intro.html (reset_calendar)']);
+  });
+});
+
 describe('myGoBack', () => {
   it('goes back through the history', () => {
     const { log, navigation } = setup(1);
@@ -64,5 +80,16 @@ describe('myGoBack', () => {
     navigation.myGoBack();
     await settle();
     expect(log).toEqual(['show home (root)', 'enter home']);
+  });
+});
+
+describe('start at the splash', () => {
+  it.each([
+    ['#/settings', ['settings', 'splashscreen', 'home'], [TO_SPLASH, true, true]],
+    ['#/splashscreen', ['splashscreen', 'home', 'settings'], [true, true, true]],
+    ['an unknown address', [undefined, 'splashscreen'], [TO_SPLASH, true]],
+  ])('a load on %s', (_address, routes, answers) => {
+    const guard = startAtSplash();
+    expect(routes.map((name) => guard({ name }))).toEqual(answers);
   });
 });

@@ -8,12 +8,17 @@ export interface Navigator {
   show(route: RouteName, root: boolean): Promise<void>;
   back(): void;
   canGoBack(): boolean;
+  /** Steps back through the history to its first screen; settles at once when it is there. */
+  backToRoot(): Promise<void>;
   /** The screen the user sees; during a history step's own event, the screen that step leaves. */
   showing(): RouteName | null;
 }
 
 export interface Navigation {
-  /** Opens a route ("#/home") or loads the onboarding page ("intro.html"), then runs the route's entry. */
+  /**
+   * Opens a route ("#/home"), then runs the route's entry; or loads the onboarding page ("intro.html"),
+   * which from here is always the reset of the calendar, so the page is told so.
+   */
   go_to(address: string): void;
   /** Back to the previous screen of the history; home when there is none. */
   myGoBack(): void;
@@ -37,7 +42,8 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
     },
     go_to(address) {
       if (address === ONBOARDING_PAGE) {
-        pages.load(address);
+        // The screens below this one leave the history too: back on the next page leaves the app.
+        void navigator.backToRoot().then(() => pages.load(address, 'reset_calendar'));
         return;
       }
       const route = routeOf(address);
@@ -53,4 +59,20 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
     },
   };
   return navigation;
+}
+
+/** A redirect to the splash, replacing the address loaded. */
+export const TO_SPLASH = { name: 'splashscreen', replace: true } as const;
+
+/**
+ * The router's guard that starts every load of the main page at the splash, whatever address was
+ * loaded (a reload on "#/settings" included): home fills the texts, so a screen shown first has none.
+ */
+export function startAtSplash(): (to: { name?: unknown }) => true | typeof TO_SPLASH {
+  let first = true;
+  return (to) => {
+    const starting = first;
+    first = false;
+    return !starting || to.name === 'splashscreen' ? true : TO_SPLASH;
+  };
 }

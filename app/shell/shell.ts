@@ -62,7 +62,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     state,
     hooks,
     home,
-    settings: createSettings(state, store, go_to),
+    settings: createSettings({ state, store, dialogs: services.platform.dialogs, go_to }),
     stats,
   };
 }

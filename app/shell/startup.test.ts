@@ -16,8 +16,13 @@ const NOW = new Date(2024, 1, 12, 9, 30);
 const TIMES = (start: string, finish: string, minutes: number) =>
   JSON.stringify([{ start, finish, shift_minutes: minutes }]);
 
-/** A response, a request that fails on the network, or one that never answers. */
-type Reply = { status: number; body: string } | 'offline' | 'pending';
+interface Answer {
+  status: number;
+  body: string;
+}
+
+/** A response, one that comes when the test says, a failure on the network, or one that never comes. */
+type Reply = Answer | Promise<Answer> | 'offline' | 'pending';
 
 interface Harness {
   log: string[];
@@ -51,7 +56,8 @@ function start(
     const reply = replies[name as keyof typeof replies] ?? { status: 200, body: '[]' };
     if (reply === 'offline') throw new TypeError('Failed to fetch');
     if (reply === 'pending') return new Promise<never>(() => {});
-    return new Response(reply.body, { status: reply.status });
+    const { body, status } = await reply;
+    return new Response(body, { status });
   };
   const timers: Timers = {
     ...systemTimers,
@@ -88,6 +94,7 @@ function start(
         },
         back: () => {},
         canGoBack: () => false,
+        backToRoot: async () => {},
         showing: () => state.route,
       };
       return createShell(services, state, navigator);
@@ -234,10 +241,13 @@ describe('first load of the entries', () => {
     borderColor: '#008b8b',
   });
 
-  it('keeps the answer sorted by start', async () => {
+  it('keeps the answer sorted by start, without entries that have no text start', async () => {
     const answer = [
       entry('tomorrow', '2024-02-13'),
+      { id: 2, title: 'no start' },
       entry('yesterday', '2024-02-11T22:00:00'),
+      { ...entry('numeric start', ''), start: 20240212 },
+      null,
       entry('today', '2024-02-12'),
     ];
     const h = start({ ...SET_UP }, { get_events: { status: 200, body: JSON.stringify(answer) } });
@@ -245,14 +255,38 @@ describe('first load of the entries', () => {
     expect(h.state.response_data?.map((e) => e.title)).toEqual(['yesterday', 'today', 'tomorrow']);
   });
 
+  it('an answer that comes after home is shown fills the summary there', async () => {
+    let answer: (reply: Answer) => void = () => {};
+    const h = start({ ...SET_UP }, { get_events: new Promise((resolve) => (answer = resolve)) });
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(h.state.summary_today).toBe('');
+    answer({ status: 200, body: JSON.stringify([entry('Night', '2024-02-12')]) });
+    await settle();
+    expect(h.state.summary_today).toBe('Night');
+  });
+
+  it('an answer before home changes nothing on screen until home is entered', async () => {
+    const h = start(
+      { ...SET_UP },
+      { get_events: { status: 200, body: JSON.stringify([entry('Night', '2024-02-12')]) } },
+    );
+    await settle();
+    expect(h.state.summary_today).toBe('');
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(h.state.summary_today).toBe('Night');
+  });
+
   it.each([
     ['a server error', { status: 500, body: '[]' }],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['a network failure', 'offline'],
-  ])('stays unloaded on %s and the home summary stays empty', async (_case, reply) => {
+  ])('stays unloaded on %s, marked as failed, and the home summary stays empty', async (_case, reply) => {
     const h = start({ ...SET_UP }, { get_events: reply as Reply });
     await settle();
     expect(h.state.response_data).toBeNull();
+    expect(h.state.first_load_failed).toBe(true);
     h.platform.ready();
     await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
     expect([h.state.summary_previous, h.state.summary_today, h.state.summary_next]).toEqual(['', '', '']);
@@ -284,6 +318,11 @@ describe('side-menu header from the user information', () => {
     [
       'a script address as picture',
       [{ code: '654321', picture: 'javascript:alert(1)' }],
+      ['', '', '654321', LOGO_PICTURE],
+    ],
+    [
+      'names that are not text',
+      [{ firstname: 42, lastname: { first: 'Anna' }, code: '654321' }],
       ['', '', '654321', LOGO_PICTURE],
     ],
     ['no first element', [], ['', '', CODE, LOGO_PICTURE]],

@@ -83,10 +83,13 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   // 4. Absent or unreadable shift times get the default; valid ones are kept.
   ensureShiftTimes(store);
 
-  // 5. First load of the entries; its answer changes nothing on screen.
+  // 5. First load of the entries. An answer that comes after home is shown fills its summary there.
   const code = store.calendar_code.get() ?? '';
+  let shell: Shell | null = null;
   void backend.get_events(code, shiftTimeFields(store)).then((answer) => {
     if (answer) state.response_data = sortByStart(answer.filter(isShiftEvent));
+    else state.first_load_failed = true;
+    shell?.home.first_load_answered();
   });
 
   // 6. The controller, then the screens over its state.
@@ -102,11 +105,12 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   timers.setTimeout(() => {
     state.consent = store.ostrel_ads.raw() === 'true';
   }, CONSENT_DELAY_MS);
-  const shell = deps.mountScreens(state);
+  const running = deps.mountScreens(state);
+  shell = running;
 
   // 7. Device ready: the splash gives way to home whether or not the network has answered.
-  platform.lifecycle.onReady(() => onDeviceReady(shell));
-  return shell;
+  platform.lifecycle.onReady(() => onDeviceReady(running));
+  return running;
 }
 
 function onDeviceReady(shell: Shell): void {

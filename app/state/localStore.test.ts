@@ -67,6 +67,25 @@ describe('defaults for absent or unreadable keys', () => {
     expect(setup({ users_shift: raw }).store.users_shift.get()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a view name the calendar does not have',
+      { view: 'yearGrid' },
+      (s: Store) => s.view.get(),
+      'dayGridMonth',
+    ],
+    ['a view name in other letter case', { view: 'DAYGRIDWEEK' }, (s: Store) => s.view.get(), 'dayGridMonth'],
+    ['a stored view', { view: 'listWeek' }, (s: Store) => s.view.get(), 'listWeek'],
+  ])('reads %s', (_case, initial, read, expected) => {
+    expect(read(setup(initial).store)).toEqual(expected);
+  });
+
+  it('keeps the overtime list whole and drops entries it cannot read', () => {
+    const entry = { key: '2026-12-23', value: 30 };
+    const raw = JSON.stringify([entry, { key: '2026-12-24', value: '45' }, { value: 15 }, null]);
+    expect(setup({ overtime_times: raw }).store.overtime_times.get()).toEqual([entry]);
+  });
+
   it('keeps the shared calendars whole and drops rows it cannot read', () => {
     const row = { code: '123456', name: 'Anna', avatar: 'img/girl.png', label: 'Calendar code - 123456' };
     const raw = JSON.stringify([row, { ...row, avatar: 'img/cat.png' }, 'text row', { ...row, code: 7 }]);
@@ -103,6 +122,11 @@ describe('shift times', () => {
   it.each([
     ['a clock time without its leading zero', '[{"start":"6:00","finish":"14:00","shift_minutes":480}]'],
     ['an empty finish', '[{"start":"06:00","finish":"","shift_minutes":480}]'],
+    ['no shift_minutes', '[{"start":"06:00","finish":"14:00"}]'],
+    [
+      'shift_minutes that are neither number nor text',
+      '[{"start":"06:00","finish":"14:00","shift_minutes":null}]',
+    ],
   ])('takes a record with %s for unreadable', (_case, raw) => {
     const { kv, store } = setup({ morning_times: raw });
     ensureShiftTimes(store);

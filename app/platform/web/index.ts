@@ -32,6 +32,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       setTimeout: (callback, ms) => win.setTimeout(callback, ms),
     }),
     intents: webIntents(win),
-    pages: webPages(win.location),
+    pages: webPages(win),
   };
 }

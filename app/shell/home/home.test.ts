@@ -7,7 +7,7 @@ import { createLocalStore } from '../../state/localStore';
 import { memoryStore } from '../../state/memoryStore';
 import { defaultHooks } from '../hooks';
 import { createMainState } from '../mainState';
-import { createHome } from './home';
+import { createHome, summaryStatus } from './home';
 
 const entry = (start: string, title: string): ShiftEvent => ({
   start,
@@ -77,6 +77,33 @@ describe('home entry', () => {
     state.response_data = [entry('2025-03-10', 'Morning'), entry('2025-03-11', 'Night')];
     home.enter_home();
     expect([state.summary_today, state.summary_next]).toEqual(['Morning', 'Night']);
+  });
+});
+
+describe('summary status', () => {
+  it.each([
+    ['before the first answer', null, false, 'loading'],
+    ['after a failed first load', null, true, 'not_loaded'],
+    ['after an empty answer', [], false, 'loaded'],
+    ['once a later load answered after a failed one', [entry('2025-03-10', 'Night')], true, 'loaded'],
+  ] as const)('%s: %s', (_name, entries, failed, status) => {
+    const state = createMainState();
+    state.response_data = entries === null ? null : [...entries];
+    state.first_load_failed = failed;
+    expect(summaryStatus(state)).toBe(status);
+  });
+});
+
+describe('the start-up load answering', () => {
+  it('fills the summary once home has been shown, and not before', () => {
+    const { state, home } = setup();
+    state.response_data = [entry('2025-03-10', 'Morning')];
+    home.first_load_answered();
+    expect(state.summary_today).toBe('');
+    home.enter_home();
+    state.response_data = [entry('2025-03-10', 'Night')];
+    home.first_load_answered();
+    expect(state.summary_today).toBe('Night');
   });
 });
 

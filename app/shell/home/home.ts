@@ -17,6 +17,14 @@ export interface HomeDeps {
   go_to(address: string): void;
 }
 
+/** What the summary's fields can show: a quiet wait, one line that nothing came, or the shifts. */
+export type SummaryStatus = 'loading' | 'not_loaded' | 'loaded';
+
+export function summaryStatus(state: MainState): SummaryStatus {
+  if (state.response_data !== null) return 'loaded';
+  return state.first_load_failed ? 'not_loaded' : 'loading';
+}
+
 /** Copies the active pack into the screens' texts. */
 export function set_text(state: MainState): void {
   state.texts = { ...(state.pack ?? {}) };
@@ -44,14 +52,21 @@ export function createHome({ state, store, statusBar, timers, hooks, stats, go_t
     stats.count_start_month();
   }
 
+  let entered = false;
+
   return {
     set_shift_and_stats,
     /** Runs each time `go_to` shows the home screen. */
     enter_home(): void {
+      entered = true;
       timers.nextTurn(() => set_text(state));
       set_shift_and_stats();
       statusBar.show();
       statusBar.setColor(themeColor());
+    },
+    /** The start-up load answered: once home has been shown, a slow network must not leave it blank. */
+    first_load_answered(): void {
+      if (entered) set_shift_and_stats();
     },
     open_calendar(): void {
       go_to('#/calendar');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultHooks } from '../hooks';
 import { createMainState, LOGO_PICTURE } from '../mainState';
 import { footerTabs } from '../footer/footer';
-import { picture_failed, sideMenuEntries } from './menu';
+import { closeMenu, picture_failed, sideMenuEntries, type MenuElement } from './menu';
 
 function shellLog() {
   const log: string[] = [];
@@ -34,5 +34,55 @@ describe('picture_failed', () => {
     state.header_picture = 'https://img.test/gone.png';
     picture_failed(state);
     expect(state.header_picture).toBe(LOGO_PICTURE);
+  });
+});
+
+describe('closeMenu', () => {
+  type Phase = 'closed' | 'opening' | 'open' | 'closing';
+
+  /** A menu as Ionic runs it: close() does nothing while it slides or when it is closed. */
+  function menu(start: Phase) {
+    const listeners = new Map<string, Set<() => void>>();
+    const log: string[] = [];
+    let phase = start;
+    const element: MenuElement = {
+      close: async () => {
+        if (phase !== 'open') return false;
+        phase = 'closed';
+        log.push('closed');
+        return true;
+      },
+      addEventListener: (type, listener) =>
+        void (listeners.get(type) ?? listeners.set(type, new Set()).get(type)!).add(listener),
+      removeEventListener: (type, listener) => void listeners.get(type)?.delete(listener),
+      classList: { contains: (name) => name === 'show-menu' && phase !== 'closed' },
+    };
+    /** A slide ends, or the user opens the menu. */
+    const reach = (next: 'open' | 'closed') => {
+      phase = next;
+      [...(listeners.get(next === 'open' ? 'ionDidOpen' : 'ionDidClose') ?? [])].forEach((l) => l());
+    };
+    return { element, log, reach };
+  }
+
+  it('closes a menu sliding open once it is open', async () => {
+    const m = menu('opening');
+    await closeMenu(m.element);
+    expect(m.log).toEqual([]);
+    m.reach('open');
+    await Promise.resolve();
+    expect(m.log).toEqual(['closed']);
+  });
+
+  it.each([
+    ['sliding shut', 'closing'],
+    ['closed already', 'closed'],
+  ] as const)('leaves nothing behind for a menu %s: the next opening stays open', async (_name, phase) => {
+    const m = menu(phase);
+    await closeMenu(m.element);
+    if (phase === 'closing') m.reach('closed');
+    m.reach('open');
+    await Promise.resolve();
+    expect(m.log).toEqual([]);
   });
 });

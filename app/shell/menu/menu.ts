@@ -26,3 +26,32 @@ export function sideMenuEntries(
 export function picture_failed(state: MainState): void {
   state.header_picture = LOGO_PICTURE;
 }
+
+/** The side menu element as closing it needs it. */
+export interface MenuElement {
+  /** False when Ionic did nothing: the menu is closed already, or it is sliding. */
+  close(animated: boolean): Promise<boolean>;
+  /** Holds "show-menu" while the menu is open or sliding. */
+  readonly classList: Pick<DOMTokenList, 'contains'>;
+  addEventListener(type: 'ionDidOpen' | 'ionDidClose', listener: () => void): void;
+  removeEventListener(type: 'ionDidOpen' | 'ionDidClose', listener: () => void): void;
+}
+
+/**
+ * Closes the menu when the screen under it changes. Ionic ignores a close while the menu slides: one
+ * sliding open is closed once it is open; one sliding shut needs nothing, and must not leave a closer
+ * behind that would shut the next opening (the menu button's next tap would seem lost).
+ */
+export async function closeMenu(menu: MenuElement): Promise<void> {
+  if ((await menu.close(false)) || !menu.classList.contains('show-menu')) return;
+  const closeOpened = () => {
+    stop();
+    void menu.close(false);
+  };
+  const stop = () => {
+    menu.removeEventListener('ionDidOpen', closeOpened);
+    menu.removeEventListener('ionDidClose', stop);
+  };
+  menu.addEventListener('ionDidOpen', closeOpened);
+  menu.addEventListener('ionDidClose', stop);
+}

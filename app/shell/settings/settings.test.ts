@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MAIN_PACKS } from '../../i18n/mainPacks';
+import { createFakePlatform } from '../../platform/fake';
 import { createLocalStore } from '../../state/localStore';
 import { memoryStore } from '../../state/memoryStore';
 import { createMainState } from '../mainState';
@@ -36,14 +38,50 @@ describe('switch_gdpr', () => {
 });
 
 describe('settings rows', () => {
-  it('"Reset calendar" loads the onboarding page without asking; the others open their screens', () => {
+  function rows() {
     const opened: string[] = [];
-    const settings = createSettings(createMainState(), createLocalStore(memoryStore()), (a) =>
-      opened.push(a),
-    );
-    settings.reset_calendar();
-    settings.open_shift_settings();
-    settings.open_themes();
-    expect(opened).toEqual(['intro.html', '#/settings_shift', '#/choice_theme']);
+    const phone = createFakePlatform();
+    const state = createMainState();
+    state.texts = { ...MAIN_PACKS.en };
+    const settings = createSettings({
+      state,
+      store: createLocalStore(memoryStore()),
+      dialogs: phone.dialogs,
+      go_to: (address) => void opened.push(address),
+    });
+    return { opened, phone, settings };
+  }
+
+  it.each([
+    ['the confirming button', 1, ['intro.html']],
+    ['the other button', 2, []],
+    ['a dismissal', 0, []],
+  ] as const)('"Reset calendar" asks first; %s decides', async (_name, answer, opened) => {
+    const h = rows();
+    h.phone.answers.confirm.push(answer);
+    await h.settings.reset_calendar();
+    expect(h.phone.callsOf('dialogs', 'confirm')).toEqual([
+      [MAIN_PACKS.en.dialog_reset_calendar_text, 'Reset calendar', ['Reset', 'Cancel']],
+    ]);
+    expect(h.opened).toEqual(opened);
+  });
+
+  it('a second tap while the question is open asks nothing more', async () => {
+    const h = rows();
+    let answer: (button: 1) => void = () => {};
+    h.phone.answers.confirm.push(new Promise((resolve) => (answer = resolve)));
+    const first = h.settings.reset_calendar();
+    await h.settings.reset_calendar();
+    answer(1);
+    await first;
+    expect(h.phone.callsOf('dialogs', 'confirm')).toHaveLength(1);
+    expect(h.opened).toEqual(['intro.html']);
+  });
+
+  it('the other rows open their screens', () => {
+    const h = rows();
+    h.settings.open_shift_settings();
+    h.settings.open_themes();
+    expect(h.opened).toEqual(['#/settings_shift', '#/choice_theme']);
   });
 });

@@ -1,22 +1,16 @@
 /**
- * Test support: an onboarding page wired to a memory store, a scripted backend, a recording phone, a
- * memory calendar, a fixed clock and a fixed random sequence. Timers are the system ones, so tests
- * drive them with Vitest's fake timers.
+ * Test support: an onboarding page wired to the recording fake phone, a scripted backend, a memory
+ * calendar, a fixed clock and a fixed random sequence. Timers are the system ones, so tests drive them
+ * with Vitest's fake timers.
  */
 import { vi } from 'vitest';
 import type { BackendClient } from '../backend/backendClient';
 import { memoryCalendar } from '../calendar/memoryCalendar';
-import type { KeyValueStore, ProgressHandle } from '../platform/platform';
+import { createFakePlatform } from '../platform/fake';
+import type { PageMark } from '../platform/platform';
 import { systemTimers, type Clock } from '../platform/runtime';
 import { createLocalStore } from '../state/localStore';
 import { createIntro, type SlideBox } from './intro';
-
-export function memoryKeyValues(
-  seed: Record<string, string> = {},
-): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(seed));
-  return { data, get: (key) => data.get(key) ?? null, set: (key, value) => void data.set(key, value) };
-}
 
 /** A backend whose every request succeeds; tests override single operations. */
 export function scriptedBackend() {
@@ -38,85 +32,51 @@ export function scriptedBackend() {
   } satisfies BackendClient;
 }
 
-export interface RecordedProgress {
-  title: string;
-  message: string;
-  closed: boolean;
-}
-
-/** The phone: every dialog and page load is recorded; alerts close when the test says so. */
-export function recordingPhone(options: { language?: string | Error } = {}) {
-  const alerts: { message: string; title: string; button: string; close: () => void }[] = [];
-  const progresses: RecordedProgress[] = [];
-  const loads: string[] = [];
-  const colors: string[] = [];
-  const messageBoxes: string[] = [];
-  let ready: (() => void) | null = null;
-  const platform = {
-    dialogs: {
-      alert: (message: string, title: string, button: string) =>
-        new Promise<void>((close) => void alerts.push({ message, title, button, close })),
-      confirm: vi.fn(),
-      prompt: vi.fn(),
-      progress: (title: string, message: string): ProgressHandle => {
-        const record = { title, message, closed: false };
-        progresses.push(record);
-        return { close: () => void (record.closed = true), cancelled: new Promise<void>(() => {}) };
-      },
-      messageBox: async (message: string) => void messageBoxes.push(message),
-    },
-    statusBar: { hide: vi.fn(), show: vi.fn(), setColor: (color: string) => void colors.push(color) },
-    device: {
-      id: () => 'device-1',
-      preferredLanguage: async () => {
-        const language = options.language ?? 'en-US';
-        if (language instanceof Error) throw language;
-        return language;
-      },
-    },
-    lifecycle: {
-      onReady: (callback: () => void) => void (ready = callback),
-      onBack: () => () => {},
-      onResume: () => () => {},
-    },
-    pages: { load: (url: string) => void loads.push(url) },
-  };
-  return {
-    platform,
-    alerts,
-    progresses,
-    loads,
-    colors,
-    messageBoxes,
-    deviceReady: () => ready?.(),
-  };
-}
-
 /** Draws from a fixed sequence, then 0.5 forever. */
 export function sequence(...values: number[]) {
   let i = 0;
   return () => (i < values.length ? values[i++] : 0.5);
 }
 
+/** A promise the test settles: an answer that holds a dialog open until then. */
+export function deferred<T = void>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** What a visit after "Reset calendar" starts from. */
+export const RESET = {
+  seed: { intro: '1', calendar_code: '155555', language: 'en' },
+  mark: 'reset_calendar',
+} as const;
+
 export interface HarnessOptions {
   seed?: Record<string, string>;
   clock?: Clock;
   random?: () => number;
-  language?: string | Error;
+  /** The phone's preferred language; null when it cannot be read. */
+  language?: string | null;
+  /** The mark the page was loaded with. */
+  mark?: PageMark;
 }
 
 /** A page with a slide box that reports changes like the real one, and nothing at either end. */
 export function introHarness(options: HarnessOptions = {}) {
-  const kv = memoryKeyValues(options.seed);
-  const store = createLocalStore(kv);
+  const phone = createFakePlatform({
+    store: options.seed,
+    deviceId: 'device-1',
+    language: options.language,
+    mark: options.mark,
+  });
+  const store = createLocalStore(phone.store);
   const backend = scriptedBackend();
-  const phone = recordingPhone({ language: options.language });
   const calendar = memoryCalendar();
   const fixed = new Date(2026, 3, 30, 9, 0);
   const intro = createIntro({
     store,
     backend,
-    platform: phone.platform,
+    platform: phone,
     clock: options.clock ?? { now: () => fixed },
     random: options.random ?? sequence(),
     timers: systemTimers,
@@ -139,7 +99,20 @@ export function introHarness(options: HarnessOptions = {}) {
     index = target;
     intro.slideChanged(target);
   };
-  return { kv, store, backend, phone, calendar, intro, swipeTo };
+  return {
+    store,
+    backend,
+    phone,
+    calendar,
+    intro,
+    swipeTo,
+    /** The alerts shown so far. */
+    alerts: () =>
+      phone.callsOf('dialogs', 'alert').map(([message, title, button]) => ({ message, title, button })),
+    messageBoxes: () => phone.callsOf('dialogs', 'messageBox').map(([message]) => message),
+    /** The pages loaded so far. */
+    loads: () => phone.callsOf('pages', 'load').map(([url]) => url),
+  };
 }
 
 /** Lets pending promise chains and zero-delay timers run. */
