@@ -14,9 +14,9 @@ import { ownCode, ownDevice } from './support/ownIds';
 
 const en = MAIN_PACKS.en;
 const intro = ONBOARDING_PACKS.en;
-const THEMES = [
-  { name: 'the default theme', stored: {} },
-  { name: 'Skye Blue', stored: { theme: 'SkyBlue', statusbar_color: '#87CEEB' } },
+const THEMES: { name: string; shots: string; stored: Record<string, string> }[] = [
+  { name: 'the default theme', shots: 'default', stored: {} },
+  { name: 'Skye Blue', shots: 'SkyBlue', stored: { theme: 'SkyBlue', statusbar_color: '#87CEEB' } },
 ];
 const THUMB_PX = 48;
 
@@ -88,7 +88,7 @@ for (const theme of THEMES) {
     });
 
     test('every onboarding slide has no serious accessibility finding', async ({ page }) => {
-      const shots = theme.stored.theme ?? 'default';
+      const { shots } = theme;
       await seedStore(page, { language: 'en', ...theme.stored });
       await page.goto('intro.html');
       await expect(page.getByText(intro.activity_intro_text_1)).toBeVisible();
