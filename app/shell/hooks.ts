@@ -1,5 +1,5 @@
 /**
- * Where the shell hands over to screens built elsewhere (calendar, statistics, sharing, rating). Each
+ * Where the shell hands over to screens built elsewhere (calendar, statistics, sharing). Each
  * starts as the least that keeps the frame working; the screens' own modules replace them.
  */
 import type { RouteName } from './routes';
@@ -19,10 +19,6 @@ export interface ShellHooks {
   delete_calendar_sharing(code: string): void;
   /** Hands the invitation message to the messaging app. */
   share_app(): void;
-  /** Counts a start and shows the rating dialog when due. */
-  check_rate(): void;
-  /** The resume rule of the rating prompt. */
-  check_view_to_rate(): void;
   /** Entry actions of the later screens. */
   entry: Partial<Record<RouteName, () => void>>;
 }
@@ -37,8 +33,6 @@ export function defaultHooks(go_to: (address: string) => void): ShellHooks {
     delete_calendar_sharing: nothing,
     check_stats: () => go_to('#/stats'),
     share_app: nothing,
-    check_rate: nothing,
-    check_view_to_rate: nothing,
     entry: {},
   };
 }

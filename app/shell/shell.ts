@@ -11,6 +11,7 @@ import { createHome, type Home } from './home/home';
 import { defaultHooks, type ShellHooks } from './hooks';
 import type { MainState } from './mainState';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
+import { createRating, type Rating } from './rating/rating';
 import type { RouteName } from './routes';
 import { createSettings, type Settings } from './settings/settings';
 import type { StyleTarget } from './themes';
@@ -24,6 +25,8 @@ export interface Services {
   timers: Timers;
   /** Where the theme's colours are painted (the document's root style). */
   style: StyleTarget;
+  /** The app's page in the phone's app store. */
+  storePageUrl: string;
 }
 
 export interface Shell extends Services, Navigation {
@@ -33,6 +36,7 @@ export interface Shell extends Services, Navigation {
   hooks: ShellHooks;
   home: Home;
   settings: Settings;
+  rating: Rating;
 }
 
 export function createShell(services: Services, state: MainState, navigator: Navigator): Shell {
@@ -58,14 +62,24 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     state.check_month = false;
     hooks.entry.manage_calendar_sync?.();
   };
+  const showing = () => navigator.showing();
   return {
     ...services,
     ...navigation,
-    showing: () => navigator.showing(),
+    showing,
     state,
     hooks,
     home,
     settings: createSettings(state, services.store, go_to),
+    rating: createRating({
+      state,
+      store: services.store,
+      dialogs: services.platform.dialogs,
+      intents: services.platform.intents,
+      timers: services.timers,
+      showing,
+      storePageUrl: services.storePageUrl,
+    }),
   };
 }
 
