@@ -103,6 +103,8 @@ const en = {
   activity_survey_placeholder_2: 'Recommend site',
   error_email_title: 'Invalid email',
   error_email_text: 'Please enter a valid email',
+  // The feedback form's send button, for screen readers.
+  activity_survey_send: 'Send suggestion',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -206,6 +208,7 @@ const it: MainPack = {
   activity_survey_placeholder_2: 'Consiglia sito',
   error_email_title: 'Email non valida',
   error_email_text: 'Inserisci una email valida',
+  activity_survey_send: 'Invia il consiglio',
 };
 
 const es: MainPack = {
@@ -305,6 +308,7 @@ const es: MainPack = {
   activity_survey_placeholder_2: 'Recomienda un sitio',
   error_email_title: 'Correo no válido',
   error_email_text: 'Escribe un correo electrónico válido',
+  activity_survey_send: 'Enviar sugerencia',
 };
 
 const fr: MainPack = {
@@ -405,6 +409,7 @@ const fr: MainPack = {
   activity_survey_placeholder_2: 'Recommandez un site',
   error_email_title: 'E-mail non valide',
   error_email_text: 'Veuillez saisir une adresse e-mail valide',
+  activity_survey_send: 'Envoyer la suggestion',
 };
 
 const de: MainPack = {
@@ -505,6 +510,7 @@ const de: MainPack = {
   activity_survey_placeholder_2: 'Website empfehlen',
   error_email_title: 'Ungültige E-Mail-Adresse',
   error_email_text: 'Bitte gib eine gültige E-Mail-Adresse ein',
+  activity_survey_send: 'Vorschlag senden',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

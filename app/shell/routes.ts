@@ -47,7 +47,7 @@ export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Screen
   manage_calendar_sync: { title: { key: 'activity_sync_calendar' } },
   widget: { title: { key: 'activity_widget_title' } },
   choice_theme: { page: () => import('./choiceTheme/ChoiceThemePage.vue') },
-  survey_news: { title: { fixed: 'News' } },
+  survey_news: { page: () => import('../feedback/SurveyNewsPage.vue') },
 };
 
 export function isRouteName(name: unknown): name is RouteName {
