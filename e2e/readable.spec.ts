@@ -10,6 +10,7 @@ import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
 import { shiftTypeByKey, type ShiftKey } from '../protocol';
 import { dayKey, expect, seedStore, test, type Api } from './fixtures';
 import { accessibilityFaults } from './support/axe';
+import { homeSummary, openHome, openSettings } from './support/mainPage';
 import { ownCode, ownDevice } from './support/ownIds';
 
 const en = MAIN_PACKS.en;
@@ -64,26 +65,13 @@ for (const theme of THEMES) {
       page,
       api,
     }) => {
-      const code = ownCode();
-      const device = ownDevice();
-      await saveThreeDays(api, code, device);
-      await seedStore(page, {
-        intro: '1',
-        calendar_code: code,
-        __orvanta_device_id: device,
-        language: 'en',
-        ...theme.stored,
-      });
-      await page.goto('index.html');
-      const summary = page.getByRole('region', { name: en.text_1 });
-      await expect(summary.getByRole('group', { name: en.text_3 })).toContainText('Afternoon', {
-        timeout: 8000,
-      });
+      const phone = { code: ownCode(), device: ownDevice() };
+      await saveThreeDays(api, phone.code, phone.device);
+      await openHome(page, theme.stored, phone);
+      await expect(homeSummary(page).getByRole('group', { name: en.text_3 })).toContainText('Afternoon');
       expect(await accessibilityFaults(page)).toEqual([]);
 
-      await page.getByRole('button', { name: en.footer_text_4 }).click();
-      await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeVisible();
-      await expect(summary).toBeHidden();
+      await openSettings(page);
       expect(await accessibilityFaults(page)).toEqual([]);
     });
 
