@@ -3,7 +3,8 @@ import type { BackendClient } from '../backend/backendClient';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
 import { createMainState } from '../shell/mainState';
-import { ALREADY_SENT_MESSAGE, ANSWER_TITLE, createSurveyNews, THANKS_MESSAGE } from './surveyNews';
+import { ALREADY_SENT_MESSAGE, ANSWER_TITLE, THANKS_MESSAGE } from './answers';
+import { createSurveyNews } from './surveyNews';
 
 function setup(answer: string | null | Promise<string | null> = 'ok') {
   const platform = createFakePlatform({ deviceId: 'phone-7' });

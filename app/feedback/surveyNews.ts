@@ -1,17 +1,11 @@
-/**
- * The feedback screen: a news site to suggest and an e-mail address, sent when the address is
- * well-formed. The answers' texts are fixed Italian ones, the same in every language.
- */
+/** The feedback screen: a news site to suggest and an e-mail address, sent when the address is well-formed. */
 import { reactive } from 'vue';
 import { ADVICE_STORED_ANSWER } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import type { Device, Dialogs } from '../platform/platform';
 import { packText, type MainState } from '../shell/mainState';
+import { ALREADY_SENT_MESSAGE, ANSWER_TITLE, THANKS_MESSAGE } from './answers';
 import { emailFieldText, isEmailAddress } from './emailAddress';
-
-export const ANSWER_TITLE = 'Feedback inviato';
-export const THANKS_MESSAGE = 'Grazie per aver inviato il tuo consiglio!';
-export const ALREADY_SENT_MESSAGE = 'Hai già inviato il tuo consiglio';
 
 export interface SurveyNewsState {
   /** As typed in the e-mail field. */
