@@ -18,8 +18,16 @@ async function hideRipples(page: Page): Promise<void> {
   }, 'ion-ripple-effect { display: none !important; }');
 }
 
-/** A dialog still scaling in overlaps what lies round it: look once every transition is over. */
-async function settleAnimations(page: Page): Promise<void> {
+/**
+ * Looks only at a screen at rest: a page transition or a dialog still scaling in lays one screen over
+ * another. Ionic shows one page of the outlet at a time once its transition is over.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.ion-page-invisible') === null &&
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length <= 1,
+  );
   await page.evaluate(() =>
     Promise.all(
       document
@@ -98,7 +106,7 @@ async function measureUnmeasured(page: Page, targets: string[][]): Promise<strin
  */
 export async function accessibilityFaults(page: Page, within?: string): Promise<string[]> {
   await hideRipples(page);
-  await settleAnimations(page);
+  await settle(page);
   const axe = new AxeBuilder({ page });
   if (within) axe.include(within);
   const { violations, incomplete } = await axe.analyze();
