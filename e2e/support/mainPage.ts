@@ -31,7 +31,7 @@ export async function openHome(
 
 export const homeSummary = (page: Page): Locator => page.getByRole('region', { name: en.text_1 });
 
-/** From home through the settings tab to a screen listed there (or settings itself). */
+/** From home through the settings tab to the settings screen, once home is gone from view. */
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: en.footer_text_4 }).click();
   await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeVisible();
