@@ -5,6 +5,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './shell/shell.css';
 import { createAppBackend } from './backend';
+import { config } from './config';
 import { createWebPlatform } from './platform/web';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { mountMainPage } from './shell/mount';
@@ -21,6 +22,7 @@ const services: Services = {
   random: systemRandom,
   timers: systemTimers,
   style: document.documentElement.style,
+  storePageUrl: config.storePageUrl,
 };
 
 start_main_page({

@@ -112,6 +112,8 @@ const en = {
   home_loading: 'Loading…',
   home_not_loaded: 'Your shifts could not be loaded',
   home_no_shift: 'No shift',
+  // The feedback form's send button, for screen readers.
+  activity_survey_send: 'Send suggestion',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -224,6 +226,7 @@ const it: MainPack = {
   home_loading: 'Caricamento…',
   home_not_loaded: 'Non è stato possibile caricare i tuoi turni',
   home_no_shift: 'Nessun turno',
+  activity_survey_send: 'Invia il consiglio',
 };
 
 const es: MainPack = {
@@ -332,6 +335,7 @@ const es: MainPack = {
   home_loading: 'Cargando…',
   home_not_loaded: 'No se han podido cargar tus turnos',
   home_no_shift: 'Sin turno',
+  activity_survey_send: 'Enviar sugerencia',
 };
 
 const fr: MainPack = {
@@ -441,6 +445,7 @@ const fr: MainPack = {
   home_loading: 'Chargement…',
   home_not_loaded: 'Impossible de charger vos postes',
   home_no_shift: 'Aucun poste',
+  activity_survey_send: 'Envoyer la suggestion',
 };
 
 const de: MainPack = {
@@ -550,6 +555,7 @@ const de: MainPack = {
   home_loading: 'Wird geladen…',
   home_not_loaded: 'Deine Schichten konnten nicht geladen werden',
   home_no_shift: 'Keine Schicht',
+  activity_survey_send: 'Vorschlag senden',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

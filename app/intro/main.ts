@@ -4,21 +4,27 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createAppBackend } from '../backend';
 import { calendarContainer } from '../calendar/container';
 import { createWebPlatform } from '../platform/web';
 import { systemClock, systemRandom, systemTimers } from '../platform/runtime';
-import { createLocalStore } from '../state/localStore';
+import { packLanguage } from '../i18n';
+import { applyTheme } from '../shell/themes';
+import { createLocalStore, DEFAULT_THEME } from '../state/localStore';
 import './intro.css';
 import Intro from './Intro.vue';
 import { createIntro } from './intro';
 
 const platform = createWebPlatform();
 const backend = createAppBackend();
+const store = createLocalStore(platform.store);
+
+// The onboarding page has no themes of its own: it always wears the default blue.
+applyTheme(document.documentElement.style, DEFAULT_THEME);
 
 const intro = createIntro({
-  store: createLocalStore(platform.store),
+  store,
   backend,
   platform,
   clock: systemClock,
@@ -29,4 +35,11 @@ const intro = createIntro({
   privacyPageUrl: backend.privacy_page_url(),
 });
 // A page that hands straight over to the main page shows nothing of its own.
-if (intro.load()) createApp(Intro, { intro }).use(IonicVue, { mode: 'md' }).mount('#app');
+if (intro.load()) {
+  // Screen readers and hyphenation follow the pack applied, once the language is known.
+  watch(
+    () => intro.state.texts,
+    () => (document.documentElement.lang = packLanguage(store.language.raw())),
+  );
+  createApp(Intro, { intro }).use(IonicVue, { mode: 'md' }).mount('#app');
+}

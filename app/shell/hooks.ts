@@ -1,5 +1,5 @@
 /**
- * Where the shell hands over to screens built elsewhere (calendar, statistics, sharing, rating). Each
+ * Where the shell hands over to screens built elsewhere (calendar, statistics, sharing). Each
  * starts as the least that keeps the frame working; the screens' own modules replace them.
  */
 import type { Stats } from '../stats/stats';
@@ -18,10 +18,6 @@ export interface ShellHooks {
   delete_calendar_sharing(code: string): void;
   /** Hands the invitation message to the messaging app. */
   share_app(): void;
-  /** Counts a start and shows the rating dialog when due. */
-  check_rate(): void;
-  /** The resume rule of the rating prompt. */
-  check_view_to_rate(): void;
   /** Entry actions of the later screens. */
   entry: Partial<Record<RouteName, () => void>>;
 }
@@ -35,8 +31,6 @@ export function defaultHooks(stats: Pick<Stats, 'summary_of_month' | 'check_stat
     delete_calendar_sharing: nothing,
     check_stats: () => stats.check_stats(),
     share_app: nothing,
-    check_rate: nothing,
-    check_view_to_rate: nothing,
     entry: {},
   };
 }

@@ -108,3 +108,8 @@ export function createMainState(): MainState {
 export function text(state: MainState, key: MainTextKey): string {
   return state.texts[key] ?? '';
 }
+
+/** A dialog text, looked up in the active pack when the dialog opens. */
+export function packText(state: MainState, key: MainTextKey): string {
+  return state.pack?.[key] ?? '';
+}

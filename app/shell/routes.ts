@@ -46,8 +46,8 @@ export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Screen
   add_calendar: { title: { key: 'activity_add_calendar_title' } },
   manage_calendar_sync: { title: { key: 'activity_sync_calendar' } },
   widget: { title: { key: 'activity_widget_title' } },
-  choice_theme: { title: { key: 'activity_theme_title' } },
-  survey_news: { title: { fixed: 'News' } },
+  choice_theme: { page: () => import('./choiceTheme/ChoiceThemePage.vue') },
+  survey_news: { page: () => import('../feedback/SurveyNewsPage.vue') },
 };
 
 export function isRouteName(name: unknown): name is RouteName {

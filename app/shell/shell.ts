@@ -12,6 +12,7 @@ import { createHome, type Home } from './home/home';
 import { defaultHooks, type ShellHooks } from './hooks';
 import type { MainState } from './mainState';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
+import { createRating, type Rating } from './rating/rating';
 import type { RouteName } from './routes';
 import { createSettings, type Settings } from './settings/settings';
 import type { StyleTarget } from './themes';
@@ -25,6 +26,8 @@ export interface Services {
   timers: Timers;
   /** Where the theme's colours are painted (the document's root style). */
   style: StyleTarget;
+  /** The app's page in the phone's app store. */
+  storePageUrl: string;
 }
 
 export interface Shell extends Services, Navigation {
@@ -35,6 +38,7 @@ export interface Shell extends Services, Navigation {
   home: Home;
   settings: Settings;
   stats: Stats;
+  rating: Rating;
 }
 
 export function createShell(services: Services, state: MainState, navigator: Navigator): Shell {
@@ -55,15 +59,25 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     state.check_month = false;
     hooks.entry.manage_calendar_sync?.();
   };
+  const showing = () => navigator.showing();
   return {
     ...services,
     ...navigation,
-    showing: () => navigator.showing(),
+    showing,
     state,
     hooks,
     home,
     settings: createSettings({ state, store, dialogs: services.platform.dialogs, go_to }),
     stats,
+    rating: createRating({
+      state,
+      store: services.store,
+      dialogs: services.platform.dialogs,
+      intents: services.platform.intents,
+      timers: services.timers,
+      showing,
+      storePageUrl: services.storePageUrl,
+    }),
   };
 }
 

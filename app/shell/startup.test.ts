@@ -74,6 +74,7 @@ function start(
     clock: { now: () => new Date(NOW) },
     random: () => 0.5,
     timers,
+    storePageUrl: 'https://store.test/orvanta',
     style: {
       setProperty: () => {
         if (!themed) log.push('theme');
@@ -171,15 +172,16 @@ describe('start-up order', () => {
   });
 
   it.each([
-    ['not rated', {}, 1],
-    ['rated', { app_is_rated: 'true' }, 0],
-  ])('counts a start for the rating prompt after home when %s', async (_case, extra, calls) => {
+    ['not rated', {}, '1'],
+    ['rated', { app_is_rated: 'true' }, undefined],
+  ])('counts a start for the rating prompt once home shows, when %s', async (_case, extra, counted) => {
     const h = start({ ...SET_UP, ...extra });
-    const order: string[] = [];
-    h.shell!.hooks.check_rate = () => order.push(`check_rate after ${h.shown.join()}`);
     h.platform.ready();
-    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
-    expect(order).toEqual(calls ? ['check_rate after home (root)'] : []);
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS - 1);
+    expect(h.platform.store.map.get('check_rate')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.shown).toEqual(['home (root)']);
+    expect(h.platform.store.map.get('check_rate')).toBe(counted);
   });
 
   it('fades the splash title in from 500 ms', async () => {
@@ -371,14 +373,15 @@ describe('back and resume', () => {
     expect(rebuilt).toEqual(['view_event']);
   });
 
-  it('runs the rating resume rule each time the app comes back', () => {
+  it('runs the rating resume rule each time the app comes back', async () => {
     const h = start({ ...SET_UP });
-    let resumed = 0;
-    h.shell!.hooks.check_view_to_rate = () => resumed++;
     h.platform.ready();
+    h.state.route = 'manage_calendar_sync';
     h.platform.resume();
+    await settle();
     h.platform.resume();
-    expect(resumed).toBe(2);
+    await settle();
+    expect(h.platform.callsOf('dialogs', 'confirm')).toHaveLength(2);
   });
 });
 

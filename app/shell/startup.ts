@@ -114,14 +114,14 @@ export function start_main_page(deps: StartupDeps): Shell | null {
 }
 
 function onDeviceReady(shell: Shell): void {
-  const { platform, timers, store, state, hooks } = shell;
+  const { platform, timers, state, rating } = shell;
   platform.statusBar.hide();
   platform.lifecycle.onBack(() => onBackKeyDown(shell));
   platform.lifecycle.onResume(() => onResume(shell));
   state.date_to_stats_month = '';
   timers.setTimeout(() => {
     shell.go_to('#/home');
-    if (store.app_is_rated.raw() === null) hooks.check_rate();
+    rating.check_rate();
   }, HOME_DELAY_MS);
 }
 
@@ -131,5 +131,5 @@ export function onBackKeyDown(shell: Shell): void {
 }
 
 export function onResume(shell: Shell): void {
-  shell.hooks.check_view_to_rate();
+  shell.rating.check_view_to_rate();
 }

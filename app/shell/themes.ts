@@ -1,5 +1,5 @@
 /** The seven colour themes of the main page and how the chosen one paints Ionic's components. */
-import { hexOf, mix, rgbOf } from '../state/colors';
+import { accentText, hexOf, LARGE_TEXT_AA, mix, rgbOf, textOn } from '../state/colors';
 import { DEFAULT_THEME } from '../state/localStore';
 
 export interface Theme {
@@ -28,17 +28,29 @@ export function themeByKey(key: string): Theme {
   return THEMES.find((theme) => theme.key === key) ?? THEMES.find((theme) => theme.key === DEFAULT_THEME)!;
 }
 
-/** Ionic's primary colour set from the theme colour; shade and tint as Ionic derives its own. */
+/**
+ * The variables every themed element reads. The theme colour itself paints backgrounds only; what
+ * is drawn over it or in it takes a colour that reads (WCAG AA) in every theme:
+ * - `--orv-theme`: bars, buttons, tab bar, menu header, swatches, the switch (exactly the table's colour);
+ * - `--orv-on-theme`: ordinary text over the theme colour;
+ * - `--orv-on-theme-large`: titles, large bold text and icons over it (3:1 suffices there);
+ * - `--orv-theme-text`: accent texts and icons in the theme colour on the app's light surfaces.
+ * Ionic's primary set follows, with its contrast colour safe for text of any size.
+ */
 export function themeVariables(theme: Theme): Record<string, string> {
   const rgb = rgbOf(theme.main);
+  const onTheme = textOn(theme.main);
   return {
     '--ion-color-primary': theme.main,
     '--ion-color-primary-rgb': rgb.join(','),
-    '--ion-color-primary-contrast': '#ffffff',
-    '--ion-color-primary-contrast-rgb': '255,255,255',
+    '--ion-color-primary-contrast': onTheme,
+    '--ion-color-primary-contrast-rgb': rgbOf(onTheme).join(','),
     '--ion-color-primary-shade': hexOf(mix(rgb, 0, 0.12)),
     '--ion-color-primary-tint': hexOf(mix(rgb, 255, 0.1)),
     '--orv-theme': theme.main,
+    '--orv-on-theme': onTheme,
+    '--orv-on-theme-large': textOn(theme.main, LARGE_TEXT_AA),
+    '--orv-theme-text': accentText(theme.main),
   };
 }
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { contrast, DARK_TEXT, LARGE_TEXT_AA, readableShade, textOn, WHITE } from './colors';
+import {
+  accentText,
+  contrast,
+  DARK_TEXT,
+  LARGE_TEXT_AA,
+  PAGE_GREY,
+  readableShade,
+  rgbOf,
+  textOn,
+  WHITE,
+} from './colors';
 
 describe('contrast', () => {
   it.each([
@@ -41,14 +51,40 @@ describe('textOn', () => {
   it.each([
     ['#045674', WHITE],
     ['#663399', WHITE],
-    ['#048fc8', DARK_TEXT],
     ['#ffc107', DARK_TEXT],
     ['#87CEEB', DARK_TEXT],
   ])('on %s text is %s', (background, expected) => {
     expect(textOn(background)).toBe(expected);
   });
 
+  it.each(['#048fc8', '#008b8b', '#607d8b'])(
+    'on %s, where neither white nor the dark text reads, the dark text darkens until it does',
+    (background) => {
+      expect(contrast(WHITE, background)).toBeLessThan(4.5);
+      expect(contrast(DARK_TEXT, background)).toBeLessThan(4.5);
+      const color = textOn(background);
+      expect(contrast(color, background)).toBeGreaterThanOrEqual(4.5);
+      // A darker shade of the dark text, channel by channel, not some other colour.
+      rgbOf(color).forEach((c, i) => expect(c).toBeLessThanOrEqual(rgbOf(DARK_TEXT)[i]));
+    },
+  );
+
   it('lets white stand on the default blue for large bold text', () => {
     expect(textOn('#048fc8', LARGE_TEXT_AA)).toBe(WHITE);
+  });
+});
+
+describe('accentText', () => {
+  it.each(['#048fc8', '#20B2AA', '#87CEEB', '#FF69B4', '#EE82EE', '#ff9800', '#00bcd4', '#ffc107'])(
+    '%s reads on white cards and on the grey page alike',
+    (color) => {
+      const shade = accentText(color);
+      expect(contrast(shade, PAGE_GREY)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(shade, WHITE)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('keeps a colour that reads on both already', () => {
+    expect(accentText('#045674')).toBe('#045674');
   });
 });

@@ -12,6 +12,8 @@ export const LARGE_TEXT_AA = 3;
 /** The dark text colour used where white would not read. */
 export const DARK_TEXT = '#1f2933';
 export const WHITE = '#ffffff';
+/** The grey page behind the cards: the darkest of the light surfaces that coloured text is drawn on. */
+export const PAGE_GREY = '#f2f4f7';
 
 export const rgbOf = (hex: string): Rgb =>
   [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as Rgb;
@@ -57,7 +59,15 @@ export function readableShade(color: string, background: string = WHITE, ratio: 
   return '#000000';
 }
 
-/** White where it reads on the background, else the dark text colour. */
+/**
+ * White where it reads on the background, else the dark text colour, darkened further on the
+ * mid-tones where neither reads as it is (#048fc8, #008b8b, #607d8b).
+ */
 export function textOn(background: string, ratio: number = TEXT_AA): string {
-  return contrast(WHITE, background) >= ratio ? WHITE : DARK_TEXT;
+  return contrast(WHITE, background) >= ratio ? WHITE : readableShade(DARK_TEXT, background, ratio);
+}
+
+/** Text in a theme's or mark's colour that reads on every light surface of the app, white or grey. */
+export function accentText(color: string): string {
+  return readableShade(color, PAGE_GREY);
 }

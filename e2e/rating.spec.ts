@@ -1,0 +1,43 @@
+/**
+ * The rating prompt in the browser: the second start asks; "Rate app" opens the store page in a tab of
+ * its own half a second later and the prompt never comes back; "Not now" only counts the start.
+ */
+import { MAIN_PACKS } from '../app/i18n/mainPacks';
+import { expect, readStore, test } from './fixtures';
+import { accessibilityFaults } from './support/axe';
+import { openHome } from './support/mainPage';
+
+const en = MAIN_PACKS.en;
+/** The store page the build points at when none is configured (app/config.ts). */
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.orvanta';
+
+test('the second start asks for a rating; "Rate app" opens the store page and it never asks again', async ({
+  page,
+  context,
+}) => {
+  // The store is outside the test machine's reach: its page is answered here.
+  await context.route(`${STORE_PAGE}*`, (route) => route.fulfill({ body: 'Orvanta in the store' }));
+  const phone = await openHome(page, { check_rate: '1' });
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText(en.dialog_rate_app_title);
+  expect(await accessibilityFaults(page, 'ion-alert')).toEqual([]);
+
+  const storePage = context.waitForEvent('page');
+  await dialog.getByRole('button', { name: en.dialog_rate_app_btn1 }).click();
+  expect((await storePage).url()).toBe(STORE_PAGE);
+  expect(await readStore(page)).toMatchObject({ check_rate: '2', app_is_rated: 'true' });
+
+  // Start 6 would ask, but a rated app no longer counts its starts, so nothing can come.
+  await openHome(page, { check_rate: '5' }, phone);
+  expect((await readStore(page)).check_rate).toBe('5');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('"Not now" closes the prompt and only the start is counted', async ({ page }) => {
+  await openHome(page, { check_rate: '5' });
+  const dialog = page.locator('ion-alert');
+  await dialog.getByRole('button', { name: en.dialog_rate_app_btn2 }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await readStore(page)).toMatchObject({ check_rate: '6' });
+  expect((await readStore(page)).app_is_rated).toBeUndefined();
+});
