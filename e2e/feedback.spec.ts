@@ -40,8 +40,11 @@ function sentSuggestions(page: Page): URLSearchParams[] {
   return sent;
 }
 
-test('a refused address sends nothing and says so; the fields keep what was typed', async ({ page }) => {
-  await openHome(page);
+test('a refused address sends nothing and says so; the fields keep what was typed', async ({
+  page,
+  phone,
+}) => {
+  await openHome(page, phone);
   const sent = sentSuggestions(page);
   const form = await openFeedback(page);
   await form.email.fill('mario.rossi@localhost');
@@ -57,8 +60,10 @@ test('a refused address sends nothing and says so; the fields keep what was type
 
 test('an accepted address with an empty site is sent; a second suggestion is told apart', async ({
   page,
+  phone,
 }) => {
-  const { device } = await openHome(page);
+  await openHome(page, phone);
+  const { device } = phone;
   const sent = sentSuggestions(page);
   const form = await openFeedback(page);
   await form.email.fill('mario.rossi@example.it ');

@@ -14,10 +14,11 @@ const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.orvanta';
 test('the second start asks for a rating; "Rate app" opens the store page and it never asks again', async ({
   page,
   context,
+  phone,
 }) => {
   // The store is outside the test machine's reach: its page is answered here.
   await context.route(`${STORE_PAGE}*`, (route) => route.fulfill({ body: 'Orvanta in the store' }));
-  const phone = await openHome(page, { check_rate: '1' });
+  await openHome(page, phone, { check_rate: '1' });
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText(en.dialog_rate_app_title);
   expect(await accessibilityFaults(page, 'ion-alert')).toEqual([]);
@@ -28,13 +29,13 @@ test('the second start asks for a rating; "Rate app" opens the store page and it
   expect(await readStore(page)).toMatchObject({ check_rate: '2', app_is_rated: 'true' });
 
   // Start 6 would ask, but a rated app no longer counts its starts, so nothing can come.
-  await openHome(page, { check_rate: '5' }, phone);
+  await openHome(page, phone, { check_rate: '5' });
   expect((await readStore(page)).check_rate).toBe('5');
   await expect(dialog).toHaveCount(0);
 });
 
-test('"Not now" closes the prompt and only the start is counted', async ({ page }) => {
-  await openHome(page, { check_rate: '5' });
+test('"Not now" closes the prompt and only the start is counted', async ({ page, phone }) => {
+  await openHome(page, phone, { check_rate: '5' });
   const dialog = page.locator('ion-alert');
   await dialog.getByRole('button', { name: en.dialog_rate_app_btn2 }).click();
   await expect(dialog).toHaveCount(0);

@@ -8,10 +8,9 @@ import type { Locator, Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
 import { shiftTypeByKey, type ShiftKey } from '../protocol';
-import { dayKey, expect, seedStore, test, type Api } from './fixtures';
+import { dayKey, expect, seedStore, setUpPhone, test, type Api } from './fixtures';
 import { accessibilityFaults } from './support/axe';
 import { homeSummary, openHome, openSettings } from './support/mainPage';
-import { ownCode, ownDevice } from './support/ownIds';
 
 const en = MAIN_PACKS.en;
 const intro = ONBOARDING_PACKS.en;
@@ -64,10 +63,10 @@ for (const theme of THEMES) {
     test('home with its shifts shown and settings have no serious accessibility finding', async ({
       page,
       api,
+      phone,
     }) => {
-      const phone = { code: ownCode(), device: ownDevice() };
       await saveThreeDays(api, phone.code, phone.device);
-      await openHome(page, theme.stored, phone);
+      await openHome(page, phone, theme.stored);
       await expect(homeSummary(page).getByRole('group', { name: en.text_3 })).toContainText('Afternoon');
       expect(await accessibilityFaults(page)).toEqual([]);
 
@@ -137,14 +136,14 @@ for (const theme of THEMES) {
 test.describe('both pages', () => {
   test.use({ locale: 'it-IT' });
 
-  test('say the language they show and let the user zoom', async ({ page }) => {
+  test('say the language they show and let the user zoom', async ({ page, phone }) => {
     await page.goto('intro.html');
     await expect(page.getByText(ONBOARDING_PACKS.it.activity_intro_text_1)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'it');
     const zoomLimits = /user-scalable\s*=\s*(no|0)|maximum-scale/;
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(zoomLimits);
 
-    await seedStore(page, { intro: '1', calendar_code: ownCode(), language: 'de' });
+    await setUpPhone(page, phone, { language: 'de' });
     await page.goto('index.html');
     await expect(page.getByRole('region', { name: MAIN_PACKS.de.text_1 })).toBeVisible({ timeout: 8000 });
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');

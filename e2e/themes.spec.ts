@@ -9,17 +9,9 @@ import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { THEMES } from '../app/shell/themes';
 import { rgbOf } from '../app/state/colors';
 import { shiftTypeByKey, type ShiftKey } from '../protocol';
-import { dayKey, expect, readStore, test, type Api } from './fixtures';
+import { dayKey, expect, readStore, test, type Api, type Phone } from './fixtures';
 import { accessibilityFaults } from './support/axe';
-import {
-  barColour,
-  homeSummary,
-  openHome,
-  openSettings,
-  statusBarColour,
-  type OwnPhone,
-} from './support/mainPage';
-import { ownCode, ownDevice } from './support/ownIds';
+import { barColour, homeSummary, openHome, openSettings, statusBarColour } from './support/mainPage';
 
 const en = MAIN_PACKS.en;
 
@@ -36,7 +28,7 @@ async function snap(page: Page, name: string): Promise<void> {
 }
 
 /** Shifts on the days around today whose marks are the hardest to read: the lightest ones. */
-async function saveLightShifts(api: Api, { code, device }: OwnPhone): Promise<void> {
+async function saveLightShifts(api: Api, { code, device }: Phone): Promise<void> {
   const marks: [number, ShiftKey][] = [
     [-1, 'holidays'],
     [0, 'unmounting'],
@@ -60,8 +52,9 @@ async function saveLightShifts(api: Api, { code, device }: OwnPhone): Promise<vo
 
 test('choosing Dark Cyan colours the bars, stores its status-bar colour and lasts across a reload', async ({
   page,
+  phone,
 }) => {
-  await openHome(page);
+  await openHome(page, phone);
   await openThemes(page);
   await expect(themeRow(page, 'Light Blue')).toBeChecked();
   expect(await barColour(page)).toBe('rgb(4, 143, 200)');
@@ -83,11 +76,11 @@ for (const theme of THEMES) {
   test(`${theme.name}: home with shifts, settings, the theme screen and the feedback form read well`, async ({
     page,
     api,
+    phone,
   }) => {
     await page.setViewportSize({ width: 360, height: 640 });
-    const phone = { code: ownCode(), device: ownDevice() };
     await saveLightShifts(api, phone);
-    await openHome(page, { theme: theme.key, statusbar_color: theme.statusbar }, phone);
+    await openHome(page, phone, { theme: theme.key, statusbar_color: theme.statusbar });
     await expect(homeSummary(page).getByRole('group', { name: en.text_3 })).toContainText('Unmounting');
     expect(await barColour(page)).toBe(`rgb(${rgbOf(theme.main).join(', ')})`);
     expect(await accessibilityFaults(page)).toEqual([]);

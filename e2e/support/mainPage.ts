@@ -1,32 +1,15 @@
 /** The main page as a user meets it: a phone of its own, set up and past the splash, on home. */
 import type { Locator, Page } from '@playwright/test';
 import { MAIN_PACKS } from '../../app/i18n/mainPacks';
-import { expect, seedStore } from '../fixtures';
-import { ownCode, ownDevice } from './ownIds';
+import { expect, setUpPhone, type Phone } from '../fixtures';
 
 const en = MAIN_PACKS.en;
 
-export interface OwnPhone {
-  code: string;
-  device: string;
-}
-
-/** Opens home in English on a calendar code and device of the test's own, with `stored` on top. */
-export async function openHome(
-  page: Page,
-  stored: Record<string, string> = {},
-  phone: OwnPhone = { code: ownCode(), device: ownDevice() },
-): Promise<OwnPhone> {
-  await seedStore(page, {
-    intro: '1',
-    calendar_code: phone.code,
-    __orvanta_device_id: phone.device,
-    language: 'en',
-    ...stored,
-  });
+/** Opens home in English on the journey's own phone, with `stored` on top. */
+export async function openHome(page: Page, phone: Phone, stored: Record<string, string> = {}): Promise<void> {
+  await setUpPhone(page, phone, { language: 'en', ...stored });
   await page.goto('index.html');
   await expect(homeSummary(page)).toBeVisible({ timeout: 8000 });
-  return phone;
 }
 
 export const homeSummary = (page: Page): Locator => page.getByRole('region', { name: en.text_1 });
