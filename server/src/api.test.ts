@@ -319,7 +319,12 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       event_date: '2026-06-16',
       event_note: 'n',
     });
-    await server.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES });
+    await server.send('ics', {
+      code: CODE,
+      months_selected: '[{"value":"06"}]',
+      ...DEFAULT_TIMES,
+      user: OWNER,
+    });
     await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
     expect((await server.send('delete_calendar_code', { code: CODE, user: OWNER })).statusCode).toBe(200);
     expect(await server.snapshot()).toEqual({
@@ -392,7 +397,7 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     const one = await start(limits);
     const two = await start(limits, one);
     await save(one, [entry()]);
-    await one.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES });
+    await one.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES, user: OWNER });
     expect((await two.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).toContain('SUMMARY:Mattina');
     expect((await save(two, [entry({ id: 2, user: 'device-other' })])).statusCode).toBe(403);
     const lookups = [];

@@ -54,6 +54,7 @@ const ics = (fields: Record<string, string>) => ({
   code: CODE,
   months_selected: '[{"value":"06"}]',
   ...DEFAULT_TIMES,
+  user: USER,
   ...fields,
 });
 const advice = (fields: Record<string, string>) => ({

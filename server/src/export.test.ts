@@ -48,6 +48,7 @@ async function exportMonths(server: TestServer, months: string[]) {
     code: CODE,
     months_selected: JSON.stringify(months.map((value) => ({ value }))),
     ...WORK_TIMES,
+    user: USER,
   });
   expect(answer.statusCode).toBe(200);
   expect(answer.json()).toMatchObject({ file: `api_workshift/ics/${CODE}.ics` });
@@ -118,6 +119,7 @@ describeEachDatabase('export', (start) => {
       code: '999999',
       months_selected: '[{"value":"01"}]',
       ...WORK_TIMES,
+      user: USER,
     });
     expect(answer.statusCode).toBe(404);
     expect((await server.app.inject('/api_workshift/ics/999999.ics')).statusCode).toBe(404);

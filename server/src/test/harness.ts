@@ -61,6 +61,15 @@ async function freshPostgresUrl(base: string): Promise<{ url: string; drop: () =
   return { url, drop: () => run(`drop schema ${schema} cascade`) };
 }
 
+/** Limits far beyond what a test sends: tests of a limit set it low themselves. */
+export const RAISED_LIMITS = {
+  RATE_LIMIT_LOOKUP_PER_MINUTE: '100000',
+  RATE_LIMIT_READ_PER_MINUTE: '100000',
+  RATE_LIMIT_WRITE_PER_MINUTE: '100000',
+  RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '100000',
+  RATE_LIMIT_NEW_CODES_PER_HOUR: '100000',
+};
+
 /** Starts a server on a fresh database, or on the database of a running one (another process of it). */
 export type StartServer = (
   settings?: Record<string, string>,
@@ -105,8 +114,7 @@ export function describeEachDatabase(title: string, suite: (start: StartServer) 
           DATABASE_URL: databaseUrl,
           APP_DIR: path.join(os.tmpdir(), 'orvanta-no-app'),
           LOG_LEVEL: 'silent',
-          RATE_LIMIT_LOOKUP_PER_MINUTE: '100000',
-          RATE_LIMIT_READ_PER_MINUTE: '100000',
+          ...RAISED_LIMITS,
           ...settings,
         });
         const app = await buildServer(config, { now: () => FIXED_NOW });
