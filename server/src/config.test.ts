@@ -54,7 +54,10 @@ it.each([
   [{ PORT: 'eighty' }, /PORT must be a whole number/],
   [{ BODY_LIMIT_BYTES: '-1' }, /BODY_LIMIT_BYTES must be a whole number/],
   [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL must be a postgres:\/\/ address/],
-  [{ DATABASE_URL: 'postgres://u:pw@db:port/x' }, /^DATABASE_URL is not a valid address: postgres:\/\/user:password@/],
+  [
+    { DATABASE_URL: 'postgres://u:pw@db:port/x' },
+    /^DATABASE_URL is not a valid address: postgres:\/\/user:password@/,
+  ],
   [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS must be a whole number of at least 1/],
   [{ HEADERS_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS/],
   [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of silent, fatal/],

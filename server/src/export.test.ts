@@ -125,4 +125,21 @@ describeEachDatabase('export', (start) => {
     expect((await server.app.inject('/api_workshift/ics/999999.ics')).statusCode).toBe(404);
     expect((await server.app.inject('/api_workshift/ics/..%2F..%2Fetc.ics')).statusCode).toBe(404);
   });
+
+  it("refuses another device's export and keeps the owner's file", async () => {
+    const server = await start();
+    await seed(server);
+    const file = await exportMonths(server, ['05']);
+    const answer = await server.send('ics', {
+      code: CODE,
+      months_selected: '[{"value":"03"}]',
+      ...WORK_TIMES,
+      user: 'another-phone',
+    });
+    expect([answer.statusCode, answer.json().message]).toEqual([
+      403,
+      expect.stringMatching(/another device/),
+    ]);
+    expect((await server.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).toBe(file);
+  });
 });
