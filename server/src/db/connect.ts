@@ -69,6 +69,7 @@ const SQLITE_REASONS: Record<string, string> = {
   EPERM: 'its folder cannot be written',
   EROFS: 'its folder is on a read-only file system',
   ENOTDIR: 'a part of its path is a file, not a folder',
+  EEXIST: 'a part of its path is a file, not a folder',
   SQLITE_CANTOPEN: 'the file cannot be opened',
   SQLITE_READONLY: 'the file cannot be written',
   SQLITE_NOTADB: 'the file is not an SQLite database',
