@@ -59,6 +59,9 @@ export interface CalendarCaps {
   maxNotes: number;
 }
 
+/** Rows per insert statement. */
+const INSERT_SLICE = 1000;
+
 /** How often a claim is tried again when a reset gives the code up between its two statements. */
 const CLAIM_ATTEMPTS = 3;
 
@@ -163,21 +166,23 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date, caps:
           );
         }
         const created = stamp();
-        await trx
-          .insertInto('entries')
-          .values(
-            fresh.map((e) => ({
-              code: e.code,
-              entry_id: e.entryId,
-              id_is_number: e.idIsNumber ? 1 : 0,
-              title: e.title,
-              day: e.day,
-              background_color: e.backgroundColor,
-              border_color: e.borderColor,
-              created_at: created,
-            })),
-          )
-          .execute();
+        const rows = fresh.map((e) => ({
+          code: e.code,
+          entry_id: e.entryId,
+          id_is_number: e.idIsNumber ? 1 : 0,
+          title: e.title,
+          day: e.day,
+          background_color: e.backgroundColor,
+          border_color: e.borderColor,
+          created_at: created,
+        }));
+        // SQLite takes at most 32,766 values in one statement: a long list goes in slices.
+        for (let at = 0; at < rows.length; at += INSERT_SLICE) {
+          await trx
+            .insertInto('entries')
+            .values(rows.slice(at, at + INSERT_SLICE))
+            .execute();
+        }
       });
     },
 
