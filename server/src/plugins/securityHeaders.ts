@@ -3,8 +3,8 @@ import helmet from '@fastify/helmet';
 
 /**
  * What both built pages need and nothing more: their own scripts, styles and requests; the styles that
- * Ionic's components, Vue and the calendar view inject at run time; icons and pictures as data: URLs
- * and downloads as blob: URLs. No page may be framed.
+ * Ionic's components, Vue and the calendar view inject at run time; the calendar view's icon font and
+ * Ionic's icons as data: URLs. No page may be framed.
  */
 const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
@@ -13,7 +13,7 @@ const CONTENT_SECURITY_POLICY = {
   'font-src': ["'self'", 'data:'],
   'form-action': ["'self'"],
   'frame-ancestors': ["'none'"],
-  'img-src': ["'self'", 'data:', 'blob:'],
+  'img-src': ["'self'", 'data:'],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],
   'script-src': ["'self'"],
