@@ -23,20 +23,17 @@ const postgresBase = process.env.DATABASE_URL?.trim() || null;
 
 /** A schema of the soak's own, so that runs do not pile up data and the database is left as it was. */
 async function freshSchema(base) {
-  const schema = `soak_${process.pid}`;
-  const run = async (statement) => {
-    const client = new pg.Client({ connectionString: base });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await run(`create schema ${schema}`);
+  const name = `soak_${process.pid}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${name}`);
   const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => run(`drop schema ${schema} cascade`) };
+  url.searchParams.set('options', `-c search_path=${name}`);
+  const drop = async () => {
+    await admin.query(`drop schema ${name} cascade`);
+    await admin.end();
+  };
+  return { url: url.toString(), drop };
 }
 
 const schema = postgresBase ? await freshSchema(postgresBase) : null;

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
+import { ROUTE_NAMES } from '../app/shell/routes';
 import { dayKey, expect, seedStore, test } from './fixtures';
 
 const DEVICE = 'e2e-csp-phone';
@@ -51,19 +52,7 @@ test('a fresh phone goes through every screen without a policy violation', async
   await expect(page).toHaveURL(/index\.html/);
   await expect(page.getByRole('region', { name: main.text_1 })).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('group', { name: 'Work shift today', exact: true })).toContainText('Morning');
-  for (const route of [
-    'settings',
-    'calendar',
-    'view_event',
-    'settings_shift',
-    'stats',
-    'manage_shift',
-    'add_calendar',
-    'manage_calendar_sync',
-    'widget',
-    'choice_theme',
-    'survey_news',
-  ]) {
+  for (const route of ROUTE_NAMES.filter((name) => name !== 'splashscreen' && name !== 'home')) {
     await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
     await expect(page).toHaveURL(new RegExp(`#/${route}$`));
     await page.getByRole('button', { name: 'Back' }).click();
