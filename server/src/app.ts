@@ -88,7 +88,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   }
   await app.register(formbody);
 
-  const store = createCalendarStore(storage.db, now, {
+  const store = createCalendarStore(storage, now, {
     maxEntries: config.maxCalendarEntries,
     maxNotes: config.maxCalendarNotes,
   });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { DayWindow } from '../../../protocol/index.js';
+import type { Storage } from '../db/connect.js';
 import type { Database, EntryTable } from '../db/schema.js';
 import type { Pattern } from '../domain/rotation.js';
 import type { SingleEntry } from '../domain/events.js';
@@ -65,22 +66,19 @@ const INSERT_SLICE = 1000;
 /** How often a claim is tried again when a reset gives the code up between its two statements. */
 const CLAIM_ATTEMPTS = 3;
 
-export function createCalendarStore(db: Kysely<Database>, now: () => Date, caps: CalendarCaps) {
+export function createCalendarStore({ db, dialect }: Storage, now: () => Date, caps: CalendarCaps) {
   const stamp = () => now().toISOString();
 
   /**
    * Takes the calendar's row until the transaction ends and reads its owner (undefined: no calendar).
    * Every write of a calendar takes this lock before it touches anything else, so that writes of one
    * calendar run one after the other and never wait on each other in opposite orders: two copies of one
-   * list counted at once, or two rotations saved at once, would otherwise both be stored.
+   * list counted at once, or two rotations saved at once, would otherwise both be stored. SQLite runs
+   * one transaction at a time anyway and has no row locks.
    */
   async function lockCalendar(trx: Executor, code: string): Promise<string | undefined> {
-    const row = await trx
-      .updateTable('calendars')
-      .set((eb) => ({ owner: eb.ref('owner') }))
-      .where('code', '=', code)
-      .returning('owner')
-      .executeTakeFirst();
+    const owner = trx.selectFrom('calendars').select('owner').where('code', '=', code);
+    const row = await (dialect === 'postgres' ? owner.forUpdate() : owner).executeTakeFirst();
     return row?.owner;
   }
 
