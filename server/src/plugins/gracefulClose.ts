@@ -10,13 +10,15 @@ export function registerGracefulClose(app: FastifyInstance, deadlineMs: number):
   let inFlight = 0;
   let drained: (() => void) | undefined;
 
-  app.addHook('onRequest', async (_request, reply) => {
+  // A callback hook, not an async one: it runs on every request and needs no promise.
+  app.addHook('onRequest', (_request, reply, done) => {
     inFlight++;
     // 'close' comes once the last byte has left the process, or when the client has gone.
     reply.raw.once('close', () => {
       inFlight--;
       if (inFlight === 0) drained?.();
     });
+    done();
   });
 
   app.addHook('preClose', async () => {
