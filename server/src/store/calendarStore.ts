@@ -51,7 +51,7 @@ const contentKey = (e: NewEntry): string =>
 
 const NOT_OWNER = 'This calendar belongs to another device: it can be read by its code, not changed';
 
-export const NO_CALENDAR = 'No calendar has this code';
+const NO_CALENDAR = 'No calendar has this code';
 
 export interface CalendarCaps {
   /** Most single entries one calendar keeps. */
