@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'protocol/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // Warns at the end of a local run that skipped the server's PostgreSQL half.
+    globalSetup: ['server/src/test/postgresNotice.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

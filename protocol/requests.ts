@@ -78,7 +78,8 @@ export const REQUESTS = {
   ics: {
     path: 'api_workshift/ics.php',
     method: 'POST',
-    fields: ['code', 'months_selected', ...SHIFT_TIME_FIELDS],
+    // `user` lets the server check that the calendar whose file is replaced belongs to the sender.
+    fields: ['code', 'months_selected', ...SHIFT_TIME_FIELDS, 'user'],
     answer: 'json',
   },
   save_advice_news: {

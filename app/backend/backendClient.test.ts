@@ -127,9 +127,9 @@ describe('requests on the wire', () => {
     },
     {
       name: 'ics with months in calendar order',
-      call: (c) => c.ics('123456', [{ value: '03' }, { value: '12' }], times),
+      call: (c) => c.ics('123456', 'dev-1', [{ value: '03' }, { value: '12' }], times),
       path: 'api_workshift/ics.php',
-      body: `code=123456&months_selected=${encodeURIComponent('[{"value":"03"},{"value":"12"}]')}&${timesBody}`,
+      body: `code=123456&months_selected=${encodeURIComponent('[{"value":"03"},{"value":"12"}]')}&${timesBody}&user=dev-1`,
     },
     {
       name: 'save_advice_news',
@@ -248,9 +248,9 @@ describe('answers', () => {
   });
 
   it('ics resolves in every case, true only for a 2xx JSON answer', async () => {
-    expect(await wire(200, '{"ok":true}').client.ics('123456', [], times)).toBe(true);
-    expect(await wire(200, 'built').client.ics('123456', [], times)).toBe(false);
-    expect(await wire(500, '{}').client.ics('123456', [], times)).toBe(false);
+    expect(await wire(200, '{"ok":true}').client.ics('123456', 'u', [], times)).toBe(true);
+    expect(await wire(200, 'built').client.ics('123456', 'u', [], times)).toBe(false);
+    expect(await wire(500, '{}').client.ics('123456', 'u', [], times)).toBe(false);
   });
 
   it('a network failure is a silent failure', async () => {
@@ -262,7 +262,7 @@ describe('answers', () => {
     });
     expect(await client.get_events('123456', times)).toBeNull();
     expect(await client.manage_shift_note('123456', 'u', '2026-12-23', '')).toBe(false);
-    expect(await client.ics('123456', [], times)).toBe(false);
+    expect(await client.ics('123456', 'u', [], times)).toBe(false);
   });
 });
 

@@ -60,7 +60,7 @@ export interface BackendClient {
   save_workshift(rows: readonly WorkshiftRow[], onNotOwner?: OnNotOwner): Promise<boolean>;
   delete_calendar_code(code: string, user: string): Promise<boolean>;
   /** Resolves when the request ends, true on success: callers run their "ended" step either way. */
-  ics(code: string, months: readonly MonthSelected[], times: ShiftTimeFields): Promise<boolean>;
+  ics(code: string, user: string, months: readonly MonthSelected[], times: ShiftTimeFields): Promise<boolean>;
   /** The answer text: "ok" for a first suggestion. */
   save_advice_news(email: string, site: string, user: string): Promise<string | null>;
   /** The days from `start` to `end` (both included) free in every calendar named that exists. */
@@ -154,8 +154,8 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
     save_workshift: async (rows, onNotOwner) =>
       (await send('save_workshift', { result: JSON.stringify(rows) }, undefined, onNotOwner)) !== null,
     delete_calendar_code: async (code, user) => (await send('delete_calendar_code', { code, user })) !== null,
-    ics: async (code, months, times) =>
-      (await json(await send('ics', { code, months_selected: JSON.stringify(months), ...times }))) !==
+    ics: async (code, user, months, times) =>
+      (await json(await send('ics', { code, months_selected: JSON.stringify(months), ...times, user }))) !==
       undefined,
     save_advice_news: async (email, site, user) =>
       text(await send('save_advice_news', { email, site, user })),

@@ -133,6 +133,28 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     expect((await events(server, { start: '2026-07-01', end: '2026-07-09' })).map((e) => e.id)).toEqual([
       2, 3,
     ]);
+    // The far ends of the years a range may lie in, with the widest offsets.
+    expect(await events(server, { start: '1900-01-01T00:00:00-12:00', end: '1900-01-08' })).toEqual([]);
+    expect(await events(server, { start: '2200-12-25', end: '2200-12-31T23:59:59.999+14:00' })).toEqual([]);
+  });
+
+  it('without a range answers single entries from 1 January of last year to 31 December of next year', async () => {
+    const server = await start(); // today is 2026-06-15
+    const days = ['2024-12-31', '2025-01-01', '2027-12-31', '2028-01-01'];
+    await save(
+      server,
+      days.map((start, i) => entry({ id: i + 1, start })),
+    );
+    for (const day of days) {
+      await server.send('manage_shift_note', { code: CODE, user: OWNER, event_date: day, event_note: day });
+    }
+    const answer = await events(server);
+    expect(answer.map(({ start, notes }) => [start, notes])).toEqual([
+      ['2025-01-01', '2025-01-01'],
+      ['2027-12-31', '2027-12-31'],
+    ]);
+    // The save's own answer holds the same window.
+    expect((await save(server, [entry({ id: 9, start: '2026-06-20' })])).json()).toHaveLength(3);
   });
 
   it('removes an entry by id only for the owning device', async () => {
@@ -319,7 +341,12 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       event_date: '2026-06-16',
       event_note: 'n',
     });
-    await server.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES });
+    await server.send('ics', {
+      code: CODE,
+      months_selected: '[{"value":"06"}]',
+      ...DEFAULT_TIMES,
+      user: OWNER,
+    });
     await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
     expect((await server.send('delete_calendar_code', { code: CODE, user: OWNER })).statusCode).toBe(200);
     expect(await server.snapshot()).toEqual({
@@ -332,8 +359,11 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     });
     expect((await server.send('retrieve_shift', { code: CODE })).body).toBe(NO_CALENDAR_ANSWER);
     expect((await server.app.inject('/api_workshift/ics/123456.ics')).statusCode).toBe(404);
-    // A code with nothing under it is given up at once (a reset of a phone that never saved).
+    // A code with nothing under it is given up at once (a reset of a phone that never saved), and the
+    // device's suggestion goes with it all the same.
+    await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
     expect((await server.send('delete_calendar_code', { code: '654321', user: OWNER })).statusCode).toBe(200);
+    expect((await server.snapshot()) as { suggestions: unknown[] }).toMatchObject({ suggestions: [] });
     // Another device may now start afresh under the freed code.
     expect((await save(server, [entry({ user: 'device-new' })])).statusCode).toBe(200);
   });
@@ -392,7 +422,7 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     const one = await start(limits);
     const two = await start(limits, one);
     await save(one, [entry()]);
-    await one.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES });
+    await one.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES, user: OWNER });
     expect((await two.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).toContain('SUMMARY:Mattina');
     expect((await save(two, [entry({ id: 2, user: 'device-other' })])).statusCode).toBe(403);
     const lookups = [];

@@ -5,8 +5,11 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { ServerConfig } from './config.js';
 import { openStorage } from './db/connect.js';
+import { isDatabaseUnavailable } from './db/faults.js';
 import { HttpError } from './http/errors.js';
+import { registerGracefulClose } from './plugins/gracefulClose.js';
 import { registerRateLimit } from './plugins/rateLimit.js';
+import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { registerStaticApp } from './plugins/staticApp.js';
 import type { RouteContext } from './routes/context.js';
 import { registerCommonDaysRoute } from './routes/commonDays.js';
@@ -25,7 +28,10 @@ export interface ServerDeps {
   now?: () => Date;
 }
 
-const MINUTE = 60_000;
+/** How often Node looks for requests past their time limits. */
+const TIMEOUT_CHECK_MS = 1000;
+/** What a client is told to wait after a database fault. */
+const RETRY_AFTER_SECONDS = 5;
 
 /** Every refusal has one shape: the status, its name and a message saying what is wrong. */
 function errorBody(statusCode: number, message: string) {
@@ -44,36 +50,54 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     },
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
+    // A client that trickles its request, or keeps an idle connection, gives its socket back in time.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
   });
+  registerGracefulClose(app, config.shutdownTimeoutMs);
 
-  const storage = await openStorage(config);
+  const storage = await openStorage(config, (error) =>
+    app.log.warn({ err: { message: error.message } }, 'the database closed a pooled connection'),
+  );
   app.addHook('onClose', async () => storage.db.destroy());
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { message: error.message } }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(errorBody(503, 'The database did not answer: try again in a moment'));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
       return reply.code(500).send(errorBody(500, 'Internal error'));
     }
+    if (error instanceof HttpError) reply.headers(error.headers);
     return reply.code(status).send(errorBody(status, error.message));
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${request.url.split('?')[0]}`)),
   );
 
+  await registerSecurityHeaders(app);
   await app.register(compress);
   if (config.allowedOrigins.length > 0) {
     await app.register(cors, { origin: config.allowedOrigins, methods: ['GET', 'POST'] });
   }
   await app.register(formbody);
-  await registerRateLimit(app, storage);
 
+  const store = createCalendarStore(storage, now, {
+    maxEntries: config.maxCalendarEntries,
+    maxNotes: config.maxCalendarNotes,
+  });
   const context: RouteContext = {
-    store: createCalendarStore(storage.db, now),
+    store,
     config,
     now,
-    readLimit: { config: { rateLimit: { max: config.readPerMinute, timeWindow: MINUTE } } },
-    lookupLimit: { config: { rateLimit: { max: config.lookupPerMinute, timeWindow: MINUTE } } },
+    limits: await registerRateLimit(app, storage, config, store.exists),
   };
   registerEntryRoutes(app, context);
   registerRotationRoutes(app, context);

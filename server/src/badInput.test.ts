@@ -54,6 +54,7 @@ const ics = (fields: Record<string, string>) => ({
   code: CODE,
   months_selected: '[{"value":"06"}]',
   ...DEFAULT_TIMES,
+  user: USER,
   ...fields,
 });
 const common = (fields: Record<string, string>) => ({
@@ -81,6 +82,38 @@ const CASES: Case[] = [
   ['get_events', events({ start: '2026-02-30', end: '2026-03-02' }), 400, /^start must be an ISO date/],
   ['get_events', events({ start: '2026-01-01', end: '2027-01-03' }), 400, /more than 366 days/],
   ['get_events', events({ start: '2026-06-10', end: '2026-06-10' }), 400, /^end must be after start$/],
+  [
+    'get_events',
+    events({ start: '9999-12-01', end: '9999-12-31' }),
+    400,
+    /^start must lie in the years 1900 to 2200$/,
+  ],
+  [
+    'get_events',
+    events({ start: '2200-12-01', end: '2201-01-01' }),
+    400,
+    /^end must lie in the years 1900 to 2200$/,
+  ],
+  ['get_events', events({ start: '1899-12-31', end: '1900-01-02' }), 400, /^start must lie in the years/],
+  [
+    'get_events',
+    events({ start: '2026-06-01T25:00:00', end: '2026-06-08' }),
+    400,
+    /^start holds an impossible clock time or offset$/,
+  ],
+  ['get_events', events({ start: '2026-06-01', end: '2026-06-08T10:60' }), 400, /^end holds an impossible/],
+  [
+    'get_events',
+    events({ start: '2026-06-01T00:00:00+99:99', end: '2026-06-08' }),
+    400,
+    /^start holds an impossible/,
+  ],
+  [
+    'get_events',
+    events({ start: '2026-06-01T00:00:00+02:60', end: '2026-06-08' }),
+    400,
+    /^start holds an impossible/,
+  ],
   ['retrieve_user_info', { code: '' }, 400, /^code must be six digits$/],
   ['retrieve_event_note', { code: CODE, event_date: '2026-02-29' }, 400, /^event_date must be a real day/],
   ['retrieve_event_note', { code: CODE, event_date: MARKUP }, 400, /^event_date must be a real day/],

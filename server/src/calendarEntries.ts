@@ -4,17 +4,27 @@ import { datedEntries, overlaps, type DatedEntry } from './domain/events.js';
 import { expandRotation } from './domain/rotation.js';
 import type { CalendarStore } from './store/calendarStore.js';
 
+/** Which days' single entries and which days' rotation an answer holds. */
+interface Windows {
+  singles: DayWindow;
+  rotation: DayWindow;
+}
+
 async function load(
   store: CalendarStore,
   code: string,
   times: ShiftTimeFields,
-  singles: DayWindow | 'all',
-  rotation: DayWindow,
+  { singles, rotation }: Windows,
 ): Promise<DatedEntry[]> {
+  // Notes go with the entries of either window.
+  const noted = {
+    first: singles.first < rotation.first ? singles.first : rotation.first,
+    end: singles.end > rotation.end ? singles.end : rotation.end,
+  };
   const [singleEntries, patterns, notes] = await Promise.all([
-    singles === 'all' ? store.singles(code) : store.singles(code, singles.first, singles.end),
+    store.singles(code, singles),
     store.patterns(code),
-    singles === 'all' ? store.notes(code) : store.notes(code, rotation.first, rotation.end),
+    store.notes(code, noted),
   ]);
   return datedEntries(
     {
@@ -26,15 +36,14 @@ async function load(
   );
 }
 
-/** The app's own load: no range. */
+/** The app's own load: no range, so the windows around today that the app relies on. */
 export function entriesAroundToday(
   store: CalendarStore,
   code: string,
   times: ShiftTimeFields,
   today: string,
 ) {
-  // Single entries still come in full here; only the rotation keeps to its window.
-  return load(store, code, times, 'all', rangelessWindows(today).rotation);
+  return load(store, code, times, rangelessWindows(today));
 }
 
 /** The calendar view's range; a night shift of the day before that runs into the range is included. */
@@ -45,7 +54,7 @@ export async function entriesInRange(
   range: DayWindow,
 ) {
   const widened = { first: addDays(range.first, -1), end: range.end };
-  const entries = await load(store, code, times, widened, widened);
+  const entries = await load(store, code, times, { singles: widened, rotation: widened });
   return entries.filter((entry) => overlaps(entry, range.first, range.end));
 }
 
@@ -58,6 +67,6 @@ export async function entriesOfMonths(
   months: ReadonlySet<number>,
 ) {
   const window = { first: `${year}-01-01`, end: `${year + 1}-01-01` };
-  const entries = await load(store, code, times, window, window);
+  const entries = await load(store, code, times, { singles: window, rotation: window });
   return entries.filter((entry) => months.has(Number(entry.day.slice(5, 7))));
 }

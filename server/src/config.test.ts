@@ -8,11 +8,23 @@ it('defaults every setting', () => {
     host: '127.0.0.1',
     sqlitePath: path.join(REPO_ROOT, 'data', 'orvanta.sqlite'),
     databaseUrl: null,
+    pgConnectTimeoutMs: 5000,
+    pgStatementTimeoutMs: 10_000,
+    pgIdleTimeoutMs: 30_000,
     allowedOrigins: [],
     lookupPerMinute: 120,
     readPerMinute: 600,
+    writePerMinute: 300,
+    deviceWritesPerMinute: 60,
+    newCodesPerHour: 60,
     maxResultEntries: 400,
+    maxCalendarEntries: 10_000,
+    maxCalendarNotes: 20_000,
     bodyLimitBytes: 256 * 1024,
+    requestTimeoutMs: 20_000,
+    headersTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 10_000,
+    shutdownTimeoutMs: 10_000,
     logLevel: 'info',
     trustProxy: false,
     appDir: path.join(REPO_ROOT, 'dist', 'app'),
@@ -42,6 +54,19 @@ it.each([
   [{ PORT: 'eighty' }, /PORT must be a whole number/],
   [{ BODY_LIMIT_BYTES: '-1' }, /BODY_LIMIT_BYTES must be a whole number/],
   [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL must be a postgres:\/\/ address/],
+  [
+    { DATABASE_URL: 'postgres://u:pw@db:port/x' },
+    /^DATABASE_URL is not a valid address: postgres:\/\/user:password@/,
+  ],
+  [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS must be a whole number of at least 1/],
+  [{ HEADERS_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS/],
+  [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of silent, fatal/],
 ])('refuses %o', (env, message) => {
   expect(() => loadConfig(env)).toThrow(message);
+});
+
+it('never repeats a malformed DATABASE_URL, which may hold a password', () => {
+  expect(() => loadConfig({ DATABASE_URL: 'postgres://u:s3cret@db:port/x' })).toThrow(
+    expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
+  );
 });

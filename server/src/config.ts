@@ -15,12 +15,27 @@ export interface ServerConfig {
   sqlitePath: string;
   /** A postgres:// address; replaces SQLite when set. */
   databaseUrl: string | null;
+  /** Towards PostgreSQL: waiting for a connection, for one statement, and how long a connection may idle. */
+  pgConnectTimeoutMs: number;
+  pgStatementTimeoutMs: number;
+  pgIdleTimeoutMs: number;
   /** Origins allowed to call the API from another page (a native wrapper); none means same origin only. */
   allowedOrigins: string[];
   lookupPerMinute: number;
   readPerMinute: number;
+  writePerMinute: number;
+  deviceWritesPerMinute: number;
+  newCodesPerHour: number;
   maxResultEntries: number;
+  maxCalendarEntries: number;
+  maxCalendarNotes: number;
   bodyLimitBytes: number;
+  /** A whole request, its headers, and an idle kept-alive connection may take this long at most. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** How long a stop waits for the answers in flight before it closes their connections. */
+  shutdownTimeoutMs: number;
   logLevel: string;
   /** Take the client address from X-Forwarded-For (behind a load balancer). */
   trustProxy: boolean;
@@ -32,38 +47,84 @@ export type Env = Readonly<Record<string, string | undefined>>;
 
 export const REPO_ROOT = ROOT;
 
-function positiveInteger(env: Env, name: string, fallback: number): number {
+/** A start-up failure that the operator mends by changing a setting: its message says which and how. */
+export class SettingError extends Error {}
+
+function wholeNumber(env: Env, name: string, fallback: number, least = 0): number {
   const text = env[name]?.trim();
   if (!text) return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  if (!Number.isInteger(value) || value < least) {
+    throw new SettingError(
+      `${name} must be a whole number${least > 0 ? ` of at least ${least}` : ''}, got "${text}"`,
+    );
+  }
   return value;
 }
+
+/** A time limit in milliseconds; 0 would mean waiting for ever, which is what these settings prevent. */
+const milliseconds = (env: Env, name: string, fallback: number) => wholeNumber(env, name, fallback, 1);
 
 function fromRoot(text: string): string {
   return path.isAbsolute(text) ? text : path.resolve(ROOT, text);
 }
 
-export function loadConfig(env: Env): ServerConfig {
-  const databaseUrl = env.DATABASE_URL?.trim() || null;
-  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new Error('DATABASE_URL must be a postgres:// address');
+function postgresUrl(env: Env): string | null {
+  const url = env.DATABASE_URL?.trim() || null;
+  if (url === null) return null;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingError('DATABASE_URL must be a postgres:// address');
+  try {
+    new URL(url);
+  } catch {
+    // The address may hold a password: it is not repeated.
+    throw new SettingError(
+      'DATABASE_URL is not a valid address: postgres://user:password@host:port/database',
+    );
   }
-  return {
-    port: positiveInteger(env, 'PORT', 8080),
+  return url;
+}
+
+const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+
+function logLevel(env: Env): string {
+  const level = env.LOG_LEVEL?.trim() || 'info';
+  if (!LOG_LEVELS.includes(level))
+    throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}
+
+export function loadConfig(env: Env): ServerConfig {
+  const config: ServerConfig = {
+    port: wholeNumber(env, 'PORT', 8080),
     host: env.HOST?.trim() || '127.0.0.1',
     sqlitePath: fromRoot(env.SQLITE_PATH?.trim() || 'data/orvanta.sqlite'),
-    databaseUrl,
+    databaseUrl: postgresUrl(env),
+    pgConnectTimeoutMs: milliseconds(env, 'PG_CONNECT_TIMEOUT_MS', 5000),
+    pgStatementTimeoutMs: milliseconds(env, 'PG_STATEMENT_TIMEOUT_MS', 10_000),
+    pgIdleTimeoutMs: milliseconds(env, 'PG_IDLE_TIMEOUT_MS', 30_000),
     allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
-    lookupPerMinute: positiveInteger(env, 'RATE_LIMIT_LOOKUP_PER_MINUTE', 120),
-    readPerMinute: positiveInteger(env, 'RATE_LIMIT_READ_PER_MINUTE', 600),
-    maxResultEntries: positiveInteger(env, 'MAX_RESULT_ENTRIES', 400),
-    bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_BYTES', 256 * 1024),
-    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    lookupPerMinute: wholeNumber(env, 'RATE_LIMIT_LOOKUP_PER_MINUTE', 120),
+    readPerMinute: wholeNumber(env, 'RATE_LIMIT_READ_PER_MINUTE', 600),
+    writePerMinute: wholeNumber(env, 'RATE_LIMIT_WRITE_PER_MINUTE', 300),
+    deviceWritesPerMinute: wholeNumber(env, 'RATE_LIMIT_DEVICE_WRITES_PER_MINUTE', 60),
+    newCodesPerHour: wholeNumber(env, 'RATE_LIMIT_NEW_CODES_PER_HOUR', 60),
+    maxResultEntries: wholeNumber(env, 'MAX_RESULT_ENTRIES', 400),
+    maxCalendarEntries: wholeNumber(env, 'MAX_CALENDAR_ENTRIES', 10_000),
+    maxCalendarNotes: wholeNumber(env, 'MAX_CALENDAR_NOTES', 20_000),
+    bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 256 * 1024),
+    requestTimeoutMs: milliseconds(env, 'REQUEST_TIMEOUT_MS', 20_000),
+    headersTimeoutMs: milliseconds(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    keepAliveTimeoutMs: milliseconds(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),
+    shutdownTimeoutMs: milliseconds(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
+    logLevel: logLevel(env),
     trustProxy: env.TRUST_PROXY?.trim() === 'true',
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
   };
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new SettingError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
+  return config;
 }

@@ -73,7 +73,7 @@ describeEachDatabase('BackendClient against the server', (start) => {
 
     expect(await client.retrieve_user_info(CODE)).toEqual([]);
 
-    expect(await client.ics(CODE, [{ value: '06' }, { value: '12' }], WORK_TIMES)).toBe(true);
+    expect(await client.ics(CODE, USER, [{ value: '06' }, { value: '12' }], WORK_TIMES)).toBe(true);
     const file = await fetch(client.ics_file_url(CODE));
     expect(file.headers.get('content-type')).toMatch(/^text\/calendar/);
     expect(await file.text()).toContain('SUMMARY:Mattina');
@@ -111,6 +111,6 @@ describeEachDatabase('BackendClient against the server', (start) => {
     expect(await client.common_days(['12'], TODAY, TODAY)).toBeNull();
     expect(await client.get_events('12', WORK_TIMES)).toBeNull();
     expect(await client.save_single_shifts([{ ...entry(1, '2026-02-30') }])).toBeNull();
-    expect(await client.ics(CODE, [{ value: '06' }], WORK_TIMES)).toBe(false);
+    expect(await client.ics(CODE, USER, [{ value: '06' }], WORK_TIMES)).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { REQUESTS, type ShiftEvent } from '../../protocol/index.js';
 import { REPO_ROOT } from './config.js';
-import { DEFAULT_TIMES } from './test/harness.js';
+import { DEFAULT_TIMES, RAISED_LIMITS } from './test/harness.js';
 
 const CODE = '170170';
 const USER = 'crash-phone-7f3a9c';
@@ -32,7 +32,7 @@ function startServer(): Promise<Running> {
       SQLITE_PATH: path.join(dir, 'crash.sqlite'),
       APP_DIR: path.join(dir, 'no-app'),
       LOG_LEVEL: 'info',
-      RATE_LIMIT_READ_PER_MINUTE: '100000',
+      ...RAISED_LIMITS,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -48,6 +48,7 @@ async function exportMonths(server: TestServer, months: string[]) {
     code: CODE,
     months_selected: JSON.stringify(months.map((value) => ({ value }))),
     ...WORK_TIMES,
+    user: USER,
   });
   expect(answer.statusCode).toBe(200);
   expect(answer.json()).toMatchObject({ file: `api_workshift/ics/${CODE}.ics` });
@@ -118,9 +119,27 @@ describeEachDatabase('export', (start) => {
       code: '999999',
       months_selected: '[{"value":"01"}]',
       ...WORK_TIMES,
+      user: USER,
     });
     expect(answer.statusCode).toBe(404);
     expect((await server.app.inject('/api_workshift/ics/999999.ics')).statusCode).toBe(404);
     expect((await server.app.inject('/api_workshift/ics/..%2F..%2Fetc.ics')).statusCode).toBe(404);
+  });
+
+  it("refuses another device's export and keeps the owner's file", async () => {
+    const server = await start();
+    await seed(server);
+    const file = await exportMonths(server, ['05']);
+    const answer = await server.send('ics', {
+      code: CODE,
+      months_selected: '[{"value":"03"}]',
+      ...WORK_TIMES,
+      user: 'another-phone',
+    });
+    expect([answer.statusCode, answer.json().message]).toEqual([
+      403,
+      expect.stringMatching(/another device/),
+    ]);
+    expect((await server.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).toBe(file);
   });
 });

@@ -104,6 +104,11 @@ describeEachDatabase('rotation', (start) => {
       '2026-06-22 Afternoon',
       '2026-06-23 Day off',
     ]);
+    // A pattern saved again on the same first day replaces the one saved there before.
+    await savePattern(server, '2026-06-20', ['Night', 'Morning', null, null, null]);
+    expect(
+      (await days(server, { start: '2026-06-20', end: '2026-06-23' })).map(([, title]) => title),
+    ).toEqual(['Night', 'Morning', 'Night']);
     // A pattern starting earlier than both replaces both.
     await savePattern(server, '2026-05-01', ['Night', 'Night', null, null, null]);
     expect(

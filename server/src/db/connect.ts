@@ -3,7 +3,9 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { SettingError } from '../config.js';
 import type { Database } from './schema.js';
+import { isConnectTimeout } from './faults.js';
 import { migrate } from './migrations.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -16,7 +18,13 @@ export interface Storage {
 export interface StorageSettings {
   sqlitePath: string;
   databaseUrl: string | null;
+  pgConnectTimeoutMs: number;
+  pgStatementTimeoutMs: number;
+  pgIdleTimeoutMs: number;
 }
+
+/** Told when PostgreSQL closes a pooled connection; the pool replaces it on the next request. */
+export type ConnectionLost = (error: Error) => void;
 
 function openSqlite(file: string): Kysely<Database> {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -29,22 +37,81 @@ function openSqlite(file: string): Kysely<Database> {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 
-function openPostgres(url: string): Kysely<Database> {
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }),
+function openPostgres(settings: StorageSettings, url: string, onLost: ConnectionLost): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    // Names this server's connections in pg_stat_activity; the address may name them otherwise.
+    application_name: 'orvanta',
+    max: 10,
+    connectionTimeoutMillis: settings.pgConnectTimeoutMs,
+    idleTimeoutMillis: settings.pgIdleTimeoutMs,
+    statement_timeout: settings.pgStatementTimeoutMs,
+    idle_in_transaction_session_timeout: settings.pgIdleTimeoutMs,
+    // A database that has stopped answering cannot end its own statements: the client stops waiting too.
+    query_timeout: settings.pgStatementTimeoutMs + 1000,
   });
+  // Without listeners a connection closed by the database (restart, failover, pg_terminate_backend)
+  // ends the process. An idle one is dropped from the pool and replaced on the next request; one that a
+  // request holds fails that request's statement, which answers 503.
+  pool.on('error', onLost);
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Where a postgres:// address points, without its user or password. */
+function shownAddress(url: string): string {
+  const parsed = new URL(url);
+  return `${parsed.hostname}:${parsed.port || 5432}${parsed.pathname}`;
+}
+
+const SQLITE_REASONS: Record<string, string> = {
+  EACCES: 'its folder cannot be written',
+  EPERM: 'its folder cannot be written',
+  EROFS: 'its folder is on a read-only file system',
+  ENOTDIR: 'a part of its path is a file, not a folder',
+  EEXIST: 'a part of its path is a file, not a folder',
+  SQLITE_CANTOPEN: 'the file cannot be opened',
+  SQLITE_READONLY: 'the file cannot be written',
+  SQLITE_NOTADB: 'the file is not an SQLite database',
+  SQLITE_CORRUPT: 'the database file is damaged',
+};
+
+/** The one line an operator needs: which setting to change, and why. */
+function storageFailure(settings: StorageSettings, error: unknown): SettingError {
+  const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+  const code = (error as { code?: unknown } | null)?.code;
+  if (settings.databaseUrl) {
+    const reason = isConnectTimeout(error)
+      ? `no answer within ${settings.pgConnectTimeoutMs} ms (PG_CONNECT_TIMEOUT_MS)`
+      : code === 'ECONNREFUSED'
+        ? 'nothing accepts connections there'
+        : code === 'ENOTFOUND'
+          ? 'no such host'
+          : message;
+    return new SettingError(
+      `Cannot use the PostgreSQL database of DATABASE_URL (${shownAddress(settings.databaseUrl)}): ${reason}. Check DATABASE_URL.`,
+    );
+  }
+  const reason = (typeof code === 'string' && SQLITE_REASONS[code]) || message;
+  return new SettingError(
+    `Cannot use the SQLite file of SQLITE_PATH (${settings.sqlitePath}): ${reason}. Set SQLITE_PATH to a writable file.`,
+  );
 }
 
 /** Opens the configured database and brings its schema up to date. */
-export async function openStorage(settings: StorageSettings): Promise<Storage> {
-  const storage: Storage = settings.databaseUrl
-    ? { db: openPostgres(settings.databaseUrl), dialect: 'postgres' }
-    : { db: openSqlite(settings.sqlitePath), dialect: 'sqlite' };
+export async function openStorage(
+  settings: StorageSettings,
+  onConnectionLost: ConnectionLost = () => undefined,
+): Promise<Storage> {
+  let storage: Storage | undefined;
   try {
+    storage = settings.databaseUrl
+      ? { db: openPostgres(settings, settings.databaseUrl, onConnectionLost), dialect: 'postgres' }
+      : { db: openSqlite(settings.sqlitePath), dialect: 'sqlite' };
     await migrate(storage.db as unknown as Kysely<unknown>, storage.dialect);
+    return storage;
   } catch (error) {
-    await storage.db.destroy();
-    throw error;
+    await storage?.db.destroy().catch(() => undefined);
+    throw storageFailure(settings, error);
   }
-  return storage;
 }

@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers that go with the refusal, such as when to retry. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -115,18 +115,29 @@ export function jsonObject(value: unknown, name: string): Record<string, unknown
   return value as Record<string, unknown>;
 }
 
-/** An ISO date or date-time as the calendar view sends it. */
+/** An ISO date or date-time as the calendar view sends it: day, clock time, offset. */
 const RANGE_BOUND =
-  /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+  /^(\d{4})-\d{2}-\d{2}(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
+/** The years a visible range may lie in: far beyond any shift, near enough for plain day arithmetic. */
+const RANGE_YEARS = { first: 1900, last: 2200 };
 
 /** The first day and the day after the last of a range bound; a bound past midnight covers its day. */
 function rangeBound(value: string, name: string, isEnd: boolean): string {
   const match = RANGE_BOUND.exec(value);
-  if (!match || !isCalendarDay(match[1])) throw badRequest(`${name} must be an ISO date or date-time`);
-  const pastMidnight = [match[2], match[3], match[4]].some(
-    (part) => part !== undefined && Number(part) !== 0,
-  );
-  return isEnd && pastMidnight ? addDays(match[1], 1) : match[1];
+  const day = value.slice(0, 10);
+  if (!match || !isCalendarDay(day)) throw badRequest(`${name} must be an ISO date or date-time`);
+  const year = Number(match[1]);
+  if (year < RANGE_YEARS.first || year > RANGE_YEARS.last) {
+    throw badRequest(`${name} must lie in the years ${RANGE_YEARS.first} to ${RANGE_YEARS.last}`);
+  }
+  const [hours, minutes, seconds, offsetHours, offsetMinutes] = match
+    .slice(2)
+    .map((part) => Number(part ?? 0));
+  if (hours > 23 || minutes > 59 || seconds > 59 || offsetHours > 23 || offsetMinutes > 59) {
+    throw badRequest(`${name} holds an impossible clock time or offset`);
+  }
+  return isEnd && hours + minutes + seconds > 0 ? addDays(day, 1) : day;
 }
 
 /** The calendar view's range as days, `end` exclusive; both or neither must be given. */

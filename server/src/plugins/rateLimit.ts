@@ -1,17 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import rateLimit, {
+  normalizeIP,
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from '@fastify/rate-limit';
 import { sql, type Kysely } from 'kysely';
+import type { ServerConfig } from '../config.js';
 import type { Database } from '../db/schema.js';
 import type { Storage } from '../db/connect.js';
+import { HttpError } from '../http/errors.js';
+import { fingerprint } from '../store/calendarStore.js';
 
 type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const PRUNE_EVERY = 1000;
-const PRUNE_AFTER_MS = 3_600_000;
+const PRUNE_AFTER_MS = 2 * HOUR;
 
 /**
- * Counts hits per client address and route in the database, in fixed windows, so that several
- * server processes behind a load balancer share one limit.
+ * Counts hits per key in the database, in fixed windows, so that several server processes behind a
+ * load balancer share one limit.
  */
 function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimitStoreCtor {
   let increments = 0;
@@ -28,7 +37,7 @@ function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimi
       // Addresses seen once would stay for ever: now and then drop counters of long-past windows.
       if (++increments % PRUNE_EVERY === 0) {
         db.deleteFrom('rate_hits')
-          .where('window_start', '<', windowStart - PRUNE_AFTER_MS)
+          .where('window_start', '<', now() - PRUNE_AFTER_MS)
           .execute()
           .catch(() => undefined);
       }
@@ -48,20 +57,50 @@ function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimi
         );
     }
 
-    // The plugin passes its merged settings, the route under `routeInfo` (its typings say otherwise).
+    // The plugin passes its merged settings, the route under `routeInfo` (its typings say otherwise);
+    // limits made with createRateLimit have no route and name themselves in their keys.
     child(options: object): FastifyRateLimitStore {
       const route = (options as { routeInfo?: { method?: unknown; url?: string } }).routeInfo;
-      return new DatabaseStore(`${String(route?.method)} ${route?.url ?? ''}|`);
+      return new DatabaseStore(route?.url ? `${String(route.method)} ${route.url}|` : '');
     }
   }
   return DatabaseStore as unknown as FastifyRateLimitStoreCtor;
 }
 
+/** Route options that put a route under a limit per client address and minute. */
+export interface RouteLimit {
+  config: { rateLimit: { max: number; timeWindow: number } };
+}
+
+export interface Limits {
+  read: RouteLimit;
+  lookup: RouteLimit;
+  write: RouteLimit;
+  /**
+   * Counts a write of the device and, when it would bind `code` and no calendar has it yet, a new code
+   * of the client address; a 429 beyond either limit.
+   */
+  admitWrite(request: FastifyRequest, user: string, code?: string): Promise<void>;
+}
+
+const routeLimit = (max: number): RouteLimit => ({ config: { rateLimit: { max, timeWindow: MINUTE } } });
+
+function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+}
+
 /**
- * Limits are set per route (the lookup and the reads). SQLite serves one process, so its counts stay in
- * memory; on PostgreSQL they live in the database, shared by every process.
+ * Limits per route (reads, lookups and writes, per client address), per device (its writes) and per
+ * client address (the codes it binds). SQLite serves one process, so its counts stay in memory; on
+ * PostgreSQL they live in the database, shared by every process.
  */
-export async function registerRateLimit(app: FastifyInstance, storage: Storage): Promise<void> {
+export async function registerRateLimit(
+  app: FastifyInstance,
+  storage: Storage,
+  config: ServerConfig,
+  codeTaken: (code: string) => Promise<boolean>,
+): Promise<Limits> {
   await app.register(rateLimit, {
     global: false,
     store: storage.dialect === 'postgres' ? databaseStore(storage.db, Date.now) : undefined,
@@ -71,4 +110,46 @@ export async function registerRateLimit(app: FastifyInstance, storage: Storage):
       message: `Too many requests: at most ${context.max} a minute from one address; retry in ${context.after}`,
     }),
   });
+
+  // The device comes from the parsed body, which the limiter's key is built from.
+  const devices = new WeakMap<FastifyRequest, string>();
+  const perDevice = app.createRateLimit({
+    max: config.deviceWritesPerMinute,
+    timeWindow: MINUTE,
+    keyGenerator: (request) => `device|${devices.get(request)}`,
+  });
+  const newCodes = app.createRateLimit({
+    max: config.newCodesPerHour,
+    timeWindow: HOUR,
+    keyGenerator: (request) => `new-code|${normalizeIP(request.ip)}`,
+  });
+
+  async function enforce(limiter: typeof perDevice, request: FastifyRequest, refusal: string): Promise<void> {
+    const result = await limiter(request);
+    if (result.isAllowed || !result.isExceeded) return;
+    throw new HttpError(429, `${refusal}; retry in ${waitText(result.ttl)}`, {
+      'retry-after': String(result.ttlInSeconds),
+    });
+  }
+
+  return {
+    read: routeLimit(config.readPerMinute),
+    lookup: routeLimit(config.lookupPerMinute),
+    write: routeLimit(config.writePerMinute),
+    async admitWrite(request, user, code) {
+      devices.set(request, fingerprint(user));
+      await enforce(
+        perDevice,
+        request,
+        `Too many changes from this device: at most ${config.deviceWritesPerMinute} a minute`,
+      );
+      if (code !== undefined && !(await codeTaken(code))) {
+        await enforce(
+          newCodes,
+          request,
+          `Too many new calendars from one address: at most ${config.newCodesPerHour} an hour`,
+        );
+      }
+    },
+  };
 }

@@ -1,4 +1,5 @@
 import type { ServerConfig } from '../config.js';
+import type { Limits } from '../plugins/rateLimit.js';
 import type { CalendarStore } from '../store/calendarStore.js';
 
 /** What every group of routes is handed. */
@@ -6,9 +7,7 @@ export interface RouteContext {
   store: CalendarStore;
   config: ServerConfig;
   now: () => Date;
-  /** Route options that put a route under the read or the lookup limit. */
-  readLimit: { config: { rateLimit: { max: number; timeWindow: number } } };
-  lookupLimit: { config: { rateLimit: { max: number; timeWindow: number } } };
+  limits: Limits;
 }
 
 export const routePath = (path: string) => `/${path}`;

@@ -60,11 +60,11 @@ function parseEntries(list: unknown[]): { user: string; entries: NewEntry[] } | 
 
 export function registerEntryRoutes(
   app: FastifyInstance,
-  { store, config, now, readLimit }: RouteContext,
+  { store, config, now, limits }: RouteContext,
 ): void {
   app.post(
     routePath(REQUESTS.get_events.path),
-    { ...readLimit, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.read, schema: SHIFT_EVENTS_ANSWER },
     async (request) => {
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
@@ -77,18 +77,23 @@ export function registerEntryRoutes(
     },
   );
 
-  app.post(routePath(REQUESTS.save_single_shifts.path), { schema: SHIFT_EVENTS_ANSWER }, async (request) => {
-    const form = asForm(request.body);
-    const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
-    if (!parsed) return [];
-    await store.addEntries(parsed.user, parsed.entries);
-    // The save carries no shift times: the answer lists entries all day, as the default times would.
-    return wire(
-      await entriesAroundToday(store, parsed.entries[0].code, DEFAULT_SHIFT_TIME_FIELDS, dayOfDate(now())),
-    );
-  });
+  app.post(
+    routePath(REQUESTS.save_single_shifts.path),
+    { ...limits.write, schema: SHIFT_EVENTS_ANSWER },
+    async (request) => {
+      const form = asForm(request.body);
+      const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
+      if (!parsed) return [];
+      await limits.admitWrite(request, parsed.user, parsed.entries[0].code);
+      await store.addEntries(parsed.user, parsed.entries);
+      // The save carries no shift times: the answer lists entries all day, as the default times would.
+      return wire(
+        await entriesAroundToday(store, parsed.entries[0].code, DEFAULT_SHIFT_TIME_FIELDS, dayOfDate(now())),
+      );
+    },
+  );
 
-  app.post(routePath(REQUESTS.delete_shift.path), async (request, reply) => {
+  app.post(routePath(REQUESTS.delete_shift.path), limits.write, async (request, reply) => {
     const form = asForm(request.body);
     const id = checkEntryId(text(form, 'id'));
     const code = checkCode(text(form, 'code'));
@@ -97,6 +102,7 @@ export function registerEntryRoutes(
       form[DELETE_SHIFT_DAY_FIELD] === undefined
         ? undefined
         : checkDay(text(form, DELETE_SHIFT_DAY_FIELD), DELETE_SHIFT_DAY_FIELD);
+    await limits.admitWrite(request, user);
     await store.removeEntry(code, user, id.text, day);
     return reply.type('text/plain; charset=utf-8').send('ok');
   });

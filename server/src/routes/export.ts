@@ -4,7 +4,7 @@ import { entriesOfMonths } from '../calendarEntries.js';
 import { buildIcs } from '../domain/ics.js';
 import { HttpError, badRequest } from '../http/errors.js';
 import { EXPORT_ANSWER } from '../http/schemas.js';
-import { asForm, checkCode, jsonList, jsonObject, shiftTimes, text } from '../http/fields.js';
+import { asForm, checkCode, checkUser, jsonList, jsonObject, shiftTimes, text } from '../http/fields.js';
 import { routePath, type RouteContext } from './context.js';
 
 const MONTH = /^(0[1-9]|1[0-2])$/;
@@ -24,21 +24,22 @@ function parseMonths(list: unknown[]): Set<number> {
 /** The file's route: the exported file's address with its name as a parameter. */
 const FILE_ROUTE = routePath(icsFilePath('0').replace(/0\.ics$/, ':file'));
 
-export function registerExportRoutes(app: FastifyInstance, { store, now, readLimit }: RouteContext): void {
+export function registerExportRoutes(app: FastifyInstance, { store, now, limits }: RouteContext): void {
   // The file is stored before the answer, so the download that follows finds it on any server process.
-  app.post(routePath(REQUESTS.ics.path), { ...readLimit, schema: EXPORT_ANSWER }, async (request) => {
+  // Only the calendar's own device may replace it: the address of the file is known to everyone.
+  app.post(routePath(REQUESTS.ics.path), { ...limits.read, schema: EXPORT_ANSWER }, async (request) => {
     const form = asForm(request.body);
     const code = checkCode(text(form, 'code'));
     const months = parseMonths(jsonList(form, 'months_selected', 12));
     const times = shiftTimes(form);
-    if (!(await store.exists(code))) throw new HttpError(404, 'No calendar has this code');
+    const user = checkUser(text(form, 'user'));
     const builtAt = now();
     const entries = await entriesOfMonths(store, code, times, builtAt.getUTCFullYear(), months);
-    await store.saveExport(code, buildIcs(code, entries, builtAt));
+    await store.saveExport(code, user, buildIcs(code, entries, builtAt));
     return { file: icsFilePath(code), events: entries.length };
   });
 
-  app.get(FILE_ROUTE, readLimit, async (request, reply) => {
+  app.get(FILE_ROUTE, limits.read, async (request, reply) => {
     const { file } = request.params as { file: string };
     const code = file.endsWith('.ics') ? file.slice(0, -4) : '';
     const content = CODE_PATTERN.test(code) ? await store.exportFile(code) : undefined;

@@ -4,10 +4,10 @@ import { asForm, checkCode, checkDay, checkTypedText, checkUser, text } from '..
 import { EVENT_NOTE_ANSWER } from '../http/schemas.js';
 import { routePath, type RouteContext } from './context.js';
 
-export function registerNoteRoutes(app: FastifyInstance, { store, readLimit }: RouteContext): void {
+export function registerNoteRoutes(app: FastifyInstance, { store, limits }: RouteContext): void {
   app.post(
     routePath(REQUESTS.retrieve_event_note.path),
-    { ...readLimit, schema: EVENT_NOTE_ANSWER },
+    { ...limits.read, schema: EVENT_NOTE_ANSWER },
     async (request): Promise<EventNote[]> => {
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
@@ -17,12 +17,13 @@ export function registerNoteRoutes(app: FastifyInstance, { store, readLimit }: R
     },
   );
 
-  app.post(routePath(REQUESTS.manage_shift_note.path), async (request, reply) => {
+  app.post(routePath(REQUESTS.manage_shift_note.path), limits.write, async (request, reply) => {
     const form = asForm(request.body);
     const code = checkCode(text(form, 'code'));
     const user = checkUser(text(form, 'user'));
     const day = checkDay(text(form, 'event_date'), 'event_date');
     const note = checkTypedText(text(form, 'event_note'), 'event_note', MAX_NOTE_LENGTH, true);
+    await limits.admitWrite(request, user, code);
     await store.setNote(code, user, day, note);
     return reply.type('text/plain; charset=utf-8').send('ok');
   });

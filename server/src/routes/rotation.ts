@@ -66,9 +66,10 @@ function parsePattern(list: unknown[]): { code: string; user: string; pattern: P
   return { code, user, pattern: { startDay: first.day, cycle } };
 }
 
-export function registerRotationRoutes(app: FastifyInstance, { store }: RouteContext): void {
-  app.post(routePath(REQUESTS.save_workshift.path), async (request, reply) => {
+export function registerRotationRoutes(app: FastifyInstance, { store, limits }: RouteContext): void {
+  app.post(routePath(REQUESTS.save_workshift.path), limits.write, async (request, reply) => {
     const { code, user, pattern } = parsePattern(jsonList(asForm(request.body), 'result', WORKSHIFT_ROWS));
+    await limits.admitWrite(request, user, code);
     await store.savePattern(code, user, pattern);
     return reply.type('text/plain; charset=utf-8').send('ok');
   });

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { DayWindow } from '../../../protocol/index.js';
+import type { Storage } from '../db/connect.js';
 import type { Database, EntryTable } from '../db/schema.js';
 import type { Pattern } from '../domain/rotation.js';
 import type { SingleEntry } from '../domain/events.js';
@@ -49,43 +51,70 @@ const contentKey = (e: NewEntry): string =>
 
 const NOT_OWNER = 'This calendar belongs to another device: it can be read by its code, not changed';
 
-export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
+const NO_CALENDAR = 'No calendar has this code';
+
+export interface CalendarCaps {
+  /** Most single entries one calendar keeps. */
+  maxEntries: number;
+  /** Most days with a note one calendar keeps. */
+  maxNotes: number;
+}
+
+/** Rows per insert statement. */
+const INSERT_SLICE = 1000;
+
+/** How often a claim is tried again when a reset gives the code up between its two statements. */
+const CLAIM_ATTEMPTS = 3;
+
+export function createCalendarStore({ db, dialect }: Storage, now: () => Date, caps: CalendarCaps) {
   const stamp = () => now().toISOString();
 
-  /** Binds an unclaimed code to the device, then refuses any other device. */
-  async function claim(trx: Executor, code: string, user: string): Promise<void> {
-    const owner = fingerprint(user);
-    await trx
-      .insertInto('calendars')
-      .values({ code, owner, created_at: stamp() })
-      .onConflict((oc) => oc.column('code').doNothing())
-      .execute();
-    const row = await trx
-      .selectFrom('calendars')
-      .select('owner')
-      .where('code', '=', code)
-      .executeTakeFirstOrThrow();
-    if (row.owner !== owner) throw new HttpError(403, NOT_OWNER);
+  /**
+   * Takes the calendar's row until the transaction ends and reads its owner (undefined: no calendar).
+   * Every write of a calendar takes this lock before it touches anything else, so that writes of one
+   * calendar run one after the other and never wait on each other in opposite orders: two copies of one
+   * list counted at once, or two rotations saved at once, would otherwise both be stored. SQLite runs
+   * one transaction at a time anyway and has no row locks.
+   */
+  async function lockCalendar(trx: Executor, code: string): Promise<string | undefined> {
+    const owner = trx.selectFrom('calendars').select('owner').where('code', '=', code);
+    const row = await (dialect === 'postgres' ? owner.forUpdate() : owner).executeTakeFirst();
+    return row?.owner;
   }
 
-  /** For removals: false when nothing is kept under the code, a 403 when another device owns it. */
+  /** Binds an unclaimed code to the device and holds its row; any other device is refused. */
+  async function claim(trx: Executor, code: string, user: string): Promise<void> {
+    const owner = fingerprint(user);
+    for (let attempt = 1; attempt <= CLAIM_ATTEMPTS; attempt++) {
+      await trx
+        .insertInto('calendars')
+        .values({ code, owner, created_at: stamp() })
+        .onConflict((oc) => oc.column('code').doNothing())
+        .execute();
+      const current = await lockCalendar(trx, code);
+      if (current === owner) return;
+      if (current !== undefined) throw new HttpError(403, NOT_OWNER);
+      // A reset committed between the two statements: the code is free again.
+    }
+    throw new HttpError(409, 'This calendar is being reset: try again');
+  }
+
+  /** For removals: holds the row; false when nothing is kept under the code, a 403 when another device owns it. */
   async function ownedBy(trx: Executor, code: string, user: string): Promise<boolean> {
-    const row = await trx.selectFrom('calendars').select('owner').where('code', '=', code).executeTakeFirst();
-    if (!row) return false;
-    if (row.owner !== fingerprint(user)) throw new HttpError(403, NOT_OWNER);
+    const owner = await lockCalendar(trx, code);
+    if (owner === undefined) return false;
+    if (owner !== fingerprint(user)) throw new HttpError(403, NOT_OWNER);
     return true;
   }
 
-  /**
-   * Holds the calendar's row until the transaction ends, so that writes of its entries run one after
-   * the other: two copies of one list counted at once would otherwise both be stored.
-   */
-  async function lockEntries(trx: Executor, code: string): Promise<void> {
-    await trx
-      .updateTable('calendars')
-      .set((eb) => ({ owner: eb.ref('owner') }))
+  async function count(trx: Executor, table: 'entries' | 'notes', code: string): Promise<number> {
+    const row = await trx
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll().as('n'))
       .where('code', '=', code)
-      .execute();
+      .executeTakeFirstOrThrow();
+    // PostgreSQL counts in bigint, which arrives as text.
+    return Number(row.n);
   }
 
   return {
@@ -108,7 +137,6 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
       const code = entries[0].code;
       await db.transaction().execute(async (trx) => {
         await claim(trx, code, user);
-        await lockEntries(trx, code);
         const stored = await trx
           .selectFrom('entries')
           .select(ENTRY_COLUMNS)
@@ -128,22 +156,31 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
           return false;
         });
         if (fresh.length === 0) return;
+        const kept = await count(trx, 'entries', code);
+        if (kept + fresh.length > caps.maxEntries) {
+          throw new HttpError(
+            409,
+            `This calendar keeps at most ${caps.maxEntries} entries and holds ${kept}: remove some before adding ${fresh.length}`,
+          );
+        }
         const created = stamp();
-        await trx
-          .insertInto('entries')
-          .values(
-            fresh.map((e) => ({
-              code: e.code,
-              entry_id: e.entryId,
-              id_is_number: e.idIsNumber ? 1 : 0,
-              title: e.title,
-              day: e.day,
-              background_color: e.backgroundColor,
-              border_color: e.borderColor,
-              created_at: created,
-            })),
-          )
-          .execute();
+        const rows = fresh.map((e) => ({
+          code: e.code,
+          entry_id: e.entryId,
+          id_is_number: e.idIsNumber ? 1 : 0,
+          title: e.title,
+          day: e.day,
+          background_color: e.backgroundColor,
+          border_color: e.borderColor,
+          created_at: created,
+        }));
+        // SQLite takes at most 32,766 values in one statement: a long list goes in slices.
+        for (let at = 0; at < rows.length; at += INSERT_SLICE) {
+          await trx
+            .insertInto('entries')
+            .values(rows.slice(at, at + INSERT_SLICE))
+            .execute();
+        }
       });
     },
 
@@ -151,7 +188,6 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
     async removeEntry(code: string, user: string, entryId: string, day?: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
         if (!(await ownedBy(trx, code, user))) return;
-        await lockEntries(trx, code);
         let matching = trx
           .selectFrom('entries')
           .select('row_id')
@@ -163,11 +199,17 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
       });
     },
 
-    async singles(code: string, first?: string, end?: string): Promise<SingleEntry[]> {
-      let query = db.selectFrom('entries').select(ENTRY_COLUMNS).where('code', '=', code);
-      if (first !== undefined) query = query.where('day', '>=', first);
-      if (end !== undefined) query = query.where('day', '<', end);
-      const rows = await query.orderBy('day').orderBy('row_id').execute();
+    /** The single entries of the days [first, end). */
+    async singles(code: string, { first, end }: DayWindow): Promise<SingleEntry[]> {
+      const rows = await db
+        .selectFrom('entries')
+        .select(ENTRY_COLUMNS)
+        .where('code', '=', code)
+        .where('day', '>=', first)
+        .where('day', '<', end)
+        .orderBy('day')
+        .orderBy('row_id')
+        .execute();
       return rows.map((r) => ({
         id: r.id_is_number ? Number(r.entry_id) : r.entry_id,
         title: r.title,
@@ -215,6 +257,18 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
           await trx.deleteFrom('notes').where('code', '=', code).where('day', '=', day).execute();
           return;
         }
+        const existing = await trx
+          .selectFrom('notes')
+          .select('day')
+          .where('code', '=', code)
+          .where('day', '=', day)
+          .executeTakeFirst();
+        if (!existing && (await count(trx, 'notes', code)) >= caps.maxNotes) {
+          throw new HttpError(
+            409,
+            `This calendar keeps notes on at most ${caps.maxNotes} days: empty some before adding another`,
+          );
+        }
         await trx
           .insertInto('notes')
           .values({ code, day, text, updated_at: stamp() })
@@ -233,11 +287,16 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
       return row?.text;
     },
 
-    async notes(code: string, first?: string, end?: string): Promise<Map<string, string>> {
-      let query = db.selectFrom('notes').select(['day', 'text']).where('code', '=', code);
-      if (first !== undefined) query = query.where('day', '>=', first);
-      if (end !== undefined) query = query.where('day', '<', end);
-      return new Map((await query.execute()).map((r) => [r.day, r.text]));
+    /** Note text by day, for the days [first, end). */
+    async notes(code: string, { first, end }: DayWindow): Promise<Map<string, string>> {
+      const rows = await db
+        .selectFrom('notes')
+        .select(['day', 'text'])
+        .where('code', '=', code)
+        .where('day', '>=', first)
+        .where('day', '<', end)
+        .execute();
+      return new Map(rows.map((r) => [r.day, r.text]));
     },
 
     /** Gives up the calendar: entries, pattern, notes and export go with it, and the sender's suggestion. */
@@ -253,13 +312,17 @@ export function createCalendarStore(db: Kysely<Database>, now: () => Date) {
       });
     },
 
-    async saveExport(code: string, content: string): Promise<void> {
+    /** Leaves the file for the download; only the calendar's own device may replace it. */
+    async saveExport(code: string, user: string, content: string): Promise<void> {
       const built_at = stamp();
-      await db
-        .insertInto('exports')
-        .values({ code, content, built_at })
-        .onConflict((oc) => oc.column('code').doUpdateSet({ content, built_at }))
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        if (!(await ownedBy(trx, code, user))) throw new HttpError(404, NO_CALENDAR);
+        await trx
+          .insertInto('exports')
+          .values({ code, content, built_at })
+          .onConflict((oc) => oc.column('code').doUpdateSet({ content, built_at }))
+          .execute();
+      });
     },
 
     async exportFile(code: string): Promise<string | undefined> {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, inject, it } from 'vitest';
 import {
   REQUESTS,
   DEFAULT_SHIFT_TIME_FIELDS,
@@ -40,6 +40,11 @@ export interface TestServer {
 type Backend = { name: 'SQLite' | 'PostgreSQL'; url: string | null };
 
 const pgUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+
+/** Leaves the mark that the run's end reads to warn that the PostgreSQL half did not run. */
+function notePostgresSkipped(): void {
+  fs.writeFileSync(inject('postgresSkippedMark'), '');
+}
 const BACKENDS: Backend[] = [
   { name: 'SQLite', url: null },
   { name: 'PostgreSQL', url: pgUrl },
@@ -57,9 +62,19 @@ async function freshPostgresUrl(base: string): Promise<{ url: string; drop: () =
     }
   };
   await run(`create schema ${schema}`);
-  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  // The schema's name names the server's connections too, so a test can end its own and no other suite's.
+  const url = `${base}${base.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}&application_name=${schema}`;
   return { url, drop: () => run(`drop schema ${schema} cascade`) };
 }
+
+/** Limits far beyond what a test sends: tests of a limit set it low themselves. */
+export const RAISED_LIMITS = {
+  RATE_LIMIT_LOOKUP_PER_MINUTE: '100000',
+  RATE_LIMIT_READ_PER_MINUTE: '100000',
+  RATE_LIMIT_WRITE_PER_MINUTE: '100000',
+  RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '100000',
+  RATE_LIMIT_NEW_CODES_PER_HOUR: '100000',
+};
 
 /** Starts a server on a fresh database, or on the database of a running one (another process of it). */
 export type StartServer = (
@@ -67,9 +82,16 @@ export type StartServer = (
   sameDatabaseAs?: TestServer,
 ) => Promise<TestServer>;
 
-/** Runs the suite once per database; under CI a missing PostgreSQL fails instead of skipping. */
-export function describeEachDatabase(title: string, suite: (start: StartServer) => void): void {
-  for (const backend of BACKENDS) {
+/**
+ * Runs the suite once per database (or on one of them); under CI a missing PostgreSQL fails instead
+ * of skipping, and a local run that skips says so at its end.
+ */
+export function describeEachDatabase(
+  title: string,
+  suite: (start: StartServer) => void,
+  only?: Backend['name'],
+): void {
+  for (const backend of BACKENDS.filter((b) => only === undefined || b.name === only)) {
     if (!backend.url && backend.name === 'PostgreSQL') {
       if (process.env.CI) {
         describe(`${title} on PostgreSQL`, () => {
@@ -78,6 +100,7 @@ export function describeEachDatabase(title: string, suite: (start: StartServer) 
           });
         });
       } else {
+        notePostgresSkipped();
         describe.skip(`${title} on PostgreSQL (TEST_DATABASE_URL not set)`, () =>
           suite(async () => undefined as never));
       }
@@ -105,8 +128,7 @@ export function describeEachDatabase(title: string, suite: (start: StartServer) 
           DATABASE_URL: databaseUrl,
           APP_DIR: path.join(os.tmpdir(), 'orvanta-no-app'),
           LOG_LEVEL: 'silent',
-          RATE_LIMIT_LOOKUP_PER_MINUTE: '100000',
-          RATE_LIMIT_READ_PER_MINUTE: '100000',
+          ...RAISED_LIMITS,
           ...settings,
         });
         const app = await buildServer(config, { now: () => FIXED_NOW });

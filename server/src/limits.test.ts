@@ -1,0 +1,129 @@
+import { expect, it } from 'vitest';
+import { NO_CALENDAR_ANSWER, type NewShiftEvent } from '../../protocol/index.js';
+import { DEFAULT_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
+
+const CODE = '313131';
+const OWNER = 'limited-phone';
+
+const entry = (id: number, start: string, fields: Partial<NewShiftEvent> = {}): NewShiftEvent => ({
+  user: OWNER,
+  code: CODE,
+  id,
+  title: 'Morning',
+  start,
+  backgroundColor: '#008b8b',
+  borderColor: '#008b8b',
+  ...fields,
+});
+
+const save = (server: TestServer, entries: NewShiftEvent[], remoteAddress?: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api_workshift/save_single_shifts.php',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ result: JSON.stringify(entries) }).toString(),
+    remoteAddress,
+  });
+
+const note = (
+  server: TestServer,
+  fields: { code?: string; user?: string; day?: string; text?: string } = {},
+) =>
+  server.send('manage_shift_note', {
+    code: fields.code ?? CODE,
+    user: fields.user ?? OWNER,
+    event_date: fields.day ?? '2026-06-16',
+    event_note: fields.text ?? 'n',
+  });
+
+const count = async (server: TestServer) =>
+  (await server.send('get_events', { code: CODE, ...DEFAULT_TIMES })).json<unknown[]>().length;
+
+describeEachDatabase('limits', (start) => {
+  it('limits the writes of one device, whatever it writes, and leaves other devices alone', async () => {
+    const server = await start({ RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '3' });
+    const answers = [
+      await save(server, [entry(1, '2026-06-16')]),
+      await note(server),
+      await server.send('delete_shift', { id: '1', code: CODE, user: OWNER }),
+      await note(server, { text: 'too many' }),
+    ];
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429]);
+    expect(answers[3].json().message).toMatch(
+      /^Too many changes from this device: at most 3 a minute; retry in \d+ seconds$/,
+    );
+    expect(Number(answers[3].headers['retry-after'])).toBeGreaterThan(0);
+    expect(
+      (await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' })).json(),
+    ).toEqual([{ check: true, event_description: 'n' }]);
+    expect((await note(server, { code: '313132', user: 'another-phone' })).statusCode).toBe(200);
+  });
+
+  it('limits the writes of one client address per request', async () => {
+    const server = await start({ RATE_LIMIT_WRITE_PER_MINUTE: '2' });
+    const statuses = [];
+    for (const user of ['phone-a', 'phone-b', 'phone-c']) {
+      statuses.push((await note(server, { code: '313140', user })).statusCode);
+    }
+    expect(statuses).toEqual([200, 403, 429]);
+    expect((await save(server, [entry(1, '2026-06-16')])).statusCode).toBe(200);
+    expect((await save(server, [entry(2, '2026-06-16')], '10.0.0.7')).statusCode).toBe(200);
+  });
+
+  it('limits the codes one address binds, not the writes under codes already bound', async () => {
+    const server = await start({ RATE_LIMIT_NEW_CODES_PER_HOUR: '2' });
+    expect((await note(server, { code: '400001' })).statusCode).toBe(200);
+    expect((await save(server, [entry(1, '2026-06-16', { code: '400002' })])).statusCode).toBe(200);
+    const third = await save(server, [entry(1, '2026-06-16', { code: '400003' })]);
+    expect([third.statusCode, third.json().message]).toEqual([
+      429,
+      expect.stringMatching(
+        /^Too many new calendars from one address: at most 2 an hour; retry in \d+ minutes$/,
+      ),
+    ]);
+    expect((await server.send('retrieve_shift', { code: '400003' })).body).toBe(NO_CALENDAR_ANSWER);
+    // Writes under the codes it has go on; a refused request binds nothing and counts nothing.
+    expect((await note(server, { code: '400001', day: '2026-06-17' })).statusCode).toBe(200);
+    expect((await save(server, [entry(1, '2026-02-30', { code: '400004' })])).statusCode).toBe(400);
+    expect((await save(server, [entry(1, '2026-06-16', { code: '400003' })], '10.0.0.8')).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('shares the new-code limit between processes on PostgreSQL', async () => {
+    const limits = { RATE_LIMIT_NEW_CODES_PER_HOUR: '1' };
+    const one = await start(limits);
+    const two = await start(limits, one);
+    expect((await note(one, { code: '400011' })).statusCode).toBe(200);
+    // SQLite serves one process, so its counters stay in that process.
+    expect((await note(two, { code: '400012' })).statusCode).toBe(one.config.databaseUrl ? 429 : 200);
+  });
+
+  it('keeps at most the set number of entries per calendar, refusing a save beyond it whole', async () => {
+    const server = await start({ MAX_CALENDAR_ENTRIES: '3' });
+    const two = [entry(1, '2026-06-16'), entry(2, '2026-06-17')];
+    expect((await save(server, two)).statusCode).toBe(200);
+    const over = await save(server, [entry(3, '2026-06-18'), entry(4, '2026-06-19')]);
+    expect([over.statusCode, over.json().message]).toEqual([
+      409,
+      'This calendar keeps at most 3 entries and holds 2: remove some before adding 2',
+    ]);
+    expect(await count(server)).toBe(2);
+    // A resend adds nothing, so it is no reason to refuse; the last free place is taken.
+    expect((await save(server, two)).statusCode).toBe(200);
+    expect((await save(server, [entry(3, '2026-06-18')])).statusCode).toBe(200);
+    expect(await count(server)).toBe(3);
+  });
+
+  it('keeps notes on at most the set number of days per calendar', async () => {
+    const server = await start({ MAX_CALENDAR_NOTES: '2' });
+    expect((await note(server, { day: '2026-06-16' })).statusCode).toBe(200);
+    expect((await note(server, { day: '2026-06-17' })).statusCode).toBe(200);
+    const third = await note(server, { day: '2026-06-18' });
+    expect([third.statusCode, third.json().message]).toEqual([409, expect.stringMatching(/at most 2 days/)]);
+    // A day that has a note may change it or empty it; an emptied day frees its place.
+    expect((await note(server, { day: '2026-06-17', text: 'changed' })).statusCode).toBe(200);
+    expect((await note(server, { day: '2026-06-16', text: '' })).statusCode).toBe(200);
+    expect((await note(server, { day: '2026-06-18' })).statusCode).toBe(200);
+  });
+});
