@@ -39,10 +39,10 @@ function parseDays(form: Form): { first: string; last: string } {
   return { first, last };
 }
 
-export function registerCommonDaysRoute(app: FastifyInstance, { store, readLimit }: RouteContext): void {
+export function registerCommonDaysRoute(app: FastifyInstance, { store, limits }: RouteContext): void {
   app.post(
     routePath(REQUESTS.common_days.path),
-    { ...readLimit, schema: COMMON_DAYS_ANSWER },
+    { ...limits.read, schema: COMMON_DAYS_ANSWER },
     async (request): Promise<CommonDays> => {
       const form = asForm(request.body);
       const codes = parseCodes(form);
