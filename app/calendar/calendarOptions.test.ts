@@ -24,6 +24,7 @@ const painter: CalendarViewSettings = {
   header: 'title',
   editable: true,
   collapseFullDays: true,
+  height: 'fill',
 };
 
 describe('calendar options', () => {
@@ -37,18 +38,29 @@ describe('calendar options', () => {
       editable: true,
       dayMaxEvents: true,
       headerToolbar: { left: '', center: 'title', right: '' },
+      height: '100%',
     });
     expect(options.events).toBeUndefined();
+    // Titles take a readable colour per entry; no one colour is forced on every entry.
+    expect(options.eventTextColor).toBeUndefined();
   });
 
   it('leaves the header out and every entry in its cell for a screen with its own title bar', () => {
     const options = calendarOptions(
-      { ...painter, header: 'none', editable: false, collapseFullDays: false },
+      { ...painter, header: 'none', editable: false, collapseFullDays: false, height: 'content' },
       [],
     );
     expect(options.headerToolbar).toBe(false);
     expect(options.dayMaxEvents).toBe(false);
     expect(options.editable).toBe(false);
+    expect(options.height).toBe('auto');
+  });
+
+  it('keeps a night that ends in the morning on its own day and prints no times in the grids', () => {
+    const options = calendarOptions(painter, []);
+    expect(options.nextDayThreshold).toBe('09:00:00');
+    expect(options.displayEventTime).toBe(false);
+    expect(options.views).toMatchObject({ dayGrid: { eventDisplay: 'block' } });
   });
 
   it('hands taps on as a day text and an entry id', () => {
@@ -125,9 +137,21 @@ describe('entries feed', () => {
         end: '2026-05-01T14:00:00',
         backgroundColor: '#008b8b',
         borderColor: '#008b8b',
+        textColor: '#ffffff',
         extendedProps: { notes: 'x' },
       },
     ]);
+  });
+
+  it.each([
+    ['#ffc107', '#1f2933'],
+    ['#ff9800', '#1f2933'],
+    ['#00bcd4', '#1f2933'],
+    ['#2196f3', '#1f2933'],
+    ['#9c27b0', '#ffffff'],
+    ['#b71c1c', '#ffffff'],
+  ])('draws the title on %s in %s', (color, textColor) => {
+    expect(toEventInput({ ...entry, backgroundColor: color, borderColor: color }).textColor).toBe(textColor);
   });
 
   it('gives rotation entries no id, so no lookup by id can find them', () => {

@@ -1,6 +1,7 @@
 /** The view's own entry feed: the entries request with the visible range added. */
 import type { EventInput, EventSourceFuncArg } from '@fullcalendar/core';
 import type { ShiftEvent } from '../../protocol';
+import { textOn } from '../state/colors';
 import type { EntriesSource } from './calendarTypes';
 
 export function toEventInput(event: ShiftEvent): EventInput {
@@ -12,6 +13,7 @@ export function toEventInput(event: ShiftEvent): EventInput {
     ...(event.end === undefined ? {} : { end: event.end }),
     backgroundColor: event.backgroundColor,
     borderColor: event.borderColor,
+    textColor: textOn(event.backgroundColor),
     extendedProps: event.notes === undefined ? {} : { notes: event.notes },
   };
 }

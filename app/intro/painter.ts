@@ -106,6 +106,7 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
         header: 'title',
         editable: true,
         collapseFullDays: true,
+        height: 'fill',
         onDateTap: tap_day,
         onEntryTap: (id) => tap_entry(id),
       });
