@@ -103,6 +103,9 @@ const en = {
   activity_survey_placeholder_2: 'Recommend site',
   error_email_title: 'Invalid email',
   error_email_text: 'Please enter a valid email',
+  shift_save_failed: 'The shift could not be saved. Check your connection and try again.',
+  shift_delete_failed: 'The shift could not be removed. Check your connection and try again.',
+  note_save_failed: 'The note could not be saved. Check your connection and try again.',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -206,6 +209,9 @@ const it: MainPack = {
   activity_survey_placeholder_2: 'Consiglia sito',
   error_email_title: 'Email non valida',
   error_email_text: 'Inserisci una email valida',
+  shift_save_failed: 'Non è stato possibile salvare il turno. Controlla la connessione e riprova.',
+  shift_delete_failed: 'Non è stato possibile eliminare il turno. Controlla la connessione e riprova.',
+  note_save_failed: 'Non è stato possibile salvare la nota. Controlla la connessione e riprova.',
 };
 
 const es: MainPack = {
@@ -305,6 +311,9 @@ const es: MainPack = {
   activity_survey_placeholder_2: 'Recomienda un sitio',
   error_email_title: 'Correo no válido',
   error_email_text: 'Escribe un correo electrónico válido',
+  shift_save_failed: 'No se ha podido guardar el turno. Comprueba la conexión y vuelve a intentarlo.',
+  shift_delete_failed: 'No se ha podido eliminar el turno. Comprueba la conexión y vuelve a intentarlo.',
+  note_save_failed: 'No se ha podido guardar la nota. Comprueba la conexión y vuelve a intentarlo.',
 };
 
 const fr: MainPack = {
@@ -405,6 +414,9 @@ const fr: MainPack = {
   activity_survey_placeholder_2: 'Recommandez un site',
   error_email_title: 'E-mail non valide',
   error_email_text: 'Veuillez saisir une adresse e-mail valide',
+  shift_save_failed: "Le poste n'a pas pu être enregistré. Vérifiez votre connexion et réessayez.",
+  shift_delete_failed: "Le poste n'a pas pu être supprimé. Vérifiez votre connexion et réessayez.",
+  note_save_failed: "La note n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.",
 };
 
 const de: MainPack = {
@@ -505,6 +517,12 @@ const de: MainPack = {
   activity_survey_placeholder_2: 'Website empfehlen',
   error_email_title: 'Ungültige E-Mail-Adresse',
   error_email_text: 'Bitte gib eine gültige E-Mail-Adresse ein',
+  shift_save_failed:
+    'Die Schicht konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  shift_delete_failed:
+    'Die Schicht konnte nicht entfernt werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  note_save_failed:
+    'Die Notiz konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es noch einmal.',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

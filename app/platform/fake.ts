@@ -57,6 +57,8 @@ export interface FakePlatformOptions {
   language?: string | null;
   /** Whether the device is ready from the start. Default false: call ready(). */
   ready?: boolean;
+  /** The screen's height in CSS pixels. Default 800. */
+  screenHeight?: number;
 }
 
 export type LifecycleEvent = 'back' | 'resume';
@@ -233,6 +235,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     pages: {
       load: (url) => record('pages', 'load', url),
+    },
+    display: {
+      height: () => options.screenHeight ?? 800,
     },
 
     calls,

@@ -99,6 +99,11 @@ export interface Intents {
   view(url: string): void;
 }
 
+export interface Display {
+  /** The screen's height in CSS pixels. */
+  height(): number;
+}
+
 export interface Pages {
   /** Replaces the running page with another page of the app, or any address. */
   load(url: string): void;
@@ -114,4 +119,5 @@ export interface Platform {
   downloads: Downloads;
   intents: Intents;
   pages: Pages;
+  display: Display;
 }

@@ -25,3 +25,12 @@ export function compareStarts(a: string, b: string): number {
 export function sortByStart(entries: readonly ShiftEvent[]): ShiftEvent[] {
   return [...entries].sort((a, b) => compareStarts(a.start, b.start));
 }
+
+/** Entries without a text start cannot be placed in time or on a day; they are left out. */
+export const isEntry = (entry: unknown): entry is ShiftEvent =>
+  typeof entry === 'object' && entry !== null && typeof (entry as ShiftEvent).start === 'string';
+
+/** A load of the entries as `response_data` holds it: the readable entries, sorted by start. */
+export function loadedEntries(answer: readonly unknown[]): ShiftEvent[] {
+  return sortByStart(answer.filter(isEntry));
+}

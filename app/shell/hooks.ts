@@ -5,10 +5,6 @@
 import type { RouteName } from './routes';
 
 export interface ShellHooks {
-  /** Builds the own calendar (`get_calendar` for the own code): calendar entry, back from the day detail. */
-  show_own_calendar(): void;
-  /** Marks the calendar's tab of the stored view; the home screen's calendar button calls it. */
-  set_tab_active(): void;
   /** The start-up month's statistics, counted after the home summary (no redraw). */
   count_start_month(): void;
   /** Counts the month of a calendar date ("YYYY-MM-DD"), or the visible week in the week views. */
@@ -30,8 +26,6 @@ export interface ShellHooks {
 export function defaultHooks(go_to: (address: string) => void): ShellHooks {
   const nothing = () => {};
   return {
-    show_own_calendar: nothing,
-    set_tab_active: nothing,
     count_start_month: nothing,
     summary_of_month: nothing,
     delete_calendar_sharing: nothing,

@@ -101,6 +101,11 @@ export function createMainState(): MainState {
   });
 }
 
+/** A text of the active pack, as a dialog looks it up when it opens; empty for a key the pack lacks. */
+export function packText(state: MainState, key: MainTextKey): string {
+  return state.pack?.[key] ?? '';
+}
+
 /** A screen text: empty while set_text has not filled it, as for a key the pack lacks. */
 export function text(state: MainState, key: MainTextKey): string {
   return state.texts[key] ?? '';

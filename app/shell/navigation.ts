@@ -15,6 +15,8 @@ export interface Navigator {
 export interface Navigation {
   /** Opens a route ("#/home") or loads the onboarding page ("intro.html"), then runs the route's entry. */
   go_to(address: string): void;
+  /** Shows a route without its entry action, for screens that arrive with their content set. */
+  set_address(address: string): Promise<void>;
   /** Back to the previous screen of the history; home when there is none. */
   myGoBack(): void;
   /** The next screen shown becomes the history's root, without animation and without back. */
@@ -41,10 +43,14 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
         return;
       }
       const route = routeOf(address);
+      void navigation.set_address(address).then(() => enter(route));
+    },
+    set_address(address) {
+      const route = routeOf(address);
       if (route === 'home') navigation.disable_splashscreen();
       const root = rootNext;
       rootNext = false;
-      void navigator.show(route, root).then(() => enter(route));
+      return navigator.show(route, root);
     },
     myGoBack() {
       // A screen opened straight from its address has nothing behind it.

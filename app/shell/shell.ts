@@ -4,6 +4,7 @@
  */
 import { inject, type InjectionKey } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
+import { lazyCalendar, type CalendarAccess } from '../calendar/calendarAccess';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
 import type { LocalStore } from '../state/localStore';
@@ -31,6 +32,8 @@ export interface Shell extends Services, Navigation {
   /** The screen the user sees (see Navigator.showing). */
   showing(): RouteName | null;
   hooks: ShellHooks;
+  /** The calendar screen and day detail (loaded on first use). */
+  calendar: CalendarAccess;
   home: Home;
   settings: Settings;
 }
@@ -44,29 +47,34 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   });
   const { go_to } = navigation;
   const hooks = defaultHooks(go_to);
+  const calendar = lazyCalendar(() => shell);
   const home = createHome({
     state,
     store: services.store,
     statusBar: services.platform.statusBar,
     timers: services.timers,
     hooks,
+    calendar,
     go_to,
   });
   entries.home = home.enter_home;
-  entries.calendar = () => hooks.show_own_calendar();
+  entries.calendar = () => shell.calendar.show_own_calendar();
+  entries.view_event = () => shell.calendar.checkShift();
   entries.manage_calendar_sync = () => {
     state.check_month = false;
     hooks.entry.manage_calendar_sync?.();
   };
-  return {
+  const shell: Shell = {
     ...services,
     ...navigation,
     showing: () => navigator.showing(),
     state,
     hooks,
+    calendar,
     home,
     settings: createSettings(state, services.store, go_to),
   };
+  return shell;
 }
 
 export const SHELL: InjectionKey<Shell> = Symbol('shell');

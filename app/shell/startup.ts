@@ -2,8 +2,8 @@
 import { startMainLanguage } from '../i18n/language';
 import { localDayKey } from '../platform/runtime';
 import { ensureShiftTimes, shiftTimeFields } from '../state/shiftTimes';
-import type { ShiftEvent, UserInfo } from '../../protocol';
-import { sortByStart } from './eventOrder';
+import type { UserInfo } from '../../protocol';
+import { loadedEntries } from './eventOrder';
 import { createMainState, type MainState } from './mainState';
 import { ONBOARDING_PAGE } from './routes';
 import type { Services, Shell } from './shell';
@@ -44,10 +44,6 @@ function safePicture(picture: unknown): string | null {
     return null;
   }
 }
-
-/** Entries without a text start cannot be placed in time or on a day; they are left out. */
-const isEntry = (entry: unknown): entry is ShiftEvent =>
-  typeof entry === 'object' && entry !== null && typeof (entry as ShiftEvent).start === 'string';
 
 function showUserInfo(state: MainState, info: UserInfo | undefined): void {
   if (!info || typeof info !== 'object') return;
@@ -90,7 +86,7 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   // 5. First load of the entries; its answer changes nothing on screen.
   const code = store.calendar_code.get() ?? '';
   void backend.get_events(code, shiftTimeFields(store)).then((answer) => {
-    if (answer) state.response_data = sortByStart(answer.filter(isEntry));
+    if (answer) state.response_data = loadedEntries(answer);
   });
 
   // 6. The controller, then the screens over its state.
@@ -127,7 +123,7 @@ function onDeviceReady(shell: Shell): void {
 
 /** The platform goes back through the history itself; leaving the day detail rebuilds the calendar. */
 export function onBackKeyDown(shell: Shell): void {
-  if (shell.showing() === 'view_event') shell.hooks.show_own_calendar();
+  if (shell.showing() === 'view_event') shell.calendar.show_own_calendar();
 }
 
 export function onResume(shell: Shell): void {

@@ -28,13 +28,13 @@ function setup(stored: Record<string, string> = {}) {
   };
   const hooks = defaultHooks(() => {});
   hooks.count_start_month = () => void log.push(`month stats after summary "${state.summary_today}"`);
-  hooks.set_tab_active = () => void log.push('set_tab_active');
   const home = createHome({
     state,
     store: createLocalStore(memoryStore(stored)),
     statusBar,
     timers: systemTimers,
     hooks,
+    calendar: { set_tab_active: () => void log.push('set_tab_active') },
     go_to: (address) => void log.push(`go_to ${address}`),
   });
   return { log, state, home };

@@ -3,6 +3,7 @@ import type { StatusBar } from '../../platform/platform';
 import type { Timers } from '../../platform/runtime';
 import { DEFAULT_STATUSBAR_COLOR, type LocalStore } from '../../state/localStore';
 import { daySummary } from '../daySummary';
+import type { CalendarAccess } from '../../calendar/calendarAccess';
 import type { ShellHooks } from '../hooks';
 import type { MainState } from '../mainState';
 
@@ -12,6 +13,7 @@ export interface HomeDeps {
   statusBar: StatusBar;
   timers: Timers;
   hooks: ShellHooks;
+  calendar: Pick<CalendarAccess, 'set_tab_active'>;
   go_to(address: string): void;
 }
 
@@ -20,7 +22,7 @@ export function set_text(state: MainState): void {
   state.texts = { ...(state.pack ?? {}) };
 }
 
-export function createHome({ state, store, statusBar, timers, hooks, go_to }: HomeDeps) {
+export function createHome({ state, store, statusBar, timers, hooks, calendar, go_to }: HomeDeps) {
   const themeColor = () => store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
 
   function set_shift_and_stats(): void {
@@ -53,7 +55,7 @@ export function createHome({ state, store, statusBar, timers, hooks, go_to }: Ho
     },
     open_calendar(): void {
       go_to('#/calendar');
-      hooks.set_tab_active();
+      calendar.set_tab_active();
     },
     open_sharing(): void {
       go_to('#/manage_shift');
