@@ -42,7 +42,7 @@ export class CalendarScreen {
   readonly statistics: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.locator('ion-page:not(.ion-page-hidden)').getByRole('heading', { level: 1 });
+    this.title = page.locator('.calendar-page').getByRole('heading', { level: 1 });
     this.statistics = page.getByRole('button', { name: en.activity_1_text_1 });
   }
 
@@ -80,6 +80,12 @@ export class CalendarScreen {
     return this.grid().locator(`td.fc-daygrid-day[data-date="${day}"]`);
   }
 
+  /** The first day of the month the month grid shows. */
+  async monthShown(): Promise<string> {
+    const first = this.grid().locator('td.fc-daygrid-day:not(.fc-day-other)').first();
+    return (await first.getAttribute('data-date')) ?? '';
+  }
+
   entriesOn(day: string): Locator {
     return this.day(day).locator('.fc-event');
   }
@@ -105,10 +111,7 @@ export class DayDetail {
   readonly editNote: Locator;
 
   constructor(readonly page: Page) {
-    const detail = page
-      .locator('ion-page:not(.ion-page-hidden)')
-      .filter({ has: page.getByRole('heading', { name: 'Note' }) });
-    this.note = detail.locator('.note-text');
+    this.note = page.getByRole('region', { name: 'Note', exact: true }).getByRole('paragraph');
     this.editNote = page.getByRole('button', { name: en.write_note });
   }
 
@@ -126,7 +129,7 @@ export class DayDetail {
     const prompt = this.page.locator('ion-alert');
     await prompt.getByRole('textbox').fill(text);
     await prompt.getByRole('button', { name: 'Ok' }).click();
-    await expect(prompt).toHaveCount(0);
+    await expect(prompt.getByRole('textbox')).toBeHidden();
   }
 
   /** Sets the time picker to hh:mm and confirms. */
@@ -137,7 +140,7 @@ export class DayDetail {
     await dialog.getByRole('slider', { name: 'Select a minute' }).focus();
     await this.page.keyboard.type(mm);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toHaveCount(0);
+    await expect(dialog).toBeHidden();
   }
 }
 
