@@ -3,6 +3,7 @@
  * journey works on a calendar code and a device of its own. Screenshots of every view land in
  * test-results/ for a look at the finished screens.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { shiftTypeByKey, type ShiftKey } from '../protocol';
 import { dayKey, expect, readStore, test, type Api } from './fixtures';
@@ -21,10 +22,19 @@ const PHONE_SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
+/** Waits until the page transitions and ripples have ended, so what is checked is what stays. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 async function snap(page: Page, name: string): Promise<void> {
-  // Let the page transition and the grid's redraw finish.
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 }
 
 function entry(phone: Phone, id: number, mark: ShiftKey, day: string) {
@@ -362,4 +372,33 @@ test('the hardware back key on the day detail rebuilds the calendar', async ({ p
   await page.goBack();
   await expect(page).toHaveURL(/#\/calendar$/);
   await expect(calendar.entriesOn(dayKey(3))).toHaveText('Disease');
+});
+
+test('the calendar, the day detail and the shared list pass the accessibility rules', async ({
+  page,
+  api,
+}) => {
+  const phone = newPhone();
+  await seedEntries(api, phone, [
+    [0, 'morning'],
+    [1, 'holidays'],
+  ]);
+  await seedNote(api, phone, dayKey(0), 'Swap');
+  const calendar = await openCalendar(page, phone, {
+    users_shift: JSON.stringify([
+      { code: '300000', name: 'Luca', avatar: 'img/man.png', label: `${en.sidemenu_text_1} - 300000` },
+    ]),
+  });
+  await expect(calendar.noteDotsOn(dayKey(0))).toHaveCount(1);
+  await snap(page, 'note-dot');
+  await expectAccessible(page);
+  const day = await calendar.openDay(dayKey(0));
+  await expect(day.note).toHaveText('Swap');
+  await expectAccessible(page);
+  await day.back();
+  await page.getByRole('button', { name: en.footer_text_1 }).click();
+  await page.getByRole('button', { name: `${en.button_2_text_1} ${en.button_2_text_2}` }).click();
+  await expect(page.getByRole('button', { name: /Luca/ })).toBeVisible();
+  await snap(page, 'shared-list');
+  await expectAccessible(page);
 });

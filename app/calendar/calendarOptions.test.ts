@@ -3,6 +3,7 @@ import type { ShiftEvent, ShiftTimeFields } from '../../protocol';
 import { calendarOptions } from './calendarOptions';
 import type { CalendarViewSettings } from './calendarTypes';
 import { entriesFeed, toEventInput } from './entriesSource';
+import { entryColors } from './entryColors';
 import { calendarLocale } from './locales';
 import { tappedDate, tappedEntry } from './taps';
 import { pluginsFor } from './viewPlugins';
@@ -143,15 +144,10 @@ describe('entries feed', () => {
     ]);
   });
 
-  it.each([
-    ['#ffc107', '#1f2933'],
-    ['#ff9800', '#1f2933'],
-    ['#00bcd4', '#1f2933'],
-    ['#2196f3', '#1f2933'],
-    ['#9c27b0', '#ffffff'],
-    ['#b71c1c', '#ffffff'],
-  ])('draws the title on %s in %s', (color, textColor) => {
-    expect(toEventInput({ ...entry, backgroundColor: color, borderColor: color }).textColor).toBe(textColor);
+  it('draws titles in the colour that reads on the entry', () => {
+    for (const color of ['#ffc107', '#9c27b0', '#008b8b']) {
+      expect(toEventInput({ ...entry, backgroundColor: color }).textColor).toBe(entryColors(color).title);
+    }
   });
 
   it('gives rotation entries no id, so no lookup by id can find them', () => {

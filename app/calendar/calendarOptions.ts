@@ -3,6 +3,7 @@ import type { CalendarOptions, PluginDef } from '@fullcalendar/core';
 import type { CalendarViewSettings } from './calendarTypes';
 import { columnHeaderContent } from './columnHeaders';
 import { entriesFeed } from './entriesSource';
+import { shadeEntryBlock } from './entryColors';
 import { calendarLocale } from './locales';
 import { tappedDate, tappedEntry } from './taps';
 
@@ -24,6 +25,7 @@ export function calendarOptions(settings: CalendarViewSettings, plugins: PluginD
     dayMaxEvents: settings.collapseFullDays,
     moreLinkClick: 'popover',
     displayEventTime: false,
+    eventDidMount: shadeEntryBlock,
     // A night that ends in the morning is that evening's shift: it stays in its own day's cell.
     nextDayThreshold: '09:00:00',
     height: settings.height === 'fill' ? '100%' : 'auto',

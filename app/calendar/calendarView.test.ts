@@ -107,14 +107,22 @@ describe('calendar view', () => {
     expect(view.findEntry('10001', '2026-04-02')?.entry).toMatchObject({ backgroundColor: '#ffc107' });
   });
 
-  it('draws titles dark on light marks and white on dark ones', async () => {
+  it('draws titles dark on light marks, white on dark ones, and a mid tone a shade darker', async () => {
     const view = await build(painter);
     view.addEntry(entry('1', '2026-04-02', '#ffc107'));
     view.addEntry(entry('2', '2026-04-03', '#9c27b0'));
-    const colorOf = (day: string) =>
-      (el.querySelector(`td[data-date="${day}"] .fc-event-main`) as HTMLElement | null)?.style.color;
-    expect(colorOf('2026-04-02')).toMatch(/#1f2933|rgb\(31, 41, 51\)/);
-    expect(colorOf('2026-04-03')).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    view.addEntry(entry('3', '2026-04-04', '#008b8b'));
+    const block = (day: string) => el.querySelector<HTMLElement>(`td[data-date="${day}"] .fc-event`)!;
+    const title = (day: string) => block(day).querySelector<HTMLElement>('.fc-event-main')!.style.color;
+    expect(title('2026-04-02')).toMatch(/#1f2933|rgb\(31, 41, 51\)/);
+    expect(title('2026-04-03')).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    expect(title('2026-04-04')).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    expect(block('2026-04-03').style.backgroundColor).toMatch(/#9c27b0|rgb\(156, 39, 176\)/);
+    expect(block('2026-04-04').style.getPropertyValue('background-color')).toMatch(
+      /#008484|rgb\(0, 132, 132\)/,
+    );
+    // The entry itself keeps its colour.
+    expect(view.findEntry('3')?.entry.backgroundColor).toBe('#008b8b');
   });
 
   it('titles the month in the language and redraws when its area is resized', async () => {

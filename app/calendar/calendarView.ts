@@ -4,11 +4,11 @@
  */
 import { Calendar } from '@fullcalendar/core';
 import { dayOf } from '../../protocol';
-import { textOn } from '../state/colors';
 import type { CalendarViewName } from '../state/localStore';
 import { calendarOptions } from './calendarOptions';
 import type { CalendarView, CalendarViewSettings } from './calendarTypes';
 import { entryOf } from './entries';
+import { entryColors } from './entryColors';
 import { addNoteDot } from './noteDot';
 import { setRowHeight } from './rowHeight';
 import { pluginsFor } from './viewPlugins';
@@ -30,8 +30,8 @@ export async function createCalendarView(
   const viewName = () => calendar.view.type as CalendarViewName;
 
   return {
-    // Titles are drawn in white or dark, whichever reads on the entry's colour.
-    addEntry: (entry) => void calendar.addEvent({ ...entry, textColor: textOn(entry.backgroundColor) }),
+    addEntry: (entry) =>
+      void calendar.addEvent({ ...entry, textColor: entryColors(entry.backgroundColor).title }),
     findEntry: (id, day) => {
       const event = calendar
         .getEvents()

@@ -1,8 +1,8 @@
 /** The view's own entry feed: the entries request with the visible range added. */
 import type { EventInput, EventSourceFuncArg } from '@fullcalendar/core';
 import type { ShiftEvent } from '../../protocol';
-import { textOn } from '../state/colors';
 import type { EntriesSource } from './calendarTypes';
+import { entryColors } from './entryColors';
 
 export function toEventInput(event: ShiftEvent): EventInput {
   return {
@@ -13,7 +13,7 @@ export function toEventInput(event: ShiftEvent): EventInput {
     ...(event.end === undefined ? {} : { end: event.end }),
     backgroundColor: event.backgroundColor,
     borderColor: event.borderColor,
-    textColor: textOn(event.backgroundColor),
+    textColor: entryColors(event.backgroundColor).title,
     extendedProps: event.notes === undefined ? {} : { notes: event.notes },
   };
 }

@@ -57,11 +57,7 @@ export function readableShade(color: string, background: string = WHITE, ratio: 
   return '#000000';
 }
 
-/**
- * White where it reads on the background, else the dark text colour; on a mid tone where neither
- * reaches the ratio (#008b8b, #607d8b), the one that reads better.
- */
+/** White where it reads on the background, else the dark text colour. */
 export function textOn(background: string, ratio: number = TEXT_AA): string {
-  const white = contrast(WHITE, background);
-  return white >= ratio || white >= contrast(DARK_TEXT, background) ? WHITE : DARK_TEXT;
+  return contrast(WHITE, background) >= ratio ? WHITE : DARK_TEXT;
 }
