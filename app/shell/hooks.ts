@@ -1,5 +1,5 @@
 /**
- * Where the shell hands over to screens built elsewhere (calendar, statistics, sharing, rating). Each
+ * Where the shell hands over to screens built elsewhere (statistics, sharing, rating). Each
  * starts as the least that keeps the frame working; the screens' own modules replace them.
  */
 import type { RouteName } from './routes';
