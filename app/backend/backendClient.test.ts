@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createBackendClient, type Fetch } from './backendClient';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBackendClient, WRITE_TIME_LIMIT_MS, type Fetch } from './backendClient';
 import type { ShiftTimeFields } from '../../protocol';
 
 interface Sent {
@@ -263,6 +263,68 @@ describe('answers', () => {
     expect(await client.get_events('123456', times)).toBeNull();
     expect(await client.manage_shift_note('123456', 'u', '2026-12-23', '')).toBe(false);
     expect(await client.ics('123456', 'u', [], times)).toBe(false);
+  });
+});
+
+describe('time limit on writes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A server that never answers; the request ends only when its signal aborts it. */
+  const silent: Fetch = (_input, init) =>
+    new Promise((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+
+  it.each([
+    ['save_single_shifts', (c: ReturnType<typeof createBackendClient>) => c.save_single_shifts([]), null],
+    ['delete_shift', (c: ReturnType<typeof createBackendClient>) => c.delete_shift(1, '123456', 'u'), false],
+    [
+      'manage_shift_note',
+      (c: ReturnType<typeof createBackendClient>) => c.manage_shift_note('123456', 'u', '2026-12-23', 'x'),
+      false,
+    ],
+  ])('%s unanswered for the limit counts as failed, not a moment before', async (_name, call, failed) => {
+    vi.useFakeTimers();
+    const client = createBackendClient({ baseUrl: 'https://backend.example/', fetch: silent });
+    let result: unknown = 'pending';
+    void call(client).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(WRITE_TIME_LIMIT_MS - 1);
+    expect(result).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe(failed);
+  });
+
+  it('is a setting, and covers a body that stops halfway', async () => {
+    vi.useFakeTimers();
+    const stalled: Fetch = async (_input, init) =>
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('[{"title"'));
+            init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+          },
+        }),
+      );
+    const client = createBackendClient({
+      baseUrl: 'https://b.example/',
+      fetch: stalled,
+      writeTimeLimitMs: 500,
+    });
+    let result: unknown = 'pending';
+    void client.save_single_shifts([]).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(result).toBeNull();
+  });
+
+  it('leaves reads without a limit', async () => {
+    vi.useFakeTimers();
+    const client = createBackendClient({ baseUrl: 'https://backend.example/', fetch: silent });
+    let result: unknown = 'pending';
+    void client.get_events('123456', times).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(10 * WRITE_TIME_LIMIT_MS);
+    expect(result).toBe('pending');
   });
 });
 

@@ -29,6 +29,11 @@ export interface BackendClientOptions {
   fetch: Fetch;
   /** Replaces the backend's own privacy page when set. */
   privacyPageUrl?: string;
+  /**
+   * How long a write may go unanswered before it counts as failed, so that a save that hangs is never
+   * shown as done. Reads have no limit: their failure changes nothing. Default WRITE_TIME_LIMIT_MS.
+   */
+  writeTimeLimitMs?: number;
 }
 
 /**
@@ -36,6 +41,19 @@ export interface BackendClientOptions {
  * the onboarding then draws another code, where any other failure is only retried.
  */
 export type OnNotOwner = () => void;
+
+export const WRITE_TIME_LIMIT_MS = 15_000;
+
+/** The requests that change what the backend keeps. */
+const WRITES: ReadonlySet<RequestName> = new Set<RequestName>([
+  'manage_shift_note',
+  'save_single_shifts',
+  'delete_shift',
+  'save_workshift',
+  'delete_calendar_code',
+  'ics',
+  'save_advice_news',
+]);
 
 /** The visible range the calendar view asks for (end exclusive). */
 export interface EventRange {
@@ -80,63 +98,68 @@ const isCommonDays = (value: unknown): value is CommonDays =>
   isTextList((value as CommonDays).days) &&
   isTextList((value as CommonDays).unknown);
 
-export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendClientOptions): BackendClient {
+export function createBackendClient({
+  baseUrl,
+  fetch,
+  privacyPageUrl,
+  writeTimeLimitMs = WRITE_TIME_LIMIT_MS,
+}: BackendClientOptions): BackendClient {
   const base = new URL(baseUrl);
   const address = (path: string) => new URL(path, base).toString();
 
-  /** Sends a request; resolves to the response on a 2xx answer, null otherwise. */
+  /**
+   * Sends a request; resolves to the answer's body on a 2xx answer, null otherwise. A write is cut off
+   * after the time limit, its body included.
+   */
   async function send<N extends RequestName>(
     name: N,
     form: RequestForm<N>,
     extra?: Record<string, string>,
     onNotOwner?: OnNotOwner,
-  ): Promise<Response | null> {
+  ): Promise<string | null> {
     const request = REQUESTS[name];
+    const limit = WRITES.has(name) ? new AbortController() : null;
+    const timer = limit ? setTimeout(() => limit.abort(), writeTimeLimitMs) : undefined;
     try {
+      const signal = limit?.signal;
       const response =
         request.method === 'GET'
-          ? await fetch(`${address(request.path)}?${requestForm(name, form)}`)
+          ? await fetch(`${address(request.path)}?${requestForm(name, form)}`, { signal })
           : await fetch(address(request.path), {
               method: 'POST',
               headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
               body: requestForm(name, form, extra),
+              signal,
             });
       if (response.status === 403) onNotOwner?.();
-      return response.ok ? response : null;
+      return response.ok ? await response.text() : null;
     } catch {
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
-  async function json(response: Response | null): Promise<unknown> {
-    if (!response) return undefined;
+  function json(body: string | null): unknown {
+    if (body === null) return undefined;
     try {
-      return JSON.parse(await response.text());
+      return JSON.parse(body);
     } catch {
       return undefined;
     }
   }
 
   /** JSON answers the callers index into: anything but an array counts as a failure. */
-  async function list<T>(response: Response | null): Promise<T[] | null> {
-    const parsed = await json(response);
+  function list<T>(body: string | null): T[] | null {
+    const parsed = json(body);
     return isList(parsed) ? (parsed as T[]) : null;
-  }
-
-  async function text(response: Response | null): Promise<string | null> {
-    if (!response) return null;
-    try {
-      return await response.text();
-    } catch {
-      return null;
-    }
   }
 
   return {
     get_events: async (code, times, range) =>
       list<ShiftEvent>(await send('get_events', { code, ...times }, range ? { ...range } : undefined)),
     retrieve_user_info: async (code) => list<UserInfo>(await send('retrieve_user_info', { code })),
-    retrieve_shift: async (code) => text(await send('retrieve_shift', { code })),
+    retrieve_shift: (code) => send('retrieve_shift', { code }),
     retrieve_event_note: async (code, event_date) =>
       list<EventNote>(await send('retrieve_event_note', { code, event_date })),
     manage_shift_note: async (code, user, event_date, event_note) =>
@@ -155,12 +178,11 @@ export function createBackendClient({ baseUrl, fetch, privacyPageUrl }: BackendC
       (await send('save_workshift', { result: JSON.stringify(rows) }, undefined, onNotOwner)) !== null,
     delete_calendar_code: async (code, user) => (await send('delete_calendar_code', { code, user })) !== null,
     ics: async (code, user, months, times) =>
-      (await json(await send('ics', { code, months_selected: JSON.stringify(months), ...times, user }))) !==
+      json(await send('ics', { code, months_selected: JSON.stringify(months), ...times, user })) !==
       undefined,
-    save_advice_news: async (email, site, user) =>
-      text(await send('save_advice_news', { email, site, user })),
+    save_advice_news: (email, site, user) => send('save_advice_news', { email, site, user }),
     common_days: async (codes, start, end) => {
-      const answer = await json(await send('common_days', { codes: JSON.stringify(codes), start, end }));
+      const answer = json(await send('common_days', { codes: JSON.stringify(codes), start, end }));
       return isCommonDays(answer) ? answer : null;
     },
     ics_file_url: (code) => address(icsFilePath(code)),

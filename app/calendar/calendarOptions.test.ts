@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ShiftEvent, ShiftTimeFields } from '../../protocol';
+import { SHIFT_TYPES, type ShiftEvent, type ShiftTimeFields } from '../../protocol';
 import { calendarOptions } from './calendarOptions';
 import type { CalendarViewSettings } from './calendarTypes';
 import { entriesFeed, toEventInput } from './entriesSource';
+import { contrast } from '../state/colors';
 import { calendarLocale } from './locales';
 import { tappedDate, tappedEntry } from './taps';
 import { pluginsFor } from './viewPlugins';
@@ -24,6 +25,7 @@ const painter: CalendarViewSettings = {
   header: 'title',
   editable: true,
   collapseFullDays: true,
+  height: 'fill',
 };
 
 describe('calendar options', () => {
@@ -37,18 +39,29 @@ describe('calendar options', () => {
       editable: true,
       dayMaxEvents: true,
       headerToolbar: { left: '', center: 'title', right: '' },
+      height: '100%',
     });
     expect(options.events).toBeUndefined();
+    // Titles take a readable colour per entry; no one colour is forced on every entry.
+    expect(options.eventTextColor).toBeUndefined();
   });
 
   it('leaves the header out and every entry in its cell for a screen with its own title bar', () => {
     const options = calendarOptions(
-      { ...painter, header: 'none', editable: false, collapseFullDays: false },
+      { ...painter, header: 'none', editable: false, collapseFullDays: false, height: 'content' },
       [],
     );
     expect(options.headerToolbar).toBe(false);
     expect(options.dayMaxEvents).toBe(false);
     expect(options.editable).toBe(false);
+    expect(options.height).toBe('auto');
+  });
+
+  it('keeps a night that ends in the morning on its own day and prints no times in the grids', () => {
+    const options = calendarOptions(painter, []);
+    expect(options.nextDayThreshold).toBe('09:00:00');
+    expect(options.displayEventTime).toBe(false);
+    expect(options.views).toMatchObject({ dayGrid: { eventDisplay: 'block' } });
   });
 
   it('hands taps on as a day text and an entry id', () => {
@@ -125,9 +138,15 @@ describe('entries feed', () => {
         end: '2026-05-01T14:00:00',
         backgroundColor: '#008b8b',
         borderColor: '#008b8b',
+        textColor: '#0e1317',
         extendedProps: { notes: 'x' },
       },
     ]);
+  });
+
+  it.each(SHIFT_TYPES.map((t) => t.color))('draws titles on %s in a colour that reads at 4.5:1', (color) => {
+    const { textColor } = toEventInput({ ...entry, backgroundColor: color });
+    expect(contrast(String(textColor), color)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('gives rotation entries no id, so no lookup by id can find them', () => {

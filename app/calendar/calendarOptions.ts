@@ -1,6 +1,7 @@
 /** Our settings turned into FullCalendar options; callbacks live in their own modules. */
 import type { CalendarOptions, PluginDef } from '@fullcalendar/core';
 import type { CalendarViewSettings } from './calendarTypes';
+import { columnHeaderContent } from './columnHeaders';
 import { entriesFeed } from './entriesSource';
 import { calendarLocale } from './locales';
 import { tappedDate, tappedEntry } from './taps';
@@ -8,7 +9,7 @@ import { tappedDate, tappedEntry } from './taps';
 const TITLE_ONLY = { left: '', center: 'title', right: '' } as const;
 
 export function calendarOptions(settings: CalendarViewSettings, plugins: PluginDef[]): CalendarOptions {
-  const { onDateTap, onEntryTap, source } = settings;
+  const { onDateTap, onEntryTap, source, weekColumnHeader } = settings;
   return {
     plugins,
     // Entries carry the backend's wall-clock times; UTC shows them unshifted.
@@ -22,9 +23,18 @@ export function calendarOptions(settings: CalendarViewSettings, plugins: PluginD
     eventDurationEditable: false,
     dayMaxEvents: settings.collapseFullDays,
     moreLinkClick: 'popover',
-    eventTextColor: '#ffffff',
     displayEventTime: false,
-    height: '100%',
+    // A night that ends in the morning is that evening's shift: it stays in its own day's cell.
+    nextDayThreshold: '09:00:00',
+    height: settings.height === 'fill' ? '100%' : 'auto',
+    views: {
+      // Timed entries too are drawn as coloured blocks, not as a dot beside the title.
+      dayGrid: { eventDisplay: 'block' },
+      timeGrid: { displayEventTime: true },
+      ...(weekColumnHeader
+        ? { dayGridWeek: { dayHeaderContent: columnHeaderContent(weekColumnHeader) } }
+        : {}),
+    },
     ...(source ? { events: entriesFeed(source) } : {}),
     ...(onDateTap ? { dateClick: (arg) => onDateTap(tappedDate(arg)) } : {}),
     ...(onEntryTap

@@ -28,7 +28,14 @@ export interface CalendarEntry {
 
 export interface CalendarEntryRef {
   readonly entry: CalendarEntry;
-  remove(): void;
+  /** Takes the entry off the grid; the function returned puts it back as it was. */
+  remove(): () => void;
+}
+
+/** Days "YYYY-MM-DD", end exclusive. */
+export interface DayRange {
+  start: string;
+  end: string;
 }
 
 /** Where the view fetches its own entries: the entries request for one calendar. */
@@ -52,18 +59,39 @@ export interface CalendarViewSettings {
   editable: boolean;
   /** Full days show a "+n more" link that opens the day's list instead of growing. */
   collapseFullDays: boolean;
+  /** 'fill': the grid fills its area; 'content': it is as tall as its rows, and the screen scrolls. */
+  height: 'fill' | 'content';
   source?: EntriesSource;
   /** "YYYY-MM-DD", with the time in hour slots. */
   onDateTap?(date: string): void;
+  /** The entry's id and its start instant on the UTC clock. */
   onEntryTap?(id: string, start: string): void;
+  /** The week grid's column headers: the lines shown for a column's day ("YYYY-MM-DD"). */
+  weekColumnHeader?(day: string): readonly string[];
 }
 
 export interface CalendarView {
   addEntry(entry: CalendarEntryInput): void;
-  /** The first entry added with this id, or null. */
-  findEntry(id: string): CalendarEntryRef | null;
+  /** The first entry added with this id (on that day, when one is given), or null. */
+  findEntry(id: string, day?: string): CalendarEntryRef | null;
   entries(): CalendarEntry[];
+  /** The title of the visible range, in the view's language. */
   title(): string;
+  view(): CalendarViewName;
+  changeView(view: CalendarViewName): void;
+  /** One unit of the current view forward (1) or back (-1): a month, a week or a day. */
+  step(direction: 1 | -1): void;
+  /** The date the steps move, "YYYY-MM-DD". */
+  currentDate(): string;
+  /** The days the grid shows. */
+  visibleRange(): DayRange;
+  /**
+   * Puts a note dot at the start of the day's cell in a day grid; false when the grid on screen has
+   * no cell for that day (another range, or a view without day cells).
+   */
+  addNoteDot(day: string, color: string): boolean;
+  /** Gives every week row of a day grid this CSS height; other views have no such rows. */
+  setRowHeight(height: string): void;
   destroy(): void;
 }
 

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Calendar } from '@fullcalendar/core';
 import type { CalendarView, CalendarViewSettings } from './calendarTypes';
 import { createCalendarView } from './calendarView';
+import { weekColumnLines } from './dayNames';
+import { NOTE_DOT_CLASS } from './noteDot';
 
 class StubResizeObserver {
   static instances: StubResizeObserver[] = [];
@@ -18,7 +20,7 @@ class StubResizeObserver {
   }
 }
 
-const settings: CalendarViewSettings = {
+const painter: CalendarViewSettings = {
   initialDate: '2026-04-30',
   language: 'it',
   views: ['dayGridMonth'],
@@ -26,35 +28,56 @@ const settings: CalendarViewSettings = {
   header: 'title',
   editable: true,
   collapseFullDays: true,
+  height: 'fill',
 };
 
-const entry = (id: string, start: string) => ({
+const screen: CalendarViewSettings = {
+  ...painter,
+  language: 'en',
+  views: ['dayGridMonth', 'dayGridWeek', 'timeGridDay', 'listWeek'],
+  header: 'none',
+  editable: false,
+  collapseFullDays: false,
+  height: 'content',
+  weekColumnHeader: (day) => weekColumnLines(day, 'en'),
+};
+
+const entry = (id: string, start: string, color = '#008b8b') => ({
   id,
   title: 'Mattina',
   start,
-  backgroundColor: '#008b8b',
-  borderColor: '#008b8b',
+  backgroundColor: color,
+  borderColor: color,
   allDay: true,
 });
 
 let view: CalendarView | null = null;
+let el: HTMLElement;
+
+async function build(settings: CalendarViewSettings) {
+  vi.stubGlobal('ResizeObserver', StubResizeObserver);
+  el = document.createElement('div');
+  document.body.append(el);
+  view = await createCalendarView(el, settings);
+  return view;
+}
+
 afterEach(() => {
   view?.destroy();
   view = null;
+  el?.remove();
 });
 
 describe('calendar view', () => {
   it('adds, finds, lists and removes entries by id', async () => {
-    vi.stubGlobal('ResizeObserver', StubResizeObserver);
-    const el = document.createElement('div');
-    document.body.append(el);
-    view = await createCalendarView(el, settings);
-
+    const view = await build(painter);
     view.addEntry(entry('10001', '2026-04-02'));
     view.addEntry(entry('10002', '2026-04-03'));
     view.addEntry(entry('10001', '2026-04-04'));
 
     expect(view.findEntry('10001')?.entry.start).toBe('2026-04-02');
+    expect(view.findEntry('10001', '2026-04-04')?.entry.start).toBe('2026-04-04');
+    expect(view.findEntry('10001', '2026-04-03')).toBeNull();
     expect(view.findEntry('99999')).toBeNull();
     view.findEntry('10001')?.remove();
     expect(view.entries()).toEqual([
@@ -75,17 +98,85 @@ describe('calendar view', () => {
     ]);
   });
 
+  it('puts a removed entry back as it was', async () => {
+    const view = await build(painter);
+    view.addEntry(entry('10001', '2026-04-02', '#ffc107'));
+    const putBack = view.findEntry('10001')!.remove();
+    expect(view.entries()).toEqual([]);
+    putBack();
+    expect(view.findEntry('10001', '2026-04-02')?.entry).toMatchObject({ backgroundColor: '#ffc107' });
+  });
+
+  it('draws every title in the colour that reads on its mark, and keeps the mark colour', async () => {
+    const view = await build(painter);
+    view.addEntry(entry('1', '2026-04-02', '#ffc107'));
+    view.addEntry(entry('2', '2026-04-03', '#9c27b0'));
+    view.addEntry(entry('3', '2026-04-04', '#008b8b'));
+    const block = (day: string) => el.querySelector<HTMLElement>(`td[data-date="${day}"] .fc-event`)!;
+    const title = (day: string) => block(day).querySelector<HTMLElement>('.fc-event-main')!.style.color;
+    expect(title('2026-04-02')).toMatch(/#1f2933|rgb\(31, 41, 51\)/);
+    expect(title('2026-04-03')).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    // Neither white nor the usual dark text reads on this mid tone: the dark text is darkened.
+    expect(title('2026-04-04')).toMatch(/#0e1317|rgb\(14, 19, 23\)/);
+    expect(block('2026-04-04').style.backgroundColor).toMatch(/#008b8b|rgb\(0, 139, 139\)/);
+    expect(view.findEntry('3')?.entry.backgroundColor).toBe('#008b8b');
+  });
+
   it('titles the month in the language and redraws when its area is resized', async () => {
-    vi.stubGlobal('ResizeObserver', StubResizeObserver);
-    const el = document.createElement('div');
-    document.body.append(el);
-    view = await createCalendarView(el, settings);
-    expect(view.title().toLowerCase()).toBe('aprile 2026');
+    await build(painter);
+    expect(view!.title().toLowerCase()).toBe('aprile 2026');
     const observer = StubResizeObserver.instances.at(-1)!;
     expect(observer.observed).toEqual([el]);
-    const redraw = vi.spyOn(Calendar.prototype, 'updateSize');
+    const updateSize = vi.spyOn(Calendar.prototype, 'updateSize');
     observer.callback([], observer as unknown as ResizeObserver);
-    expect(redraw).toHaveBeenCalledTimes(1);
-    redraw.mockRestore();
+    expect(updateSize).toHaveBeenCalled();
+    updateSize.mockRestore();
+  });
+
+  it('steps by a month, a week or a day, and tells its date and visible days', async () => {
+    const view = await build(screen);
+    expect(view.view()).toBe('dayGridMonth');
+    expect(view.visibleRange()).toEqual({ start: '2026-03-29', end: '2026-05-10' });
+    view.step(1);
+    expect([view.currentDate(), view.title()]).toEqual(['2026-05-01', 'May 2026']);
+
+    view.changeView('dayGridWeek');
+    expect(view.visibleRange()).toEqual({ start: '2026-04-26', end: '2026-05-03' });
+    view.step(1);
+    expect(view.visibleRange()).toEqual({ start: '2026-05-03', end: '2026-05-10' });
+
+    view.changeView('timeGridDay');
+    view.step(-1);
+    expect([view.view(), view.currentDate()]).toEqual(['timeGridDay', '2026-05-02']);
+  });
+
+  it('heads the week grid columns with our two lines', async () => {
+    const view = await build(screen);
+    view.changeView('dayGridWeek');
+    const headers = [...el.querySelectorAll('.orv-column-header')].map((h) =>
+      [...h.children].map((line) => line.textContent),
+    );
+    expect(headers[0]).toEqual(['Sun', '26']);
+    expect(headers[6]).toEqual(['Sat', '2']);
+  });
+
+  it('puts note dots into day cells on the grid only, and sizes the week rows', async () => {
+    const view = await build(screen);
+    expect(view.addNoteDot('2026-04-14', '#048fc8')).toBe(true);
+    expect(view.addNoteDot('2026-04-14', '#048fc8')).toBe(true);
+    // Outside the grid, not a day, or a view without day cells: no dot.
+    expect(view.addNoteDot('2026-02-14', '#048fc8')).toBe(false);
+    expect(view.addNoteDot('2026-04-14"], body, [x="', '#048fc8')).toBe(false);
+    expect(el.querySelectorAll(`td[data-date="2026-04-14"] .${NOTE_DOT_CLASS}`)).toHaveLength(2);
+
+    view.setRowHeight('4.17rem');
+    const rows = [...el.querySelectorAll<HTMLElement>('.fc-daygrid-body table tr')];
+    expect(rows).toHaveLength(6);
+    expect(rows.every((row) => row.style.height === '4.17rem')).toBe(true);
+
+    view.changeView('timeGridDay');
+    expect(view.addNoteDot('2026-04-30', '#048fc8')).toBe(false);
+    view.setRowHeight('4.17rem');
+    expect(el.querySelector<HTMLElement>('.fc-timegrid-slots tr')?.style.height ?? '').toBe('');
   });
 });

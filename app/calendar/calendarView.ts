@@ -3,10 +3,18 @@
  * interface of calendarTypes.ts. Load it lazily (see container.ts): it carries the calendar library.
  */
 import { Calendar } from '@fullcalendar/core';
+import { dayOf } from '../../protocol';
+import type { CalendarViewName } from '../state/localStore';
+import { textOn } from '../state/colors';
 import { calendarOptions } from './calendarOptions';
 import type { CalendarView, CalendarViewSettings } from './calendarTypes';
 import { entryOf } from './entries';
+import { addNoteDot } from './noteDot';
+import { setRowHeight } from './rowHeight';
 import { pluginsFor } from './viewPlugins';
+
+/** The calendar's dates are UTC markers: their UTC fields are the calendar's day. */
+const dayText = (date: Date): string => date.toISOString().slice(0, 10);
 
 export async function createCalendarView(
   el: HTMLElement,
@@ -19,14 +27,36 @@ export async function createCalendarView(
   const resizes = new ResizeObserver(() => calendar.updateSize());
   resizes.observe(el);
 
+  const viewName = () => calendar.view.type as CalendarViewName;
+
   return {
-    addEntry: (entry) => void calendar.addEvent(entry),
-    findEntry: (id) => {
-      const event = calendar.getEvents().find((e) => e.id === id);
-      return event ? { entry: entryOf(event), remove: () => event.remove() } : null;
+    addEntry: (entry) => void calendar.addEvent({ ...entry, textColor: textOn(entry.backgroundColor) }),
+    findEntry: (id, day) => {
+      const event = calendar
+        .getEvents()
+        .find((e) => e.id === id && (day === undefined || dayOf(e.startStr) === day));
+      if (!event) return null;
+      return {
+        entry: entryOf(event),
+        remove: () => {
+          const kept = event.toPlainObject();
+          event.remove();
+          return () => void calendar.addEvent(kept);
+        },
+      };
     },
     entries: () => calendar.getEvents().map(entryOf),
     title: () => calendar.view.title,
+    view: viewName,
+    changeView: (view) => calendar.changeView(view),
+    step: (direction) => (direction > 0 ? calendar.next() : calendar.prev()),
+    currentDate: () => dayText(calendar.getDate()),
+    visibleRange: () => ({
+      start: dayText(calendar.view.activeStart),
+      end: dayText(calendar.view.activeEnd),
+    }),
+    addNoteDot: (day, color) => addNoteDot(el, viewName(), day, color),
+    setRowHeight: (height) => setRowHeight(el, viewName(), height),
     destroy: () => {
       resizes.disconnect();
       calendar.destroy();

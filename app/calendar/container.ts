@@ -1,12 +1,13 @@
 /** A screen area for one calendar view; the calendar library is fetched on the first build. */
 import type { CalendarContainer } from './calendarTypes';
 
-export function calendarContainer(el: () => HTMLElement | null): CalendarContainer {
+/** `el` gives the area's element, or a promise of it while its screen is still being put up. */
+export function calendarContainer(el: () => HTMLElement | null | Promise<HTMLElement>): CalendarContainer {
   let built = false;
   return {
     holdsView: () => built,
     build: async (settings) => {
-      const area = el();
+      const area = await el();
       if (!area) throw new Error('calendar area is not on the screen');
       const { createCalendarView } = await import('./calendarView');
       const view = await createCalendarView(area, settings);

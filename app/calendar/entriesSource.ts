@@ -2,6 +2,7 @@
 import type { EventInput, EventSourceFuncArg } from '@fullcalendar/core';
 import type { ShiftEvent } from '../../protocol';
 import type { EntriesSource } from './calendarTypes';
+import { textOn } from '../state/colors';
 
 export function toEventInput(event: ShiftEvent): EventInput {
   return {
@@ -12,6 +13,7 @@ export function toEventInput(event: ShiftEvent): EventInput {
     ...(event.end === undefined ? {} : { end: event.end }),
     backgroundColor: event.backgroundColor,
     borderColor: event.borderColor,
+    textColor: textOn(event.backgroundColor),
     extendedProps: event.notes === undefined ? {} : { notes: event.notes },
   };
 }

@@ -114,6 +114,9 @@ const en = {
   home_no_shift: 'No shift',
   // The feedback form's send button, for screen readers.
   activity_survey_send: 'Send suggestion',
+  shift_save_failed: 'The shift could not be saved. Check your connection and try again.',
+  shift_delete_failed: 'The shift could not be removed. Check your connection and try again.',
+  note_save_failed: 'The note could not be saved. Check your connection and try again.',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -227,6 +230,9 @@ const it: MainPack = {
   home_not_loaded: 'Non è stato possibile caricare i tuoi turni',
   home_no_shift: 'Nessun turno',
   activity_survey_send: 'Invia il consiglio',
+  shift_save_failed: 'Non è stato possibile salvare il turno. Controlla la connessione e riprova.',
+  shift_delete_failed: 'Non è stato possibile eliminare il turno. Controlla la connessione e riprova.',
+  note_save_failed: 'Non è stato possibile salvare la nota. Controlla la connessione e riprova.',
 };
 
 const es: MainPack = {
@@ -336,6 +342,9 @@ const es: MainPack = {
   home_not_loaded: 'No se han podido cargar tus turnos',
   home_no_shift: 'Sin turno',
   activity_survey_send: 'Enviar sugerencia',
+  shift_save_failed: 'No se ha podido guardar el turno. Comprueba la conexión y vuelve a intentarlo.',
+  shift_delete_failed: 'No se ha podido eliminar el turno. Comprueba la conexión y vuelve a intentarlo.',
+  note_save_failed: 'No se ha podido guardar la nota. Comprueba la conexión y vuelve a intentarlo.',
 };
 
 const fr: MainPack = {
@@ -446,6 +455,9 @@ const fr: MainPack = {
   home_not_loaded: 'Impossible de charger vos postes',
   home_no_shift: 'Aucun poste',
   activity_survey_send: 'Envoyer la suggestion',
+  shift_save_failed: "Le poste n'a pas pu être enregistré. Vérifiez votre connexion et réessayez.",
+  shift_delete_failed: "Le poste n'a pas pu être supprimé. Vérifiez votre connexion et réessayez.",
+  note_save_failed: "La note n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.",
 };
 
 const de: MainPack = {
@@ -556,6 +568,12 @@ const de: MainPack = {
   home_not_loaded: 'Deine Schichten konnten nicht geladen werden',
   home_no_shift: 'Keine Schicht',
   activity_survey_send: 'Vorschlag senden',
+  shift_save_failed:
+    'Die Schicht konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  shift_delete_failed:
+    'Die Schicht konnte nicht entfernt werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  note_save_failed:
+    'Die Notiz konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es noch einmal.',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

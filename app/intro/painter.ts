@@ -12,6 +12,7 @@ import {
 } from '../../protocol';
 import type { CalendarContainer, CalendarView } from '../calendar/calendarTypes';
 import { localDayKey, type Clock, type Random } from '../platform/runtime';
+import { drawShiftEventId } from '../state/entryId';
 import type { IntroContext } from './flow';
 import { shiftName, text } from './texts';
 
@@ -38,7 +39,7 @@ export const PALETTE = ONBOARDING_SHIFT_KEYS;
 
 /** A whole number from 10000 to 109998, sent as the text of its digits. */
 export function drawEntryId(random: Random): string {
-  return String(Math.floor(random() * 99999) + 10000);
+  return String(drawShiftEventId(random));
 }
 
 /** Enough draws that a clash survives only on a grid holding nearly every id. */
@@ -106,6 +107,7 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
         header: 'title',
         editable: true,
         collapseFullDays: true,
+        height: 'fill',
         onDateTap: tap_day,
         onEntryTap: (id) => tap_entry(id),
       });

@@ -60,6 +60,8 @@ export interface FakePlatformOptions {
   ready?: boolean;
   /** The mark the page was loaded with. Default none. */
   mark?: PageMark;
+  /** The screen's height in CSS pixels. Default 800. */
+  screenHeight?: number;
 }
 
 export type LifecycleEvent = 'back' | 'resume';
@@ -253,6 +255,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         record('pages', 'holdBack', onBack !== null);
         heldBack = onBack;
       },
+    },
+    display: {
+      height: () => options.screenHeight ?? 800,
     },
 
     calls,

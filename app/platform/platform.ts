@@ -101,6 +101,10 @@ export interface Intents {
 
 /** What a page hands to the page it loads: the onboarding runs as a reset only when this says so. */
 export type PageMark = 'reset_calendar';
+export interface Display {
+  /** The screen's height in CSS pixels. */
+  height(): number;
+}
 
 export interface Pages {
   /**
@@ -128,4 +132,5 @@ export interface Platform {
   downloads: Downloads;
   intents: Intents;
   pages: Pages;
+  display: Display;
 }

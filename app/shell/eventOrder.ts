@@ -29,3 +29,8 @@ export function compareStarts(a: string, b: string): number {
 export function sortByStart(entries: readonly ShiftEvent[]): ShiftEvent[] {
   return [...entries].sort((a, b) => compareStarts(a.start, b.start));
 }
+
+/** A load of the entries as `response_data` holds it: the readable entries, sorted by start. */
+export function loadedEntries(answer: readonly unknown[]): ShiftEvent[] {
+  return sortByStart(answer.filter(isShiftEvent));
+}

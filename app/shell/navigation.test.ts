@@ -68,6 +68,15 @@ describe('the reset', () => {
   });
 });
 
+describe('set_address', () => {
+  it('shows the screen without its entry action, and settles once it shows', async () => {
+    const { log, navigation } = setup();
+    await navigation.set_address('#/calendar');
+    await settle();
+    expect(log).toEqual(['show calendar']);
+  });
+});
+
 describe('myGoBack', () => {
   it('goes back through the history', () => {
     const { log, navigation } = setup(1);

@@ -20,6 +20,8 @@ export interface Navigation {
    * which from here is always the reset of the calendar, so the page is told so.
    */
   go_to(address: string): void;
+  /** Shows a route without its entry action, for screens that arrive with their content set. */
+  set_address(address: string): Promise<void>;
   /** Back to the previous screen of the history; home when there is none. */
   myGoBack(): void;
   /** The next screen shown becomes the history's root, without animation and without back. */
@@ -47,10 +49,14 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
         return;
       }
       const route = routeOf(address);
+      void navigation.set_address(address).then(() => enter(route));
+    },
+    set_address(address) {
+      const route = routeOf(address);
       if (route === 'home') navigation.disable_splashscreen();
       const root = rootNext;
       rootNext = false;
-      void navigator.show(route, root).then(() => enter(route));
+      return navigator.show(route, root);
     },
     myGoBack() {
       // A screen opened straight from its address has nothing behind it.

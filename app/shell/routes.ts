@@ -37,12 +37,11 @@ type Screen = { page: Lazy } | { title: ScreenTitle };
 
 export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Screen> = {
   settings: { page: () => import('./settings/SettingsPage.vue') },
-  // The calendar and the day detail title themselves from the calendar's range.
-  calendar: { title: null },
-  view_event: { title: null },
+  calendar: { page: () => import('../calendar/CalendarPage.vue') },
+  view_event: { page: () => import('../calendar/DayDetailPage.vue') },
   settings_shift: { page: () => import('../stats/ShiftSettingsPage.vue') },
   stats: { page: () => import('../stats/StatsPage.vue') },
-  manage_shift: { title: { key: 'activity_2_title' } },
+  manage_shift: { page: () => import('../sharing/ManageShiftPage.vue') },
   add_calendar: { title: { key: 'activity_add_calendar_title' } },
   manage_calendar_sync: { title: { key: 'activity_sync_calendar' } },
   widget: { title: { key: 'activity_widget_title' } },

@@ -4,6 +4,7 @@
  */
 import { inject, type InjectionKey } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
+import { lazyCalendar, type CalendarAccess } from '../calendar/calendarAccess';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
 import type { LocalStore } from '../state/localStore';
@@ -35,6 +36,8 @@ export interface Shell extends Services, Navigation {
   /** The screen the user sees (see Navigator.showing). */
   showing(): RouteName | null;
   hooks: ShellHooks;
+  /** The calendar screen and day detail (loaded on first use). */
+  calendar: CalendarAccess;
   home: Home;
   settings: Settings;
   stats: Stats;
@@ -51,34 +54,38 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   const { go_to } = navigation;
   const { store, backend, platform, timers } = services;
   const stats = createStats({ state, store, backend, dialogs: platform.dialogs, timers, go_to });
-  const hooks = defaultHooks(stats);
-  const home = createHome({ state, store, statusBar: platform.statusBar, timers, hooks, stats, go_to });
+  const hooks = defaultHooks();
+  const calendar = lazyCalendar(() => shell);
+  const home = createHome({ state, store, statusBar: platform.statusBar, timers, stats, calendar, go_to });
   entries.home = home.enter_home;
-  entries.calendar = () => hooks.show_own_calendar();
+  entries.calendar = () => shell.calendar.show_own_calendar();
+  entries.view_event = () => shell.calendar.checkShift();
   entries.manage_calendar_sync = () => {
     state.check_month = false;
     hooks.entry.manage_calendar_sync?.();
   };
   const showing = () => navigator.showing();
-  return {
+  const shell: Shell = {
     ...services,
     ...navigation,
     showing,
     state,
     hooks,
+    calendar,
     home,
-    settings: createSettings({ state, store, dialogs: services.platform.dialogs, go_to }),
+    settings: createSettings({ state, store, dialogs: platform.dialogs, go_to }),
     stats,
     rating: createRating({
       state,
-      store: services.store,
-      dialogs: services.platform.dialogs,
-      intents: services.platform.intents,
-      timers: services.timers,
+      store,
+      dialogs: platform.dialogs,
+      intents: platform.intents,
+      timers,
       showing,
       storePageUrl: services.storePageUrl,
     }),
   };
+  return shell;
 }
 
 export const SHELL: InjectionKey<Shell> = Symbol('shell');

@@ -364,7 +364,7 @@ describe('back and resume', () => {
   it('rebuilds the own calendar when back is pressed on the day detail only', async () => {
     const h = start({ ...SET_UP });
     const rebuilt: string[] = [];
-    h.shell!.hooks.show_own_calendar = () => rebuilt.push(String(h.state.route));
+    h.shell!.calendar.show_own_calendar = () => rebuilt.push(String(h.state.route));
     h.platform.ready();
     h.state.route = 'calendar';
     h.platform.back();
@@ -394,7 +394,7 @@ describe('statistics in the running page', () => {
   });
   const loaded = [night('2024-01-05'), night('2024-01-06'), night('2024-02-05')];
 
-  it('home counts the start-up month; the calendar’s hooks count through the same statistics', async () => {
+  it('home counts the start-up month; the calendar’s steps and card count through the same statistics', async () => {
     const h = start(
       { ...SET_UP, night_times: TIMES('22:00', '06:00', -960) },
       { get_events: { status: 200, body: JSON.stringify(loaded) } },
@@ -402,14 +402,14 @@ describe('statistics in the running page', () => {
     await settle();
     h.platform.ready();
     await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
-    const { stats, hooks } = h.shell!;
+    const { stats } = h.shell!;
     expect(stats.state.rows.night).toEqual({ count: 1, hours: '16:00' });
 
-    hooks.summary_of_month('2024-01-20');
+    stats.summary_of_month('2024-01-20', false);
     expect(stats.state.rows.night).toEqual({ count: 2, hours: '32:00' });
 
     h.state.date_to_stats_month = '';
-    hooks.check_stats();
+    stats.check_stats();
     await settle();
     expect(h.shown.at(-1)).toBe('stats');
     expect(stats.state.rows.night?.count).toBe(1);

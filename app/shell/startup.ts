@@ -3,7 +3,7 @@ import { startMainLanguage } from '../i18n/language';
 import { localDayKey } from '../platform/runtime';
 import { ensureShiftTimes, shiftTimeFields } from '../state/shiftTimes';
 import type { UserInfo } from '../../protocol';
-import { isShiftEvent, sortByStart } from './eventOrder';
+import { loadedEntries } from './eventOrder';
 import { createMainState, type MainState } from './mainState';
 import { ONBOARDING_PAGE } from './routes';
 import type { Services, Shell } from './shell';
@@ -87,7 +87,7 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   const code = store.calendar_code.get() ?? '';
   let shell: Shell | null = null;
   void backend.get_events(code, shiftTimeFields(store)).then((answer) => {
-    if (answer) state.response_data = sortByStart(answer.filter(isShiftEvent));
+    if (answer) state.response_data = loadedEntries(answer);
     else state.first_load_failed = true;
     shell?.home.first_load_answered();
   });
@@ -127,7 +127,7 @@ function onDeviceReady(shell: Shell): void {
 
 /** The platform goes back through the history itself; leaving the day detail rebuilds the calendar. */
 export function onBackKeyDown(shell: Shell): void {
-  if (shell.showing() === 'view_event') shell.hooks.show_own_calendar();
+  if (shell.showing() === 'view_event') shell.calendar.show_own_calendar();
 }
 
 export function onResume(shell: Shell): void {

@@ -33,5 +33,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     }),
     intents: webIntents(win),
     pages: webPages(win),
+    display: { height: () => win.screen.height },
   };
 }

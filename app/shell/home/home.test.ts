@@ -5,7 +5,6 @@ import type { StatusBar } from '../../platform/platform';
 import { systemTimers } from '../../platform/runtime';
 import { createLocalStore } from '../../state/localStore';
 import { memoryStore } from '../../state/memoryStore';
-import { defaultHooks } from '../hooks';
 import { createMainState } from '../mainState';
 import { createHome, summaryStatus } from './home';
 
@@ -26,18 +25,16 @@ function setup(stored: Record<string, string> = {}) {
     show: () => void log.push('status show'),
     setColor: (color) => void log.push(`status ${color}`),
   };
-  const hooks = defaultHooks({ summary_of_month: () => {}, check_stats: () => {} });
   const stats = {
     count_start_month: () => void log.push(`month stats after summary "${state.summary_today}"`),
   };
-  hooks.set_tab_active = () => void log.push('set_tab_active');
   const home = createHome({
     state,
     store: createLocalStore(memoryStore(stored)),
     statusBar,
     timers: systemTimers,
-    hooks,
     stats,
+    calendar: { set_tab_active: () => void log.push('set_tab_active') },
     go_to: (address) => void log.push(`go_to ${address}`),
   });
   return { log, state, home };

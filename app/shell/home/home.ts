@@ -4,7 +4,7 @@ import type { Timers } from '../../platform/runtime';
 import { DEFAULT_STATUSBAR_COLOR, type LocalStore } from '../../state/localStore';
 import type { Stats } from '../../stats/stats';
 import { daySummary } from '../daySummary';
-import type { ShellHooks } from '../hooks';
+import type { CalendarAccess } from '../../calendar/calendarAccess';
 import type { MainState } from '../mainState';
 
 export interface HomeDeps {
@@ -12,8 +12,8 @@ export interface HomeDeps {
   store: LocalStore;
   statusBar: StatusBar;
   timers: Timers;
-  hooks: ShellHooks;
   stats: Pick<Stats, 'count_start_month'>;
+  calendar: Pick<CalendarAccess, 'set_tab_active'>;
   go_to(address: string): void;
 }
 
@@ -30,7 +30,7 @@ export function set_text(state: MainState): void {
   state.texts = { ...(state.pack ?? {}) };
 }
 
-export function createHome({ state, store, statusBar, timers, hooks, stats, go_to }: HomeDeps) {
+export function createHome({ state, store, statusBar, timers, stats, calendar, go_to }: HomeDeps) {
   const themeColor = () => store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
 
   function set_shift_and_stats(): void {
@@ -70,7 +70,7 @@ export function createHome({ state, store, statusBar, timers, hooks, stats, go_t
     },
     open_calendar(): void {
       go_to('#/calendar');
-      hooks.set_tab_active();
+      calendar.set_tab_active();
     },
     open_sharing(): void {
       go_to('#/manage_shift');

@@ -8,7 +8,7 @@ function shellLog() {
   const log: string[] = [];
   const go_to = (address: string) => void log.push(`go_to ${address}`);
   const stats = { summary_of_month: () => {}, check_stats: () => void log.push('check_stats') };
-  const hooks = defaultHooks(stats);
+  const hooks = defaultHooks();
   hooks.share_app = () => void log.push('share_app');
   return { log, shell: { go_to, hooks, stats } };
 }

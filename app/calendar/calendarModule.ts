@@ -1,0 +1,61 @@
+/**
+ * The calendar screen and the day detail of one running main page, with the screen areas their pages
+ * hand over. Loaded with the calendar's first use (see calendarAccess.ts); both pages and the shell's
+ * calls reach the same instance.
+ */
+import type { Shell } from '../shell/shell';
+import type { CalendarType } from './calendarAccess';
+import { createCalendarScreen, type CalendarScreen } from './calendarScreen';
+import { calendarContainer } from './container';
+import { createDayDetail, type DayDetail } from './dayDetail';
+import { screenArea, type ScreenArea } from './area';
+
+export interface CalendarModule {
+  screen: CalendarScreen;
+  day: DayDetail;
+  areas: Readonly<Record<CalendarType, ScreenArea>>;
+}
+
+const modules = new WeakMap<Shell, CalendarModule>();
+
+export function calendarOf(shell: Shell): CalendarModule {
+  let module = modules.get(shell);
+  if (!module) {
+    module = createCalendarModule(shell);
+    modules.set(shell, module);
+  }
+  return module;
+}
+
+function createCalendarModule(shell: Shell): CalendarModule {
+  const { state, store, backend, platform, clock, random, timers } = shell;
+  const areas = { user_calendar: screenArea(), users_calendar: screenArea() };
+  const day = createDayDetail({
+    state,
+    store,
+    backend,
+    dialogs: platform.dialogs,
+    timePicker: platform.timePicker,
+    device: platform.device,
+    random,
+    liveView: () => screen.liveView(),
+    go_to: shell.go_to,
+  });
+  const screen = createCalendarScreen({
+    state,
+    store,
+    backend,
+    dialogs: platform.dialogs,
+    display: platform.display,
+    clock,
+    timers,
+    areas: {
+      user_calendar: calendarContainer(areas.user_calendar.element),
+      users_calendar: calendarContainer(areas.users_calendar.element),
+    },
+    set_address: (address) => void shell.set_address(address),
+    stats: shell.stats,
+    open_day: day.open_day,
+  });
+  return { screen, day, areas };
+}

@@ -1,0 +1,290 @@
+/**
+ * The calendar screen: the own calendar or, read-only, a colleague's, in the one live calendar view.
+ * Builds are asynchronous (the calendar library loads with the first one); a build that a later one
+ * overtook is dropped, so there is never more than one view.
+ */
+import { reactive } from 'vue';
+import { dayOf } from '../../protocol';
+import type { BackendClient } from '../backend/backendClient';
+import type { Dialogs, Display } from '../platform/platform';
+import { localDayKey, type Clock, type Timers } from '../platform/runtime';
+import { avatarFor } from '../sharing/avatar';
+import { loadedEntries } from '../shell/eventOrder';
+import type { Stats } from '../stats/stats';
+import { packText, type MainState } from '../shell/mainState';
+import {
+  CALENDAR_VIEWS,
+  DEFAULT_STATUSBAR_COLOR,
+  type AvatarPicture,
+  type CalendarViewName,
+  type LocalStore,
+} from '../state/localStore';
+import { shiftTimeFields } from '../state/shiftTimes';
+import type { CalendarType } from './calendarAccess';
+import type { CalendarContainer, CalendarView, CalendarViewSettings } from './calendarTypes';
+import { weekColumnLines } from './dayNames';
+
+/** Delay of the own area's margin after the view tabs are shown or hidden. */
+export const MARGIN_DELAY_MS = 500;
+/** The own area's top margin while the view tabs stand over it. */
+export const TABS_MARGIN_PX = 49;
+
+/** The colleague card's subtitle follows how the user set up their own calendar, in every language. */
+export const SUBTITLE_SINGLE = 'Turno singolo personalizzato';
+export const SUBTITLE_ROTATION = 'Turnetto a 5 - Classico';
+
+/** Views without the statistics card. */
+const VIEWS_WITHOUT_STATS: readonly CalendarViewName[] = ['timeGridDay', 'listWeek'];
+
+export interface ColleagueCard {
+  code: string;
+  name: string;
+  avatar: AvatarPicture;
+  subtitle: string;
+}
+
+/** The screen's own values; the title, statistics card and dates the other screens read are in MainState. */
+export interface CalendarScreenState {
+  /** The bar of view tabs is shown. */
+  tab_view: boolean;
+  /** The view whose tab is marked active. */
+  view: CalendarViewName;
+  /** Top margin of the own calendar's area, in px. */
+  user_calendar_margin: number;
+  /** The colleague card while a colleague's calendar is shown. */
+  user_card: ColleagueCard | null;
+  /** Grows at each request to scroll the screen to its top. */
+  scroll_requests: number;
+}
+
+export interface CalendarScreenDeps {
+  state: MainState;
+  store: LocalStore;
+  backend: Pick<BackendClient, 'get_events'>;
+  dialogs: Pick<Dialogs, 'alert'>;
+  display: Display;
+  clock: Clock;
+  timers: Timers;
+  areas: Readonly<Record<CalendarType, CalendarContainer>>;
+  /** Shows the calendar screen without its entry action, so the own calendar is not built. */
+  set_address(address: string): void;
+  stats: Pick<Stats, 'summary_of_month'>;
+  /** A tap on a day or an entry of the own calendar: the day detail of that day. */
+  open_day(day: string): void;
+}
+
+/** The first character in upper case: "aprile 2026" → "Aprile 2026". */
+export const capitalized = (title: string): string => title.charAt(0).toUpperCase() + title.slice(1);
+
+/** Whether a title's first word (the text before the first blank) is a number: "27 apr – 3 mag". */
+export function startsWithNumber(title: string): boolean {
+  const word = title.split(' ')[0];
+  return word !== '' && !Number.isNaN(Number(word));
+}
+
+export function createCalendarScreen(deps: CalendarScreenDeps) {
+  const { state, store, timers } = deps;
+  const screen = reactive<CalendarScreenState>({
+    tab_view: true,
+    view: store.view.get(),
+    user_calendar_margin: TABS_MARGIN_PX,
+    user_card: null,
+    scroll_requests: 0,
+  });
+  let live: CalendarView | null = null;
+  let liveType: CalendarType | null = null;
+  /** Counts builds; only the latest one may become the live view. */
+  let builds = 0;
+
+  const rowHeight = () => `${deps.display.height() / 192}rem`;
+
+  function set_title(title: string): void {
+    state.calendar_title = title;
+    state.view_select_month = !startsWithNumber(title);
+  }
+
+  /** The shared title and visible days, from the live view. */
+  function follow(view: CalendarView): void {
+    set_title(capitalized(view.title()));
+    state.visible_range = view.visibleRange();
+  }
+
+  /** One dot per entry with a note, whatever its value; a day off the grid gets none. */
+  function drawNoteDots(view: CalendarView): void {
+    const color = store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
+    for (const entry of state.response_data ?? []) {
+      if ('notes' in entry) view.addNoteDot(dayOf(entry.start), color);
+    }
+  }
+
+  function tab_view_true(): void {
+    screen.tab_view = true;
+    timers.setTimeout(() => (screen.user_calendar_margin = TABS_MARGIN_PX), MARGIN_DELAY_MS);
+  }
+
+  function tab_view_false(): void {
+    screen.tab_view = false;
+    timers.setTimeout(() => (screen.user_calendar_margin = 0), MARGIN_DELAY_MS);
+  }
+
+  const view_stats_true = () => void (state.view_stats = true);
+  const view_stats_false = () => void (state.view_stats = false);
+
+  function set_tab_active(): void {
+    screen.view = store.view.get();
+    screen.scroll_requests += 1;
+  }
+
+  /** Drops the live view and the colleague card. */
+  function empty(): void {
+    live?.destroy();
+    live = null;
+    liveType = null;
+    screen.user_card = null;
+  }
+
+  function settings(
+    code: string,
+    extra: Pick<CalendarViewSettings, 'views' | 'initialView' | 'onDateTap' | 'onEntryTap'>,
+  ): CalendarViewSettings {
+    return {
+      initialDate: localDayKey(deps.clock.now()),
+      language: store.language.get(),
+      header: 'none',
+      editable: false,
+      collapseFullDays: false,
+      height: 'content',
+      // A colleague's calendar is timed with the user's own shift hours.
+      source: { backend: deps.backend, code, times: shiftTimeFields(store) },
+      weekColumnHeader: (day) => weekColumnLines(day, store.language.get()),
+      ...extra,
+    };
+  }
+
+  /** Builds into the area; resolves to the view once it is the live one, null when overtaken or failed. */
+  async function build(type: CalendarType, settings: CalendarViewSettings): Promise<CalendarView | null> {
+    const build = ++builds;
+    let view: CalendarView;
+    try {
+      view = await deps.areas[type].build(settings);
+    } catch {
+      // The calendar library could not be loaded: the area stays empty.
+      return null;
+    }
+    if (build !== builds) {
+      view.destroy();
+      return null;
+    }
+    live = view;
+    liveType = type;
+    follow(view);
+    return view;
+  }
+
+  function build_own(code: string): void {
+    tab_view_false();
+    tab_view_true();
+    view_stats_true();
+    state.date_to_stats_month = '';
+    empty();
+    const times = shiftTimeFields(store);
+    const loaded = deps.backend.get_events(code, times).then((answer) => {
+      if (answer) state.response_data = loadedEntries(answer);
+      return answer;
+    });
+    const built = build(
+      'user_calendar',
+      settings(code, {
+        views: CALENDAR_VIEWS,
+        initialView: store.view.get(),
+        onDateTap: (date) => deps.open_day(dayOf(date)),
+        onEntryTap: (_id, start) => deps.open_day(dayOf(start)),
+      }),
+    );
+    // The dots and row height wait for both the answer and the grid, whichever comes last.
+    void Promise.all([loaded, built]).then(([answer, view]) => {
+      if (!answer || !view || view !== live) return;
+      drawNoteDots(view);
+      view.setRowHeight(rowHeight());
+    });
+  }
+
+  function build_colleague(code: string, user: string): void {
+    tab_view_false();
+    empty();
+    deps.set_address('#/calendar');
+    screen.user_card = {
+      code,
+      name: user,
+      avatar: avatarFor(user),
+      subtitle: store.type_shift.get() === 'single_shift' ? SUBTITLE_SINGLE : SUBTITLE_ROTATION,
+    };
+    view_stats_false();
+    const readOnly = () =>
+      void deps.dialogs.alert(
+        packText(state, 'view_users_calendar_text'),
+        `${packText(state, 'view_users_calendar_title')} ${user}`,
+        'OK',
+      );
+    // Always the month grid; the stored view stays as it is. No load: response_data keeps the own entries.
+    void build(
+      'users_calendar',
+      settings(code, {
+        views: ['dayGridMonth'],
+        initialView: 'dayGridMonth',
+        onDateTap: readOnly,
+        onEntryTap: readOnly,
+      }),
+    );
+  }
+
+  function step(direction: 1 | -1): void {
+    const view = live;
+    if (!view) return;
+    view.step(direction);
+    state.date_to_stats_month = view.currentDate();
+    // Title and visible days first: the statistics of a week view count the days now shown.
+    follow(view);
+    deps.stats.summary_of_month(state.date_to_stats_month, false);
+    if (liveType === 'user_calendar') drawNoteDots(view);
+    view.setRowHeight(rowHeight());
+  }
+
+  return {
+    screen,
+    /** The live view, which the day detail adds to and removes from. */
+    liveView: (): CalendarView | null => live,
+
+    get_calendar(calendar_type: CalendarType, code: string, user: string): void {
+      if (calendar_type === 'user_calendar') build_own(code);
+      else build_colleague(code, user);
+    },
+    /** The own calendar, built anew: every entry of the screen, and back from the day detail. */
+    show_own_calendar(): void {
+      build_own(store.calendar_code.get() ?? '');
+    },
+    next_month: () => step(1),
+    prev_month: () => step(-1),
+
+    change_view(view: CalendarViewName): void {
+      // A tap before the grid is up changes nothing: the build shows the stored view.
+      if (!live) return;
+      live.changeView(view);
+      store.view.set(view);
+      set_tab_active();
+      follow(live);
+      if (VIEWS_WITHOUT_STATS.includes(view)) view_stats_false();
+      else view_stats_true();
+      if (view === 'dayGridMonth') live.setRowHeight(rowHeight());
+    },
+
+    set_title,
+    set_tab_active,
+    tab_view_true,
+    tab_view_false,
+    view_stats_true,
+    view_stats_false,
+  };
+}
+
+export type CalendarScreen = ReturnType<typeof createCalendarScreen>;

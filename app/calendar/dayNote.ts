@@ -1,0 +1,67 @@
+/** The day's note: fetched when the day opens, replaced through a prompt, kept on the backend. */
+import type { BackendClient } from '../backend/backendClient';
+import type { Device, Dialogs } from '../platform/platform';
+import { packText, type MainState } from '../shell/mainState';
+import type { LocalStore } from '../state/localStore';
+import type { DayState } from './dayState';
+import type { EventNote } from '../../protocol';
+
+/** Shown while the note is on its way, in every language. */
+export const NOTE_PENDING = 'Nessuna nota';
+
+export interface DayNoteDeps {
+  state: MainState;
+  day: DayState;
+  store: LocalStore;
+  backend: Pick<BackendClient, 'retrieve_event_note' | 'manage_shift_note'>;
+  dialogs: Pick<Dialogs, 'prompt' | 'messageBox'>;
+  device: Pick<Device, 'id'>;
+}
+
+/** A note exists when `check` is true, a non-zero number or a non-empty text. */
+const hasNote = (check: EventNote['check']): boolean =>
+  check === true || (typeof check === 'number' && check !== 0) || (typeof check === 'string' && check !== '');
+
+export function createDayNote({ state, day, store, backend, dialogs, device }: DayNoteDeps) {
+  const code = () => store.calendar_code.get() ?? '';
+  /** Grows at each day opened and each note typed: an answer for an older one is not shown. */
+  let shown = 0;
+
+  return {
+    get_event_note(): void {
+      const asked = ++shown;
+      day.event_description = NOTE_PENDING;
+      void backend.retrieve_event_note(code(), state.event_date).then((answer) => {
+        const first = answer?.[0];
+        if (!first || typeof first !== 'object' || asked !== shown) return;
+        day.event_description = hasNote(first.check)
+          ? String(first.event_description ?? '')
+          : packText(state, 'event_note_not_found');
+      });
+    },
+
+    async save_note(): Promise<void> {
+      const { button, text } = await dialogs.prompt(
+        packText(state, 'write_note'),
+        'Note',
+        ['Ok', 'Cancel'],
+        '',
+      );
+      if (button !== 1) return;
+      const date = state.event_date;
+      const before = day.event_description;
+      const typed = ++shown;
+      day.event_description = text;
+      if (await backend.manage_shift_note(code(), device.id(), date, text)) return;
+      // The note on screen is what the backend keeps: the one shown before, unless the day changed since;
+      // a fetch still on its way may fill it again.
+      if (typed === shown) {
+        day.event_description = before;
+        shown = typed - 1;
+      }
+      void dialogs.messageBox(packText(state, 'note_save_failed'));
+    },
+  };
+}
+
+export type DayNote = ReturnType<typeof createDayNote>;

@@ -1,0 +1,26 @@
+/** The day detail's screen state: its title, note, overtime text and one switch and entry id per mark. */
+import { reactive } from 'vue';
+import { SHIFT_TYPES, type ShiftKey } from '../../protocol';
+
+export type EntryId = number | string;
+
+export type DayState = Record<ShiftKey, boolean> & {
+  [K in ShiftKey as `id_event_${K}`]: EntryId | null;
+} & {
+  setDateView: string;
+  /** The note area, always shown as text. */
+  event_description: string;
+  overtime_view: string;
+};
+
+export const idKey = <K extends ShiftKey>(mark: K): `id_event_${K}` => `id_event_${mark}`;
+
+export function createDayState(): DayState {
+  const marks = Object.fromEntries(
+    SHIFT_TYPES.flatMap(({ key }) => [
+      [key, false],
+      [idKey(key), null],
+    ]),
+  );
+  return reactive({ ...marks, setDateView: '', event_description: '', overtime_view: '' }) as DayState;
+}
