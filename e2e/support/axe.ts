@@ -78,7 +78,9 @@ async function measureUnmeasured(page: Page, targets: string[][]): Promise<strin
         box;
         box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null
       ) {
-        const layer = parse(getComputedStyle(box).backgroundColor);
+        // A toolbar paints its background in a layer of its own shadow tree, behind its content.
+        const painted = box.shadowRoot?.querySelector('.toolbar-background') ?? box;
+        const layer = parse(getComputedStyle(painted).backgroundColor);
         if (layer[3] > 0) layers.push(layer);
         if (layer[3] === 1) break;
       }
