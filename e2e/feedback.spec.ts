@@ -34,7 +34,7 @@ test('a refused address sends nothing and says so; the fields keep what was type
   await form.site.fill('Il Post');
   await form.send();
   await expect(form.dialog.saying(en.error_email_text)).toContainText(en.error_email_title);
-  expect(await accessibilityFaults(page, { within: 'ion-alert' })).toEqual([]);
+  expect(await accessibilityFaults(page, { within: form.dialog.selector })).toEqual([]);
   await form.dialog.answer(en.error_email_text);
   expect(sent).toEqual([]);
   await expect(form.email).toHaveValue('mario.rossi@localhost');

@@ -22,7 +22,7 @@ test('the second start asks for a rating; "Rate app" opens the store page and it
   await openHome(page, phone, { check_rate: '1' });
   const prompt = new Dialog(page);
   await expect(prompt.saying(en.dialog_rate_app_title)).toBeVisible();
-  expect(await accessibilityFaults(page, { within: 'ion-alert' })).toEqual([]);
+  expect(await accessibilityFaults(page, { within: prompt.selector })).toEqual([]);
 
   const storePage = context.waitForEvent('page');
   await prompt.answer(en.dialog_rate_app_title, en.dialog_rate_app_btn1);

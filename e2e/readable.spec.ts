@@ -68,7 +68,10 @@ for (const theme of THEMES) {
         await onboarding.chooseSingleShifts();
         await expect(onboarding.explanation()).toBeVisible();
         expect
-          .soft(await accessibilityFaults(page, { ...onboardingLook, within: 'ion-alert' }), 'explanation')
+          .soft(
+            await accessibilityFaults(page, { ...onboardingLook, within: onboarding.dialog.selector }),
+            'explanation',
+          )
           .toEqual([]);
         await onboarding.closeExplanation();
         // The lightest marks, each on a day of its own, one day holding two; the active tab shows
@@ -98,7 +101,10 @@ for (const theme of THEMES) {
         await onboarding.headerNext().click();
         await expect(onboarding.progress.box).toContainText(intro.dialog_save_single_shift_title);
         expect
-          .soft(await accessibilityFaults(page, { ...onboardingLook, within: 'ion-loading' }), 'progress')
+          .soft(
+            await accessibilityFaults(page, { ...onboardingLook, within: onboarding.progress.selector }),
+            'progress',
+          )
           .toEqual([]);
         answer();
         await onboarding.progress.expectClosed();

@@ -5,11 +5,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export class Dialog {
+  /** Where the dialog is on the page, to narrow a look (such as axe's) to it. */
+  readonly selector = 'ion-alert';
   /** The box on the screen, to read what it says. */
   readonly box: Locator;
 
   constructor(readonly page: Page) {
-    this.box = page.locator('ion-alert');
+    this.box = page.locator(this.selector);
   }
 
   /** The dialog saying `message`. */
@@ -40,10 +42,11 @@ export class Dialog {
 }
 
 export class ProgressDialog {
+  readonly selector = 'ion-loading';
   readonly box: Locator;
 
   constructor(page: Page) {
-    this.box = page.locator('ion-loading');
+    this.box = page.locator(this.selector);
   }
 
   async expectClosed(): Promise<void> {
