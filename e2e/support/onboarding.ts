@@ -54,11 +54,12 @@ export class OnboardingScreen {
   // The header.
 
   headerNext(): Locator {
-    return this.page.locator('ion-header').getByRole('button', { name: this.t.next, exact: true });
+    return this.page.getByRole('banner').getByRole('button', { name: this.t.next, exact: true });
   }
 
+  /** The header's "Back", apart from the consent card's own. */
   headerBack(): Locator {
-    return this.page.locator('ion-header').getByRole('button', { name: this.t.back, exact: true });
+    return this.page.getByRole('banner').getByRole('button', { name: this.t.back, exact: true });
   }
 
   // Slide 1: the painter.

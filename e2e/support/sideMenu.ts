@@ -16,9 +16,9 @@ export class SideMenu {
     return this.page.getByText(`${this.t.sidemenu_text_1} ${code}`);
   }
 
-  /** The header picture (decorative, so it has no role of its own). */
+  /** The header picture (decorative, so it has no role of its own to find it by). */
   picture(): Locator {
-    return this.page.locator('ion-menu img');
+    return this.page.getByRole('navigation').filter({ hasText: this.t.sidemenu_text_1 }).locator('img');
   }
 
   /**
