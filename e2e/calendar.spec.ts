@@ -178,13 +178,12 @@ test.describe('a mark switched on', () => {
     await expect(day.switchOf('night')).toBeChecked();
     await day.back();
     await expect(calendar.entriesOn(dayKey(1))).toHaveText('Night');
+    // Back on the same day the switch follows the backend.
+    const again = await calendar.openDay(dayKey(1));
+    await expect(again.switchOf('night')).toBeChecked();
   });
 
-  test('is on again when the day is opened again, and switched off is gone after the back key', async ({
-    page,
-    api,
-    phone,
-  }) => {
+  test('switched off, it is gone from the calendar rebuilt by the back key', async ({ page, api, phone }) => {
     await api.saveEntries([shiftEntry(phone, 1, 'night', 20000)]);
     const { calendar } = await openCalendar(page, phone);
     const day = await calendar.openDay(dayKey(1));
