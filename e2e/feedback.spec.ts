@@ -6,35 +6,18 @@
 import type { Page, Request } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { ALREADY_SENT_MESSAGE, ANSWER_TITLE, THANKS_MESSAGE } from '../app/feedback/answers';
+import { REQUESTS } from '../protocol';
 import { expect, test } from './fixtures';
 import { accessibilityFaults } from './support/axe';
-import { openHome } from './support/mainPage';
+import { openHome } from './support/home';
 
 const en = MAIN_PACKS.en;
-
-/** The feedback screen, reached from home, and what the user does there. */
-async function openFeedback(page: Page) {
-  await page.getByRole('button', { name: en.button_4 }).click();
-  await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
-  const alert = page.locator('ion-alert');
-  return {
-    email: page.getByRole('textbox', { name: en.activity_survey_field_1 }),
-    site: page.getByRole('textbox', { name: en.activity_survey_field_2 }),
-    send: () => page.getByRole('button', { name: en.activity_survey_send }).click(),
-    alert,
-    async closeAlert(message: string) {
-      await expect(alert).toContainText(message);
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await expect(alert).toHaveCount(0);
-    },
-  };
-}
 
 /** The suggestions the page sends, as their form fields. */
 function sentSuggestions(page: Page): URLSearchParams[] {
   const sent: URLSearchParams[] = [];
   page.on('request', (request: Request) => {
-    if (request.url().endsWith('save_advice_news.php'))
+    if (request.url().endsWith(REQUESTS.save_advice_news.path))
       sent.push(new URLSearchParams(request.postData() ?? ''));
   });
   return sent;
@@ -44,15 +27,15 @@ test('a refused address sends nothing and says so; the fields keep what was type
   page,
   phone,
 }) => {
-  await openHome(page, phone);
+  const home = await openHome(page, phone);
   const sent = sentSuggestions(page);
-  const form = await openFeedback(page);
+  const form = await home.openNews();
   await form.email.fill('mario.rossi@localhost');
   await form.site.fill('Il Post');
   await form.send();
-  await expect(form.alert).toContainText(en.error_email_title);
-  expect(await accessibilityFaults(page, 'ion-alert')).toEqual([]);
-  await form.closeAlert(en.error_email_text);
+  await expect(form.dialog.saying(en.error_email_text)).toContainText(en.error_email_title);
+  expect(await accessibilityFaults(page, { within: form.dialog.selector })).toEqual([]);
+  await form.dialog.answer(en.error_email_text);
   expect(sent).toEqual([]);
   await expect(form.email).toHaveValue('mario.rossi@localhost');
   await expect(form.site).toHaveValue('Il Post');
@@ -62,24 +45,23 @@ test('an accepted address with an empty site is sent; a second suggestion is tol
   page,
   phone,
 }) => {
-  await openHome(page, phone);
-  const { device } = phone;
+  const home = await openHome(page, phone);
   const sent = sentSuggestions(page);
-  const form = await openFeedback(page);
+  const form = await home.openNews();
   await form.email.fill('mario.rossi@example.it ');
   await form.send();
-  await expect(form.alert).toContainText(ANSWER_TITLE);
-  await form.closeAlert(THANKS_MESSAGE);
+  await expect(form.dialog.saying(THANKS_MESSAGE)).toContainText(ANSWER_TITLE);
+  await form.dialog.answer(THANKS_MESSAGE);
   expect(sent.map((fields) => [...fields])).toEqual([
     [
       ['email', 'mario.rossi@example.it'],
       ['site', ''],
-      ['user', device],
+      ['user', phone.device],
     ],
   ]);
 
   await form.send();
-  await form.closeAlert(ALREADY_SENT_MESSAGE);
+  await form.dialog.answer(ALREADY_SENT_MESSAGE);
   expect(sent).toHaveLength(2);
   await expect(form.email).toHaveValue('mario.rossi@example.it');
 });

@@ -1,7 +1,8 @@
 /**
  * What every journey builds on: a real server per worker (the built one, on a fresh SQLite file), the
  * page's base address pointing at it, a phone of the journey's own (device id and calendar code),
- * helpers to seed and read the phone's store, and direct access to the server's requests for seeding.
+ * helpers to seed and read the phone's store, direct access to the server's requests for seeding, and
+ * a watch on the Content Security Policy that fails any journey whose pages break it.
  *
  * The browser runs in UTC (playwright.config.ts); `dayKey` computes days on the same clock.
  */
@@ -10,13 +11,19 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
 import { DEVICE_ID_KEY } from '../app/platform/web/device';
-import { shiftTypeByKey, type ShiftKey } from '../protocol';
-import { NEW_SHIFT_EVENT_FIELDS, type NewShiftEvent } from '../protocol/records';
+import { addDays, shiftTypeByKey, type Language, type ShiftKey } from '../protocol';
+import {
+  NEW_SHIFT_EVENT_FIELDS,
+  WORKSHIFT_ROWS,
+  type NewShiftEvent,
+  type WorkshiftRow,
+} from '../protocol/records';
 import { REQUESTS, requestForm, type RequestForm, type RequestName } from '../protocol/requests';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 const SERVER_MAIN = fileURLToPath(new URL('../build/server/src/main.js', import.meta.url));
 const READY_LINE = /Orvanta is running at (http:\/\/[^\s"'\\]+)/;
@@ -47,6 +54,13 @@ export interface Api {
   ): Promise<ApiAnswer>;
   /** Stores single entries through `save_single_shifts`; throws unless the server accepts them. */
   saveEntries(entries: readonly NewShiftEvent[]): Promise<void>;
+  /**
+   * Stores a rotation through `save_workshift` as the onboarding's form sends it: the shifts `names`
+   * (English) from `first` on, one a day, the remaining rows on the placeholder.
+   */
+  saveRotation(phone: Phone, first: string, names: readonly string[]): Promise<void>;
+  /** Stores a day's note through `manage_shift_note`. */
+  saveNote(phone: Phone, day: string, note: string): Promise<void>;
 }
 
 function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
@@ -144,18 +158,35 @@ function createApi(baseUrl: string): Api {
     return { status: response.status, text: await response.text() };
   };
 
+  const accepted = async (name: RequestName, answer: Promise<ApiAnswer>) => {
+    const { status, text } = await answer;
+    if (status < 200 || status >= 300) throw new Error(`${name} refused the seed (${status}): ${text}`);
+  };
+  const placeholder = ONBOARDING_PACKS.en.select;
+
   return {
     call,
-    async saveEntries(entries) {
+    saveEntries(entries) {
       const result = JSON.stringify(
         entries.map((entry) =>
           Object.fromEntries(NEW_SHIFT_EVENT_FIELDS.map((field) => [field, entry[field]])),
         ),
       );
-      const answer = await call('save_single_shifts', { result });
-      if (answer.status < 200 || answer.status >= 300) {
-        throw new Error(`save_single_shifts refused the entries (${answer.status}): ${answer.text}`);
-      }
+      return accepted('save_single_shifts', call('save_single_shifts', { result }));
+    },
+    saveRotation({ code, device: user }, first, names) {
+      const rows = Array.from({ length: WORKSHIFT_ROWS }, (_, k): WorkshiftRow =>
+        k < names.length
+          ? { user, code, value: addDays(first, k), text: names[k] }
+          : { user, code, value: placeholder, text: placeholder },
+      );
+      return accepted('save_workshift', call('save_workshift', { result: JSON.stringify(rows) }));
+    },
+    saveNote({ code, device: user }, day, note) {
+      return accepted(
+        'manage_shift_note',
+        call('manage_shift_note', { code, user, event_date: day, event_note: note }),
+      );
     },
   };
 }
@@ -239,21 +270,60 @@ export function dayKey(offset = 0, now: Date = new Date()): string {
   return day.toISOString().slice(0, 10);
 }
 
-/** An entry of the phone's calendar: the mark in English on today plus `offset` days. */
-export function shiftEntry(phone: Phone, offset: number, key: ShiftKey, id: number): NewShiftEvent {
+/** "YYYY-MM-DD" of day `n` of the month `monthsBack` months before the current one, in UTC. */
+export function dayOfMonth(n: number, monthsBack = 0, now: Date = new Date()): string {
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack, n))
+    .toISOString()
+    .slice(0, 10);
+}
+
+/**
+ * An entry of the phone's calendar: the mark, named in `language`, on `day` ("YYYY-MM-DD", or a
+ * number of days from today).
+ */
+export function shiftEntry(
+  phone: Phone,
+  day: number | string,
+  key: ShiftKey,
+  id: number,
+  language: Language = 'en',
+): NewShiftEvent {
   const { color, names } = shiftTypeByKey(key);
   return {
     user: phone.device,
     code: phone.code,
     id,
-    title: names.en,
-    start: dayKey(offset),
+    title: names[language],
+    start: typeof day === 'number' ? dayKey(day) : day,
     backgroundColor: color,
     borderColor: color,
   };
 }
 
-export const test = base.extend<{ api: Api; phone: Phone }, { server: TestServer }>({
+/**
+ * Every Content Security Policy violation the context's pages report, by event or on their console,
+ * from the first script of each load on (popups included).
+ */
+async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const reported: string[] = [];
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) reported.push(message.text());
+  });
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => reported.push(text));
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportPolicyViolation(text: string): void }).reportPolicyViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`,
+      ),
+    ),
+  );
+  return reported;
+}
+
+export const test = base.extend<
+  { api: Api; phone: Phone; colleague: Phone; policyViolations: string[] },
+  { server: TestServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
@@ -281,4 +351,18 @@ export const test = base.extend<{ api: Api; phone: Phone }, { server: TestServer
   phone: async ({}, use, info) => {
     await use(ownPhone(info));
   },
+  /** A second phone of the journey's own: a colleague whose calendar the user looks at. */
+  // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+  colleague: async ({}, use, info) => {
+    await use(ownPhone(info));
+  },
+  // Every journey fails on a policy violation, whatever screens it walks through.
+  policyViolations: [
+    async ({ context }, use) => {
+      const reported = await watchPolicy(context);
+      await use(reported);
+      expect(reported, 'Content Security Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });

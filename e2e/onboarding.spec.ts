@@ -9,13 +9,11 @@ import { REQUESTS } from '../protocol';
 import type { ShiftEvent } from '../protocol/records';
 import { DEFAULT_SHIFT_TIME_FIELDS } from '../protocol/requests';
 import { dayKey, expect, freshPhone, readStore, setUpPhone, shiftEntry, test, type Api } from './fixtures';
-import { HomeScreen, OnboardingScreen } from './support/screens';
+import { HomeScreen } from './support/home';
+import { OnboardingScreen } from './support/onboarding';
+import { snap } from './support/screenshots';
 
 const en = ONBOARDING_PACKS.en;
-
-async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 async function entriesOf(api: Api, code: string): Promise<ShiftEvent[]> {
   const answer = await api.call('get_events', { code, ...DEFAULT_SHIFT_TIME_FIELDS });
@@ -57,7 +55,6 @@ test.describe('an Italian phone sets up a rotation', () => {
     api,
     phone,
   }) => {
-    const it = ONBOARDING_PACKS.it;
     const onboarding = new OnboardingScreen(page, 'it');
     await freshPhone(page, phone);
     await page.goto(OUTSIDE);
@@ -72,10 +69,9 @@ test.describe('an Italian phone sets up a rotation', () => {
     await expect(onboarding.headerNext()).toBeHidden();
     await onboarding.pickRotation(['Mattina', 'Pomeriggio', 'Notte', 'Smonto', 'Riposo']);
     // Focus moved by the selects must not shift the slide box.
-    expect(await page.locator('.swiper').evaluate((el) => el.scrollLeft)).toBe(0);
+    expect(await onboarding.slideBoxScroll()).toBe(0);
     await snap(page, 'slide-1-rotation');
-    await onboarding.confirmRotation();
-    await onboarding.dialog.answer(it.dialog_shifts_save_success_text, it.continue);
+    await onboarding.saveRotation();
 
     await expect(onboarding.consentQuestion()).toBeVisible();
     await snap(page, 'slide-2-consent');
@@ -117,7 +113,7 @@ test.describe('a Brazilian phone paints single shifts', () => {
 
     const days = [dayKey(0), dayKey(1), dayKey(2)];
     await onboarding.day(days[0]).click();
-    await onboarding.dialog.answer(en.workshift_not_selected_text, 'OK');
+    await onboarding.dialog.answer(en.workshift_not_selected_text);
     const painted = [
       ['Morning', '#008b8b'],
       ['Afternoon', '#ff9800'],
@@ -168,7 +164,7 @@ test('back steps through the slides, closes an open dialog first, and leaves on 
   await page.goto('/');
   await expect(onboarding.welcome()).toBeVisible();
   await onboarding.chooseSingleShifts();
-  await expect(onboarding.dialog.box).toContainText(en.dialog_explain_set_single_shift_title);
+  await expect(onboarding.explanation()).toBeVisible();
 
   await page.goBack();
   await onboarding.dialog.expectClosed();
@@ -180,7 +176,7 @@ test('back steps through the slides, closes an open dialog first, and leaves on 
   await page.goBack();
   await expect(onboarding.painted(dayKey(0))).toHaveText('Night');
   // Slide 1 explains the painter again; back closes that first.
-  await expect(onboarding.dialog.box).toContainText(en.dialog_explain_set_single_shift_title);
+  await expect(onboarding.explanation()).toBeVisible();
   await page.goBack();
   await onboarding.dialog.expectClosed();
   await expect(onboarding.headerNext()).toBeVisible();
@@ -188,6 +184,25 @@ test('back steps through the slides, closes an open dialog first, and leaves on 
   await expect(onboarding.welcome()).toBeInViewport();
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
+});
+
+test('the header’s Back goes from the consent card to the painter, explained again, then to the first slide', async ({
+  page,
+  phone,
+}) => {
+  const onboarding = new OnboardingScreen(page);
+  await freshPhone(page, phone, { language: 'en' });
+  await page.goto('intro.html');
+  await onboarding.chooseSingleShifts();
+  await onboarding.closeExplanation();
+  await onboarding.headerNext().click();
+  await expect(onboarding.consentQuestion()).toBeVisible();
+
+  await onboarding.headerBack().click();
+  await expect(onboarding.explanation()).toBeVisible();
+  await onboarding.closeExplanation();
+  await onboarding.headerBack().click();
+  await expect(onboarding.welcome()).toBeInViewport();
 });
 
 test('the privacy link opens beside the onboarding, which keeps its slide, its grid and its code', async ({
@@ -235,7 +250,7 @@ test.describe('saves that fail', () => {
     await onboarding.closeExplanation();
     await onboarding.paint('Night', dayKey(0));
     await onboarding.headerNext().click();
-    await expect(onboarding.dialog.box).toContainText(en.dialog_save_failed_text);
+    await expect(onboarding.dialog.saying(en.dialog_save_failed_text)).toBeVisible();
     await snap(page, 'slide-2-save-failed');
     await onboarding.closeSaveFailure();
     await expect(onboarding.painted(dayKey(0))).toHaveText('Night');
@@ -259,14 +274,13 @@ test.describe('saves that fail', () => {
     await onboarding.chooseRotation();
     await onboarding.pickRotation(['Morning', 'Night']);
     await onboarding.confirmRotation();
-    await expect(onboarding.dialog.box).toContainText(en.dialog_save_failed_text);
+    await expect(onboarding.dialog.saying(en.dialog_save_failed_text)).toBeVisible();
     await snap(page, 'slide-1-save-failed');
     await onboarding.closeSaveFailure();
     await expect(onboarding.rotationHeading()).toBeInViewport();
 
     await page.unroute(savePath('save_workshift'));
-    await onboarding.confirmRotation();
-    await onboarding.dialog.answer(en.dialog_shifts_save_success_text, en.continue);
+    await onboarding.saveRotation();
     await onboarding.acceptAds();
     await expect(page).toHaveURL(/index\.html/);
     const code = (await readStore(page)).calendar_code;
@@ -292,7 +306,21 @@ test('the onboarding page opened by its address after the set-up goes home and d
 });
 
 test.describe('resetting the calendar from settings', () => {
-  test('asks first: cancelled keeps everything; confirmed gives the old calendar up and sets up a new one', async ({
+  test('asks first: cancelled keeps the calendar and the settings screen', async ({ page, api, phone }) => {
+    await api.saveEntries([shiftEntry(phone, 0, 'night', 10000)]);
+    await setUpPhone(page, phone, { language: 'en' });
+    await page.goto('/');
+    const home = new HomeScreen(page);
+    await expect(home.shift('today')).toContainText('Night');
+
+    const settings = await home.openSettings();
+    await settings.resetCalendar('cancel');
+    await expect(settings.title()).toBeVisible();
+    expect((await readStore(page)).calendar_code).toBe(phone.code);
+    expect(await entriesOf(api, phone.code)).toHaveLength(1);
+  });
+
+  test('confirmed gives the old calendar up and sets up a new one, keeping a declined consent', async ({
     page,
     api,
     phone,
@@ -305,10 +333,6 @@ test.describe('resetting the calendar from settings', () => {
     await expect(home.shift('today')).toContainText('Night');
 
     const settings = await home.openSettings();
-    await settings.resetCalendar('cancel');
-    await expect(settings.title()).toBeVisible();
-    expect(await entriesOf(api, phone.code)).toHaveLength(1);
-
     await settings.resetCalendar('confirm');
     await expect(page).toHaveURL(/intro\.html/);
     const code = await storedCode(page, phone.code);
@@ -316,8 +340,7 @@ test.describe('resetting the calendar from settings', () => {
     const onboarding = new OnboardingScreen(page);
     await onboarding.chooseRotation();
     await onboarding.pickRotation(['Morning', 'Day off']);
-    await onboarding.confirmRotation();
-    await onboarding.dialog.answer(en.dialog_shifts_save_success_text, en.continue);
+    await onboarding.saveRotation();
 
     await expect(page).toHaveURL(/index\.html/);
     await expect(home.shift('today')).toContainText('Morning');
@@ -385,30 +408,26 @@ test.describe('on small and large phones, upright and turned', () => {
       await freshPhone(page, phone, { language: 'en' });
       await page.goto('/intro.html');
 
-      const modes = page.locator('.modes button');
-      await expect(modes).toHaveCount(2);
-      for (const mode of await modes.all()) await expect(mode).toBeInViewport({ ratio: 1 });
+      for (const mode of [onboarding.singleShiftsButton(), onboarding.rotationButton()])
+        await expect(mode).toBeInViewport({ ratio: 1 });
       await snap(page, `${name}-slide-0`);
 
       await onboarding.chooseRotation();
-      const fab = await box(page.locator('ion-fab-button'));
-      for (const select of await page.locator('ion-select').all())
+      const fab = await box(onboarding.confirmRotationButton());
+      for (const select of await onboarding.rotationSelects().all())
         expect(overlaps(fab, await box(select))).toBe(false);
       await snap(page, `${name}-slide-1-rotation`);
 
       await onboarding.headerBack().click();
       await onboarding.chooseSingleShifts();
       await onboarding.closeExplanation();
-      for (const tab of await page.getByRole('tab').all()) await expect(tab).toBeInViewport({ ratio: 1 });
-      await expect(page.locator('#user_calendar .fc-toolbar-title')).toBeInViewport({ ratio: 1 });
+      for (const tab of await onboarding.paletteTabs().all()) await expect(tab).toBeInViewport({ ratio: 1 });
+      await expect(onboarding.monthTitle()).toBeInViewport({ ratio: 1 });
       await snap(page, `${name}-slide-1-painter`);
 
       await onboarding.headerNext().click();
-      const card = page.getByRole('dialog', { name: 'Orvanta' });
-      const [yes, no] = [
-        page.getByRole('button', { name: en.gdpr_text_6 }),
-        page.getByRole('button', { name: en.gdpr_text_7 }),
-      ];
+      const card = onboarding.consentCard();
+      const [yes, no] = [onboarding.yesButton(), onboarding.noButton()];
       await expect(no).toBeInViewport({ ratio: 1 });
       const [yesBox, noBox, cardBox] = [await box(yes), await box(no), await box(card)];
       expect(yesBox.height).toBeGreaterThanOrEqual(52);
@@ -417,9 +436,9 @@ test.describe('on small and large phones, upright and turned', () => {
       await snap(page, `${name}-slide-2-consent`);
 
       await no.click();
-      await expect(page.getByRole('button', { name: en.gdpr_text_11 })).toBeInViewport({ ratio: 1 });
+      await expect(onboarding.agreeButton()).toBeInViewport({ ratio: 1 });
       // Once the face has faded in and the height has moved, the fixed height holds the whole face.
-      await expect(card.locator('.face')).toHaveCSS('opacity', '1');
+      await expect(onboarding.consentFace()).toHaveCSS('opacity', '1');
       await expect
         .poll(() =>
           card.evaluate(

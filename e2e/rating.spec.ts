@@ -5,7 +5,8 @@
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { expect, readStore, test } from './fixtures';
 import { accessibilityFaults } from './support/axe';
-import { openHome } from './support/mainPage';
+import { Dialog } from './support/dialogs';
+import { openHome } from './support/home';
 
 const en = MAIN_PACKS.en;
 /** The store page the build points at when none is configured (app/config.ts). */
@@ -19,26 +20,24 @@ test('the second start asks for a rating; "Rate app" opens the store page and it
   // The store is outside the test machine's reach: its page is answered here.
   await context.route(`${STORE_PAGE}*`, (route) => route.fulfill({ body: 'Orvanta in the store' }));
   await openHome(page, phone, { check_rate: '1' });
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText(en.dialog_rate_app_title);
-  expect(await accessibilityFaults(page, 'ion-alert')).toEqual([]);
+  const prompt = new Dialog(page);
+  await expect(prompt.saying(en.dialog_rate_app_title)).toBeVisible();
+  expect(await accessibilityFaults(page, { within: prompt.selector })).toEqual([]);
 
   const storePage = context.waitForEvent('page');
-  await dialog.getByRole('button', { name: en.dialog_rate_app_btn1 }).click();
+  await prompt.answer(en.dialog_rate_app_title, en.dialog_rate_app_btn1);
   expect((await storePage).url()).toBe(STORE_PAGE);
   expect(await readStore(page)).toMatchObject({ check_rate: '2', app_is_rated: 'true' });
 
   // Start 6 would ask, but a rated app no longer counts its starts, so nothing can come.
   await openHome(page, phone, { check_rate: '5' });
   expect((await readStore(page)).check_rate).toBe('5');
-  await expect(dialog).toHaveCount(0);
+  await prompt.expectClosed();
 });
 
 test('"Not now" closes the prompt and only the start is counted', async ({ page, phone }) => {
   await openHome(page, phone, { check_rate: '5' });
-  const dialog = page.locator('ion-alert');
-  await dialog.getByRole('button', { name: en.dialog_rate_app_btn2 }).click();
-  await expect(dialog).toHaveCount(0);
+  await new Dialog(page).answer(en.dialog_rate_app_title, en.dialog_rate_app_btn2);
   expect(await readStore(page)).toMatchObject({ check_rate: '6' });
   expect((await readStore(page)).app_is_rated).toBeUndefined();
 });

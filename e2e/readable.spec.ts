@@ -1,28 +1,25 @@
 /**
- * Readable in every theme: no serious accessibility finding on home (with shifts shown), settings and
- * every onboarding slide, in the default theme and in the palest one; each page says its language and
- * lets the user zoom; the onboarding's buttons, the dialogs' buttons and the privacy link are
- * thumb-sized.
+ * Readable in every theme: no accessibility finding on home (with shifts shown) and settings, and no
+ * serious one on every onboarding slide (the painter with painted entries on its grid), in the default
+ * theme and in the palest one; each page says its language and lets the user zoom; the onboarding's buttons, the
+ * dialogs' buttons and the privacy link are thumb-sized.
  */
-import type { Locator, Page } from '@playwright/test';
-import { MAIN_PACKS } from '../app/i18n/mainPacks';
+import type { Locator } from '@playwright/test';
 import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
-import { shiftTypeByKey, type ShiftKey } from '../protocol';
-import { dayKey, expect, seedStore, setUpPhone, test, type Api } from './fixtures';
+import { dayKey, expect, freshPhone, setUpPhone, shiftEntry, test } from './fixtures';
 import { accessibilityFaults } from './support/axe';
-import { homeSummary, openHome, openSettings } from './support/mainPage';
+import { HomeScreen, openHome } from './support/home';
+import { OnboardingScreen } from './support/onboarding';
+import { snap } from './support/screenshots';
 
-const en = MAIN_PACKS.en;
 const intro = ONBOARDING_PACKS.en;
 const THEMES: { name: string; shots: string; stored: Record<string, string> }[] = [
   { name: 'the default theme', shots: 'default', stored: {} },
   { name: 'Skye Blue', shots: 'SkyBlue', stored: { theme: 'SkyBlue', statusbar_color: '#87CEEB' } },
 ];
 const THUMB_PX = 48;
-
-async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+/** The onboarding page is held to no serious finding. */
+const onboardingLook = { severity: 'serious' } as const;
 
 async function expectThumbSized(target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -31,104 +28,103 @@ async function expectThumbSized(target: Locator): Promise<void> {
   expect(Math.round(box!.width)).toBeGreaterThanOrEqual(THUMB_PX);
 }
 
-/** The onboarding's header buttons, apart from the consent card's own "Back". */
-const headerButton = (page: Page, name: string): Locator =>
-  page.locator('ion-header').getByRole('button', { name, exact: true });
-
-/** Yesterday's, today's and tomorrow's shift on the test's own calendar. */
-async function saveThreeDays(api: Api, code: string, user: string): Promise<void> {
-  const marks: [number, ShiftKey][] = [
-    [-1, 'holidays'],
-    [0, 'afternoon'],
-    [1, 'unmounting'],
-  ];
-  await api.saveEntries(
-    marks.map(([offset, key], i) => {
-      const { color, names } = shiftTypeByKey(key);
-      return {
-        user,
-        code,
-        id: 20000 + i,
-        title: names.en,
-        start: dayKey(offset),
-        backgroundColor: color,
-        borderColor: color,
-      };
-    }),
-  );
-}
-
 for (const theme of THEMES) {
   test.describe(`in ${theme.name}`, () => {
-    test('home with its shifts shown and settings have no serious accessibility finding', async ({
+    test('home with its shifts shown and settings have no accessibility finding', async ({
       page,
       api,
       phone,
     }) => {
-      await saveThreeDays(api, phone.code, phone.device);
-      await openHome(page, phone, theme.stored);
-      await expect(homeSummary(page).getByRole('group', { name: en.text_3 })).toContainText('Afternoon');
-      expect(await accessibilityFaults(page)).toEqual([]);
+      await api.saveEntries([
+        shiftEntry(phone, -1, 'holidays', 20000),
+        shiftEntry(phone, 0, 'afternoon', 20001),
+        shiftEntry(phone, 1, 'unmounting', 20002),
+      ]);
+      const home = await openHome(page, phone, theme.stored);
+      await expect(home.shift('today')).toContainText('Afternoon');
+      expect.soft(await accessibilityFaults(page), 'home').toEqual([]);
 
-      await openSettings(page);
-      expect(await accessibilityFaults(page)).toEqual([]);
+      await home.openSettings();
+      await expect(home.card).toBeHidden();
+      expect.soft(await accessibilityFaults(page), 'settings').toEqual([]);
     });
 
-    test('every onboarding slide has no serious accessibility finding', async ({ page }) => {
-      const { shots } = theme;
-      await seedStore(page, { language: 'en', ...theme.stored });
-      await page.goto('intro.html');
-      await expect(page.getByText(intro.activity_intro_text_1)).toBeVisible();
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await snap(page, `${shots}-slide-0`);
-
-      await page.getByRole('button', { name: 'Set single shifts' }).click();
-      const alert = page.locator('ion-alert');
-      await expect(alert).toContainText(intro.dialog_explain_set_single_shift_title);
-      expect(await accessibilityFaults(page, 'ion-alert')).toEqual([]);
-      await alert.getByRole('button', { name: intro.dialog_explain_set_single_shift_button }).click();
-      await expect(alert).toHaveCount(0);
-      // The active tab shows its name in its mark's colour: the orange of afternoons.
-      await page.getByRole('tab', { name: intro.shift_afternoon }).click();
-      await expect(page.getByRole('tab', { name: intro.shift_afternoon })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await snap(page, `${shots}-slide-1-painter`);
-
-      // The painter's save is held until its progress dialog shows, then let through.
-      let answer = () => {};
-      const held = new Promise<void>((resolve) => (answer = resolve));
-      await page.route('**/save_single_shifts.php', async (route) => {
-        await held;
-        await route.continue();
+    test.describe('the onboarding', () => {
+      test.beforeEach(async ({ page, phone }) => {
+        await freshPhone(page, phone, { language: 'en', ...theme.stored });
+        await page.goto('intro.html');
+        await expect(new OnboardingScreen(page).welcome()).toBeVisible();
       });
-      await headerButton(page, intro.next).click();
-      const saving = page.locator('ion-loading');
-      await expect(saving).toContainText(intro.dialog_save_single_shift_title);
-      expect(await accessibilityFaults(page, 'ion-loading')).toEqual([]);
-      answer();
-      await expect(saving).toHaveCount(0);
-      await expect(page.getByText(intro.gdpr_text_2)).toBeVisible();
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await snap(page, `${shots}-slide-2-consent`);
-      await page.getByRole('button', { name: intro.gdpr_text_7 }).click();
-      await expect(page.getByText(intro.gdpr_text_10)).toBeVisible();
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await snap(page, `${shots}-slide-2-detail`);
 
-      const back = headerButton(page, intro.back);
-      await back.click();
-      // Back on the painter, its explanation comes again; the user closes it and goes on back.
-      await alert.getByRole('button', { name: intro.dialog_explain_set_single_shift_button }).click();
-      await expect(alert).toHaveCount(0);
-      await back.click();
-      await expect(page.getByText(intro.activity_intro_text_1)).toBeInViewport();
-      await page.getByRole('button', { name: 'Set up your Work shift' }).click();
-      await expect(page.getByText(intro.activity_intro_text_3)).toBeVisible();
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await snap(page, `${shots}-slide-1-rotation`);
+      test('the first slide has no serious accessibility finding', async ({ page }) => {
+        expect(await accessibilityFaults(page, onboardingLook)).toEqual([]);
+        await snap(page, `${theme.shots}-slide-0`);
+      });
+
+      test('the painter, its explanation and painted entries have no serious accessibility finding', async ({
+        page,
+      }) => {
+        const onboarding = new OnboardingScreen(page);
+        await onboarding.chooseSingleShifts();
+        await expect(onboarding.explanation()).toBeVisible();
+        expect
+          .soft(
+            await accessibilityFaults(page, { ...onboardingLook, within: onboarding.dialog.selector }),
+            'explanation',
+          )
+          .toEqual([]);
+        await onboarding.closeExplanation();
+        // The lightest marks, each on a day of its own, one day holding two; the active tab shows
+        // its name in its mark's colour.
+        await onboarding.paint(intro.shift_unmounting, dayKey(0));
+        await onboarding.paint(intro.shift_day_off, dayKey(1));
+        await onboarding.paint(intro.shift_afternoon, dayKey(1));
+        await expect(onboarding.painted(dayKey(1))).toHaveCount(2);
+        await expect(onboarding.paletteTab(intro.shift_afternoon)).toHaveAttribute('aria-selected', 'true');
+        expect.soft(await accessibilityFaults(page, onboardingLook), 'painter').toEqual([]);
+        await snap(page, `${theme.shots}-slide-1-painter`);
+      });
+
+      test('the painter’s progress dialog and both faces of the consent card have no serious accessibility finding', async ({
+        page,
+      }) => {
+        const onboarding = new OnboardingScreen(page);
+        await onboarding.chooseSingleShifts();
+        await onboarding.closeExplanation();
+        // The painter's save is held until its progress dialog shows, then let through.
+        let answer = () => {};
+        const held = new Promise<void>((resolve) => (answer = resolve));
+        await page.route('**/save_single_shifts.php', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await onboarding.headerNext().click();
+        await expect(onboarding.progress.box).toContainText(intro.dialog_save_single_shift_title);
+        expect
+          .soft(
+            await accessibilityFaults(page, { ...onboardingLook, within: onboarding.progress.selector }),
+            'progress',
+          )
+          .toEqual([]);
+        answer();
+        await onboarding.progress.expectClosed();
+        await expect(onboarding.consentQuestion()).toBeVisible();
+        expect.soft(await accessibilityFaults(page, onboardingLook), 'consent').toEqual([]);
+        await snap(page, `${theme.shots}-slide-2-consent`);
+
+        await onboarding.noButton().click();
+        await expect(onboarding.consentDetail()).toBeVisible();
+        expect.soft(await accessibilityFaults(page, onboardingLook), 'consent detail').toEqual([]);
+        await snap(page, `${theme.shots}-slide-2-detail`);
+      });
+
+      test('the rotation form has no serious accessibility finding', async ({ page }) => {
+        const onboarding = new OnboardingScreen(page);
+        await onboarding.chooseRotation();
+        await expect(onboarding.rotationHeading()).toBeVisible();
+        expect(await accessibilityFaults(page, onboardingLook)).toEqual([]);
+        await snap(page, `${theme.shots}-slide-1-rotation`);
+      });
     });
   });
 }
@@ -137,15 +133,16 @@ test.describe('both pages', () => {
   test.use({ locale: 'it-IT' });
 
   test('say the language they show and let the user zoom', async ({ page, phone }) => {
-    await page.goto('intro.html');
-    await expect(page.getByText(ONBOARDING_PACKS.it.activity_intro_text_1)).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'it');
     const zoomLimits = /user-scalable\s*=\s*(no|0)|maximum-scale/;
+    await freshPhone(page, phone);
+    await page.goto('intro.html');
+    await expect(new OnboardingScreen(page, 'it').welcome()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'it');
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(zoomLimits);
 
     await setUpPhone(page, phone, { language: 'de' });
     await page.goto('index.html');
-    await expect(page.getByRole('region', { name: MAIN_PACKS.de.text_1 })).toBeVisible({ timeout: 8000 });
+    await new HomeScreen(page, 'de').expectShown();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(zoomLimits);
   });
@@ -153,19 +150,20 @@ test.describe('both pages', () => {
 
 test('the onboarding header buttons, the dialog buttons and the privacy link are thumb-sized', async ({
   page,
+  phone,
 }) => {
-  await seedStore(page, { language: 'en' });
+  const onboarding = new OnboardingScreen(page);
+  await freshPhone(page, phone, { language: 'en' });
   await page.goto('intro.html');
-  await page.getByRole('button', { name: 'Set single shifts' }).click();
-  const alert = page.locator('ion-alert');
-  const understood = alert.getByRole('button', { name: intro.dialog_explain_set_single_shift_button });
-  await expectThumbSized(understood);
-  await understood.click();
-  await expect(alert).toHaveCount(0);
-  await expectThumbSized(headerButton(page, intro.back));
-  await expectThumbSized(headerButton(page, intro.next));
+  await onboarding.chooseSingleShifts();
+  await expectThumbSized(
+    onboarding.explanation().getByRole('button', { name: intro.dialog_explain_set_single_shift_button }),
+  );
+  await onboarding.closeExplanation();
+  await expectThumbSized(onboarding.headerBack());
+  await expectThumbSized(onboarding.headerNext());
 
-  await headerButton(page, intro.next).click();
-  await expect(page.getByText(intro.gdpr_text_2)).toBeVisible();
-  await expectThumbSized(page.getByRole('link', { name: intro.gdpr_text_5 }));
+  await onboarding.headerNext().click();
+  await expect(onboarding.consentQuestion()).toBeVisible();
+  await expectThumbSized(onboarding.policyLink());
 });

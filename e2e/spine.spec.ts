@@ -2,22 +2,17 @@
  * The main page's frame in a phone-sized browser against the real server: splash, home in the stored
  * language and its three summary states, the side menu, the consent switch, every route, reloads.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { REQUESTS } from '../protocol';
-import { expect, readStore, setUpPhone, shiftEntry, test, type Phone } from './fixtures';
-import { HomeScreen, SideMenu } from './support/screens';
+import { expect, readStore, setUpPhone, shiftEntry, test } from './fixtures';
+import { openRoute } from './support/address';
+import { accessibilityFaults } from './support/axe';
+import { HomeScreen, openHome } from './support/home';
+import { SideMenu } from './support/sideMenu';
+import { TitleBar } from './support/titleBar';
 
 const en = MAIN_PACKS.en;
-
-async function openHome(page: Page, phone: Phone, language: 'en' | 'de' = 'en'): Promise<HomeScreen> {
-  await setUpPhone(page, phone, { language });
-  await page.goto('index.html');
-  const home = new HomeScreen(page, language);
-  await home.expectShown();
-  return home;
-}
 
 /** The start-up load of the entries, as the page sends it. */
 const entriesRequest = `**/${REQUESTS.get_events.path}`;
@@ -26,7 +21,6 @@ test('the splash shows "Orvanta", then the home screen about 2.5 s later in the 
   page,
   phone,
 }) => {
-  const de = MAIN_PACKS.de;
   await setUpPhone(page, phone, { language: 'de' });
   await page.goto('index.html');
   const splashTitle = page.getByRole('heading', { name: 'Orvanta' });
@@ -34,14 +28,14 @@ test('the splash shows "Orvanta", then the home screen about 2.5 s later in the 
   const splashAt = Date.now();
   await expect(page).toHaveURL(/#\/splashscreen$/);
 
-  await new HomeScreen(page, 'de').expectShown();
+  const home = new HomeScreen(page, 'de');
+  await home.expectShown();
   const waited = Date.now() - splashAt;
   expect(waited).toBeGreaterThan(1500);
   expect(waited).toBeLessThan(6000);
   await expect(page).toHaveURL(/#\/home$/);
-  for (const key of ['button_4', 'footer_text_1', 'footer_text_4'] as const) {
-    await expect(page.getByRole('button', { name: de[key] })).toBeVisible();
-  }
+  await expect(page.getByRole('button', { name: home.t.button_4 })).toBeVisible();
+  for (const tab of ['home', 'settings'] as const) await expect(home.footer.tab(tab)).toBeVisible();
 });
 
 test('with an empty store the main page hands over to the onboarding page at once', async ({ page }) => {
@@ -53,14 +47,14 @@ test('with an empty store the main page hands over to the onboarding page at onc
 
 test('a reload on a later screen starts at the splash, then home with its texts', async ({ page, phone }) => {
   const home = await openHome(page, phone);
-  await home.openSettings();
+  const settings = await home.openSettings();
   await expect(page).toHaveURL(/#\/settings$/);
 
   await page.reload();
   await expect(page).toHaveURL(/#\/splashscreen$/);
-  await expect(page.getByRole('heading', { name: en.activity_settings_title })).toBeHidden();
+  await expect(settings.title()).toBeHidden();
   await home.expectShown();
-  await expect(page.getByRole('button', { name: en.footer_text_4 })).toBeVisible();
+  await expect(home.footer.tab('settings')).toBeVisible();
 });
 
 test('the side menu opens on a right swipe from the middle of the screen and closes on its entry', async ({
@@ -74,12 +68,9 @@ test('the side menu opens on a right swipe from the middle of the screen and clo
   await menu.swipeRightFrom(150);
   await expect(menu.codeLine(phone.code)).toBeVisible();
   // The header picture (the logo until the backend names another) has loaded.
-  expect(
-    await page.locator('ion-menu img').evaluate((img: HTMLImageElement) => img.naturalWidth),
-  ).toBeGreaterThan(0);
+  expect(await menu.picture().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: en.sidemenu_option_text_4 }).click();
-  await expect(page.getByRole('heading', { name: en.activity_widget_title })).toBeVisible();
+  await menu.openWidget();
   await expect(menu.codeLine(phone.code)).toBeHidden();
 });
 
@@ -100,17 +91,15 @@ test('the menu button opens the menu on the first tap after coming back from a s
   phone,
 }) => {
   const home = await openHome(page, phone);
-  const menu = new SideMenu(page, en);
   // Out through a menu entry (the menu slides shut as the screen changes) and back.
-  await home.menuButton().click();
-  await page.getByRole('button', { name: en.sidemenu_option_text_4 }).click();
-  await expect(page.getByRole('heading', { name: en.activity_widget_title })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  const widget = await (await home.openMenu()).openWidget();
+  await widget.back();
   await home.expectShown();
 
-  await home.menuButton().click();
+  const menu = await home.openMenu();
   await expect(menu.codeLine(phone.code)).toBeVisible();
-  await page.waitForTimeout(500);
+  // A menu that opened only to close again would be gone once its slide is over.
+  await menu.waitUntilOpened();
   await expect(menu.codeLine(phone.code)).toBeVisible();
 });
 
@@ -119,16 +108,13 @@ test('the menu button opens the menu; the statistics entry opens the statistics 
   phone,
 }) => {
   const home = await openHome(page, phone);
-  await home.menuButton().click();
-  await page.getByRole('button', { name: en.sidemenu_option_text_3 }).click();
-  await expect(page).toHaveURL(/#\/stats$/);
+  await (await home.openMenu()).openStatistics();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
 test('the settings switch stores "true", then "false"', async ({ page, phone }) => {
   const home = await openHome(page, phone);
-  await home.openSettings();
-  const toggle = page.getByRole('switch', { name: en.activity_settings_option_1 });
+  const toggle = (await home.openSettings()).consentSwitch();
   await expect(toggle).not.toBeChecked();
 
   await toggle.click();
@@ -142,6 +128,7 @@ test('the settings switch stores "true", then "false"', async ({ page, phone }) 
 
 test('every route opens with its title bar and a back arrow that returns home', async ({ page, phone }) => {
   const home = await openHome(page, phone);
+  const bar = new TitleBar(page);
   const routes: [string, string][] = [
     ['settings', en.activity_settings_title],
     ['calendar', ''],
@@ -156,10 +143,9 @@ test('every route opens with its title bar and a back arrow that returns home', 
     ['survey_news', 'News'],
   ];
   for (const [route, title] of routes) {
-    await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
-    await expect(page).toHaveURL(new RegExp(`#/${route}$`));
-    if (title) await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await openRoute(page, route);
+    if (title) await bar.expectTitle(title);
+    await bar.back();
     await expect(home.card).toBeVisible();
   }
 });
@@ -213,11 +199,11 @@ test('a start-up load that fails says so on home in one short line', async ({ pa
 
 test('home and settings pass the accessibility rules', async ({ page, phone }) => {
   const home = await openHome(page, phone);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  expect(await accessibilityFaults(page)).toEqual([]);
   await home.openSettings();
   // Once the transition is over, the home screen below is out of the page's tree.
   await expect(home.card).toBeHidden();
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  expect(await accessibilityFaults(page)).toEqual([]);
 });
 
 /** Chromium's own installability verdict on the page showing. */

@@ -1,8 +1,7 @@
 /** What axe finds wrong on the screen showing, one readable line per element. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-
-const SERIOUS = new Set(['serious', 'critical']);
+import { settle } from './settle';
 
 /** Ionic's ripples are empty at rest, yet axe takes them for something covering a button's label. */
 async function hideRipples(page: Page): Promise<void> {
@@ -16,26 +15,6 @@ async function hideRipples(page: Page): Promise<void> {
       (root instanceof Document ? root.head : root).append(style);
     }
   }, 'ion-ripple-effect { display: none !important; }');
-}
-
-/**
- * Looks only at a screen at rest: a page transition or a dialog still scaling in lays one screen over
- * another. Ionic shows one page of the outlet at a time once its transition is over.
- */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('.ion-page-invisible') === null &&
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length <= 1,
-  );
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
 }
 
 /**
@@ -78,8 +57,9 @@ async function measureUnmeasured(page: Page, targets: string[][]): Promise<strin
         box;
         box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null
       ) {
-        // A toolbar paints its background in a layer of its own shadow tree, behind its content.
-        const painted = box.shadowRoot?.querySelector('.toolbar-background') ?? box;
+        // A toolbar and a content area paint their backgrounds in a layer of their own shadow
+        // trees, behind what they hold.
+        const painted = box.shadowRoot?.querySelector('.toolbar-background, #background-content') ?? box;
         const layer = parse(getComputedStyle(painted).backgroundColor);
         if (layer[3] > 0) layers.push(layer);
         if (layer[3] === 1) break;
@@ -101,19 +81,32 @@ async function measureUnmeasured(page: Page, targets: string[][]): Promise<strin
   }, targets);
 }
 
+/** Which findings count: every one, or (the onboarding page's bar) only the serious and critical. */
+export type Severity = 'all' | 'serious';
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+export interface Look {
+  /** Narrows the look to one part, such as an open dialog, whose backdrop covers everything else. */
+  within?: string;
+  severity?: Severity;
+}
+
 /**
- * Serious and critical findings, and every text whose contrast does not reach AA, including those
- * axe could not measure itself. `within` narrows the look to one part, such as an open dialog, whose
- * backdrop covers everything else.
+ * The findings of axe's rules, and every text whose contrast does not reach AA, including those axe
+ * could not measure itself.
  */
-export async function accessibilityFaults(page: Page, within?: string): Promise<string[]> {
+export async function accessibilityFaults(
+  page: Page,
+  { within, severity = 'all' }: Look = {},
+): Promise<string[]> {
   await hideRipples(page);
   await settle(page);
   const axe = new AxeBuilder({ page });
   if (within) axe.include(within);
   const { violations, incomplete } = await axe.analyze();
   const found = violations
-    .filter((rule) => SERIOUS.has(rule.impact ?? ''))
+    .filter((rule) => severity === 'all' || SERIOUS.has(rule.impact ?? ''))
     .flatMap((rule) =>
       rule.nodes.map((node) => `${rule.id} ${node.target.join(' ')}: ${node.failureSummary}`),
     );
