@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { SettingError } from '../config.js';
 import type { Database } from './schema.js';
 import { isConnectTimeout } from './faults.js';
@@ -15,14 +15,16 @@ export interface Storage {
   db: Kysely<Database>;
   dialect: Dialect;
   /** Runs a prepared read, outside any transaction, with its values by name. */
-  read<Row, Value extends string>(
-    statement: PreparedRead<Row, Value>,
-    values: Readonly<Record<Value, string>>,
-  ): Promise<Row[]>;
+  read: ReadRows;
 }
 
+type ReadRows = <Row extends readonly unknown[], Value extends string>(
+  statement: PreparedRead<Row, Value>,
+  values: Readonly<Record<Value, string>>,
+) => Promise<Row[]>;
+
 const valuesOf = <Value extends string>(
-  statement: PreparedRead<unknown, Value>,
+  statement: PreparedRead<readonly unknown[], Value>,
   values: Readonly<Record<Value, string>>,
 ) => statement.values.map((name) => values[name]);
 
@@ -46,19 +48,22 @@ function openSqlite(file: string): Storage {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(database) }) });
-  return {
-    db,
-    dialect: 'sqlite',
-    // Through kysely, which waits for a transaction in progress on the one connection to end: a read in
-    // the middle of it would see its uncommitted rows.
-    async read<Row, Value extends string>(
-      statement: PreparedRead<Row, Value>,
-      values: Readonly<Record<Value, string>>,
-    ) {
-      const query = CompiledQuery.raw(statement.sql, valuesOf(statement, values));
-      return (await db.executeQuery(query)).rows as Row[];
-    },
+  const reads = new Map<string, SQLite.Statement>();
+  const run = (statement: PreparedRead<readonly unknown[], string>, values: unknown[]) => {
+    let prepared = reads.get(statement.sql);
+    if (!prepared) reads.set(statement.sql, (prepared = database.prepare(statement.sql).raw(true)));
+    return prepared.all(values);
   };
+  const read: ReadRows = async (statement, values) => {
+    const bound = valuesOf(statement, values);
+    // In the middle of a transaction on the one connection, a read would see its uncommitted rows: it
+    // waits for kysely to hand the connection over. Otherwise it runs at once; nothing can come between.
+    const rows = database.inTransaction
+      ? await db.connection().execute(async () => run(statement, bound))
+      : run(statement, bound);
+    return rows as never;
+  };
+  return { db, dialect: 'sqlite', read };
 }
 
 function openPostgres(settings: StorageSettings, url: string, onLost: ConnectionLost): Storage {
@@ -79,17 +84,16 @@ function openPostgres(settings: StorageSettings, url: string, onLost: Connection
   // request holds fails that request's statement, which answers 503.
   pool.on('error', onLost);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  return {
-    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
-    dialect: 'postgres',
-    async read<Row, Value extends string>(
-      statement: PreparedRead<Row, Value>,
-      values: Readonly<Record<Value, string>>,
-    ) {
-      const query = { name: statement.name, text: statement.sql, values: valuesOf(statement, values) };
-      return (await pool.query(query)).rows as Row[];
-    },
+  const read: ReadRows = async (statement, values) => {
+    const query = {
+      name: statement.name,
+      text: statement.sql,
+      values: valuesOf(statement, values),
+      rowMode: 'array' as const,
+    };
+    return (await pool.query(query)).rows as never;
   };
+  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', read };
 }
 
 /** Where a postgres:// address points, without its user or password. */

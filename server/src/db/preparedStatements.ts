@@ -34,8 +34,11 @@ export function keepingStatements(database: BetterSqlite3.Database): SqliteDatab
   };
 }
 
-/** A read built once: its text, and which named value goes to each of its parameters, in order. */
-export interface PreparedRead<Row, Value extends string> {
+/**
+ * A read built once: its text, and which named value goes to each of its parameters, in order. Its rows
+ * come as arrays of the selected columns, in order: neither driver builds an object per row.
+ */
+export interface PreparedRead<Row extends readonly unknown[], Value extends string> {
   /** Names the statement on each PostgreSQL connection, where it is parsed and planned once. */
   name: string;
   sql: string;
@@ -51,9 +54,9 @@ const MARK = '\u0000prepared:';
  * other values: `compile` builds it with kysely against the database it will run on, whose dialect
  * decides the placeholders ("?" or "$1"). Every value must be text.
  */
-export function prepareRead<Row, Value extends string>(
+export function prepareRead<Row extends readonly unknown[], Value extends string>(
   name: string,
-  compile: (value: (name: Value) => string) => CompiledQuery<Row>,
+  compile: (value: (name: Value) => string) => CompiledQuery,
 ): PreparedRead<Row, Value> {
   const compiled = compile((value) => `${MARK}${value}`);
   const values = compiled.parameters.map((parameter) => {

@@ -100,8 +100,8 @@ function sortKey(start: string): string {
   return start.length === 10 ? `${start}T00:00:00` : start;
 }
 
-/** Whether an entry overlaps the days [first, end). */
+/** Whether an entry overlaps the days [first, end): an all-day one its own day, a timed one until it ends. */
 export function overlaps(entry: DatedEntry, first: string, end: string): boolean {
-  const finish = entry.event.end ?? `${addDays(entry.day, 1)}T00:00:00`;
-  return entry.day < end && finish > `${first}T00:00:00`;
+  if (entry.day >= end) return false;
+  return entry.event.end === undefined ? entry.day >= first : entry.event.end > `${first}T00:00:00`;
 }

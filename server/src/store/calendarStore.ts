@@ -64,7 +64,7 @@ export interface CalendarCaps {
 /** What a calendar's entries are built from, and the calendar's version when it was read. */
 export interface StoredCalendar {
   version: number;
-  /** The single entries of the window asked for, by day and then in the order they were stored. */
+  /** The single entries of the window asked for, in the order they were stored. */
   singles: SingleEntry[];
   patterns: Pattern[];
   /** Note text by day, for the window asked for. */
@@ -79,20 +79,20 @@ export interface StoredWindows {
 
 /**
  * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
- * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`).
+ * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`). PostgreSQL's bigint
+ * version arrives as text.
  */
-interface ContentRow {
-  part: number;
-  /** PostgreSQL's bigint arrives as text. */
-  version: number | string | null;
-  row_id: number | null;
-  day: string | null;
-  entry_id: string | null;
-  id_is_number: number | null;
-  text: string | null;
-  background_color: string | null;
-  border_color: string | null;
-}
+type ContentRow = readonly [
+  part: number,
+  version: number | string | null,
+  rowId: number | null,
+  day: string,
+  entryId: string | null,
+  idIsNumber: number | null,
+  text: string,
+  backgroundColor: string | null,
+  borderColor: string | null,
+];
 
 /** Rows per insert statement. */
 const INSERT_SLICE = 1000;
@@ -112,18 +112,18 @@ export function createCalendarStore(
 ) {
   const stamp = () => now().toISOString();
 
-  const VERSION = prepareRead<{ version: number | string }, 'code'>('calendar_version', (value) =>
+  const VERSION = prepareRead<[version: number | string], 'code'>('calendar_version', (value) =>
     db.selectFrom('calendar_versions').select('version').where('code', '=', value('code')).compile(),
   );
 
   // One statement, so that the version and every row come from one state of the database: a change
   // committed in between cannot leave an answer built from half of it, nor one labelled newer than it is.
+  // Unordered: the rows are sorted here.
   const CONTENT = prepareRead<ContentRow, 'code' | 'singlesFirst' | 'singlesEnd' | 'notesFirst' | 'notesEnd'>(
     'calendar_content',
     (value) =>
-      sql<ContentRow>`
-      select 0 as part, version, null as row_id, null as day, null as entry_id, null as id_is_number,
-        null as text, null as background_color, null as border_color
+      sql`
+      select 0, version, null, null, null, null, null, null, null
         from calendar_versions where code = ${value('code')}
       union all
       select 1, null, row_id, day, entry_id, id_is_number, title, background_color, border_color
@@ -133,8 +133,9 @@ export function createCalendarStore(
         from patterns where code = ${value('code')}
       union all
       select 3, null, null, day, null, null, text, null, null
-        from notes where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}
-      order by part, day, row_id`.compile(db),
+        from notes where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}`.compile(
+        db,
+      ),
   );
 
   /**
@@ -296,7 +297,7 @@ export function createCalendarStore(
     /** How often the calendar has changed: 0 for one that never has. */
     async version(code: string): Promise<number> {
       const [row] = await read(VERSION, { code });
-      return Number(row?.version ?? 0);
+      return Number(row?.[0] ?? 0);
     },
 
     /** Everything the calendar's entries are built from, read at one version of it. */
@@ -309,22 +310,25 @@ export function createCalendarStore(
         notesEnd: notes.end,
       });
       const stored: StoredCalendar = { version: 0, singles: [], patterns: [], notes: new Map() };
-      for (const row of rows) {
-        const day = row.day as string;
-        const text = row.text as string;
-        if (row.part === 0) stored.version = Number(row.version);
-        else if (row.part === 1) {
-          stored.singles.push({
-            id: row.id_is_number ? Number(row.entry_id) : (row.entry_id as string),
-            title: text,
-            day,
-            backgroundColor: row.background_color as string,
-            borderColor: row.border_color as string,
-          });
-        } else if (row.part === 2) {
+      const singlesByRow: [rowId: number, entry: SingleEntry][] = [];
+      for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border] of rows) {
+        if (part === 0) stored.version = Number(version);
+        else if (part === 1) {
+          singlesByRow.push([
+            rowId as number,
+            {
+              id: idIsNumber ? Number(entryId) : (entryId as string),
+              title: text,
+              day,
+              backgroundColor: background as string,
+              borderColor: border as string,
+            },
+          ]);
+        } else if (part === 2) {
           stored.patterns.push({ startDay: day, cycle: JSON.parse(text) as (string | null)[] });
         } else stored.notes.set(day, text);
       }
+      stored.singles = singlesByRow.sort((a, b) => a[0] - b[0]).map(([, entry]) => entry);
       return stored;
     },
 
