@@ -15,13 +15,11 @@ export interface Storage {
   db: Kysely<Database>;
   dialect: Dialect;
   /** Runs a prepared read, outside any transaction, with its values by name. */
-  read: ReadRows;
+  read<Row extends readonly unknown[], Value extends string>(
+    statement: PreparedRead<Row, Value>,
+    values: Readonly<Record<Value, string>>,
+  ): Promise<Row[]>;
 }
-
-type ReadRows = <Row extends readonly unknown[], Value extends string>(
-  statement: PreparedRead<Row, Value>,
-  values: Readonly<Record<Value, string>>,
-) => Promise<Row[]>;
 
 const valuesOf = <Value extends string>(
   statement: PreparedRead<readonly unknown[], Value>,
@@ -54,15 +52,18 @@ function openSqlite(file: string): Storage {
     if (!prepared) reads.set(statement.sql, (prepared = database.prepare(statement.sql).raw(true)));
     return prepared.all(values);
   };
-  const read: ReadRows = async (statement, values) => {
+  async function read<Row extends readonly unknown[], Value extends string>(
+    statement: PreparedRead<Row, Value>,
+    values: Readonly<Record<Value, string>>,
+  ): Promise<Row[]> {
     const bound = valuesOf(statement, values);
     // In the middle of a transaction on the one connection, a read would see its uncommitted rows: it
     // waits for kysely to hand the connection over. Otherwise it runs at once; nothing can come between.
     const rows = database.inTransaction
       ? await db.connection().execute(async () => run(statement, bound))
       : run(statement, bound);
-    return rows as never;
-  };
+    return rows as Row[];
+  }
   return { db, dialect: 'sqlite', read };
 }
 
@@ -84,15 +85,13 @@ function openPostgres(settings: StorageSettings, url: string, onLost: Connection
   // request holds fails that request's statement, which answers 503.
   pool.on('error', onLost);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  const read: ReadRows = async (statement, values) => {
-    const query = {
-      name: statement.name,
-      text: statement.sql,
-      values: valuesOf(statement, values),
-      rowMode: 'array' as const,
-    };
-    return (await pool.query(query)).rows as never;
-  };
+  async function read<Row extends readonly unknown[], Value extends string>(
+    statement: PreparedRead<Row, Value>,
+    values: Readonly<Record<Value, string>>,
+  ): Promise<Row[]> {
+    const query = { name: statement.name, text: statement.sql, values: valuesOf(statement, values) };
+    return (await pool.query({ ...query, rowMode: 'array' })).rows as unknown as Row[];
+  }
   return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', read };
 }
 
