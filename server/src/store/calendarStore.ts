@@ -79,13 +79,14 @@ export interface StoredWindows {
 
 /**
  * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
- * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`). PostgreSQL's bigint
- * version arrives as text.
+ * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`). A column a part has no
+ * use for is null; PostgreSQL's bigint version arrives as text.
  */
 type ContentRow = readonly [
   part: number,
   version: number | string | null,
   rowId: number | null,
+  /** Null only in the version's row, as is `text`. */
   day: string,
   entryId: string | null,
   idIsNumber: number | null,
@@ -121,21 +122,23 @@ export function createCalendarStore(
   // Unordered: the rows are sorted here.
   const CONTENT = prepareRead<ContentRow, 'code' | 'singlesFirst' | 'singlesEnd' | 'notesFirst' | 'notesEnd'>(
     'calendar_content',
-    (value) =>
-      sql`
-      select 0, version, null, null, null, null, null, null, null
-        from calendar_versions where code = ${value('code')}
-      union all
-      select 1, null, row_id, day, entry_id, id_is_number, title, background_color, border_color
-        from entries where code = ${value('code')} and day >= ${value('singlesFirst')} and day < ${value('singlesEnd')}
-      union all
-      select 2, null, null, start_day, null, null, cycle, null, null
-        from patterns where code = ${value('code')}
-      union all
-      select 3, null, null, day, null, null, text, null, null
-        from notes where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}`.compile(
-        db,
-      ),
+    (value) => {
+      const query = sql`
+        select 0, version, null, null, null, null, null, null, null
+          from calendar_versions where code = ${value('code')}
+        union all
+        select 1, null, row_id, day, entry_id, id_is_number, title, background_color, border_color
+          from entries
+          where code = ${value('code')} and day >= ${value('singlesFirst')} and day < ${value('singlesEnd')}
+        union all
+        select 2, null, null, start_day, null, null, cycle, null, null
+          from patterns where code = ${value('code')}
+        union all
+        select 3, null, null, day, null, null, text, null, null
+          from notes
+          where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}`;
+      return query.compile(db);
+    },
   );
 
   /**
