@@ -8,8 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import pg from 'pg';
-import { WORK_TIMES, form, post, startServer } from './lib/server.mjs';
+import { WORK_TIMES, form, freshPostgresSchema, post, startServer } from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 30);
 const CONNECTIONS = 200;
@@ -21,22 +20,7 @@ const FIRST_CODE = 300000;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-soak-'));
 const postgresBase = process.env.DATABASE_URL?.trim() || null;
 
-/** A schema of the soak's own, so that runs do not pile up data and the database is left as it was. */
-async function freshSchema(base) {
-  const name = `soak_${process.pid}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create schema ${name}`);
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${name}`);
-  const drop = async () => {
-    await admin.query(`drop schema ${name} cascade`);
-    await admin.end();
-  };
-  return { url: url.toString(), drop };
-}
-
-const schema = postgresBase ? await freshSchema(postgresBase) : null;
+const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
 const { base, stop } = await startServer({
   SQLITE_PATH: path.join(work, 'soak.sqlite'),
   DATABASE_URL: schema?.url ?? '',

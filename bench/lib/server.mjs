@@ -1,8 +1,12 @@
-// What the server benchmarks share: the built server started on loopback with every limit raised, and
-// a form POST to it. Not a benchmark itself (scripts/bench.mjs runs only bench/*.mjs).
+// What the server benchmarks share: the built server started on loopback with every limit raised, a
+// bare Fastify route to measure it against, a PostgreSQL schema of their own, and a form POST.
+// Not a benchmark itself (scripts/bench.mjs runs only bench/*.mjs).
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { ensureBuild } from '../../scripts/ensure-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -25,39 +29,77 @@ export const WORK_TIMES = {
   night_finish: '06:00',
 };
 
+/** Runs a node script until its stop; resolves once it prints "running at <address>" with that address. */
+async function startChild(args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /running at (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`${args.at(-1)} exited with ${code}`)));
+  });
+  const stop = () =>
+    new Promise((resolve) => {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    });
+  return { base, stop };
+}
+
 /**
  * Builds what is stale and starts the server with the given settings (SQLite unless DATABASE_URL is
- * among them); resolves with its address, ending in "/", and a stop.
+ * among them); resolves with its address, ending in "/", and a stop. BENCH_NODE_ARGS go to its node
+ * (`--cpu-prof` for a profile).
  */
 export async function startServer(env) {
   ensureBuild();
-  const server = spawn(
-    process.execPath,
+  return startChild(
     [
       ...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean),
       path.join(root, 'build/server/src/main.js'),
     ],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...RAISED_LIMITS, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+    { PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...RAISED_LIMITS, ...env },
   );
-  const base = await new Promise((resolve, reject) => {
-    let output = '';
-    server.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /Orvanta is running at (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+}
+
+/** A bare Fastify route per answer (`${base}0`, `${base}1`…) that answers a form POST with those bytes. */
+export async function startLimitRoute(answers) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-limit-'));
+  const files = answers.map((bytes, index) => {
+    const file = path.join(dir, `${index}.json`);
+    fs.writeFileSync(file, bytes);
+    return file;
   });
-  const stop = () =>
-    new Promise((resolve) => {
-      server.once('exit', resolve);
-      server.kill('SIGTERM');
-    });
-  return { base, stop };
+  const route = await startChild([path.join(root, 'bench/lib/limitRoute.mjs'), ...files], {});
+  return {
+    base: route.base,
+    stop: async () => {
+      await route.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A schema of the benchmark's own, so that runs do not pile up data and the database is left as it was. */
+export async function freshPostgresSchema(base) {
+  const name = `bench_${process.pid}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${name}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${name}`);
+  const drop = async () => {
+    await admin.query(`drop schema ${name} cascade`);
+    await admin.end();
+  };
+  return { url: url.toString(), drop };
 }
 
 export const form = (fields) => new URLSearchParams(fields).toString();

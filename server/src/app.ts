@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import { createAnswerCache } from './answerCache.js';
 import type { ServerConfig } from './config.js';
 import { openStorage } from './db/connect.js';
 import { isDatabaseUnavailable } from './db/faults.js';
@@ -82,19 +83,23 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${request.url.split('?')[0]}`)),
   );
 
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   await app.register(compress);
   if (config.allowedOrigins.length > 0) {
     await app.register(cors, { origin: config.allowedOrigins, methods: ['GET', 'POST'] });
   }
   await app.register(formbody);
 
-  const store = createCalendarStore(storage, now, {
-    maxEntries: config.maxCalendarEntries,
-    maxNotes: config.maxCalendarNotes,
-  });
+  const answers = createAnswerCache(config.entriesCacheBytes);
+  const store = createCalendarStore(
+    storage,
+    now,
+    { maxEntries: config.maxCalendarEntries, maxNotes: config.maxCalendarNotes },
+    answers.dropCalendar,
+  );
   const context: RouteContext = {
     store,
+    answers,
     config,
     now,
     limits: await registerRateLimit(app, storage, config, store.exists),

@@ -10,30 +10,33 @@ interface Windows {
   rotation: DayWindow;
 }
 
+/** Entries and the calendar's version they were read at. */
+export interface LoadedEntries {
+  version: number;
+  entries: DatedEntry[];
+}
+
 async function load(
   store: CalendarStore,
   code: string,
   times: ShiftTimeFields,
   { singles, rotation }: Windows,
-): Promise<DatedEntry[]> {
+): Promise<LoadedEntries> {
   // Notes go with the entries of either window.
-  const noted = {
+  const notes = {
     first: singles.first < rotation.first ? singles.first : rotation.first,
     end: singles.end > rotation.end ? singles.end : rotation.end,
   };
-  const [singleEntries, patterns, notes] = await Promise.all([
-    store.singles(code, singles),
-    store.patterns(code),
-    store.notes(code, noted),
-  ]);
-  return datedEntries(
+  const stored = await store.content(code, { singles, notes });
+  const entries = datedEntries(
     {
-      singles: singleEntries,
-      rotation: expandRotation(patterns, rotation.first, addDays(rotation.end, -1)),
-      notes,
+      singles: stored.singles,
+      rotation: expandRotation(stored.patterns, rotation.first, addDays(rotation.end, -1)),
+      notes: stored.notes,
     },
     times,
   );
+  return { version: stored.version, entries };
 }
 
 /** The app's own load: no range, so the windows around today that the app relies on. */
@@ -42,7 +45,7 @@ export function entriesAroundToday(
   code: string,
   times: ShiftTimeFields,
   today: string,
-) {
+): Promise<LoadedEntries> {
   return load(store, code, times, rangelessWindows(today));
 }
 
@@ -52,10 +55,10 @@ export async function entriesInRange(
   code: string,
   times: ShiftTimeFields,
   range: DayWindow,
-) {
+): Promise<LoadedEntries> {
   const widened = { first: addDays(range.first, -1), end: range.end };
-  const entries = await load(store, code, times, { singles: widened, rotation: widened });
-  return entries.filter((entry) => overlaps(entry, range.first, range.end));
+  const { version, entries } = await load(store, code, times, { singles: widened, rotation: widened });
+  return { version, entries: entries.filter((entry) => overlaps(entry, range.first, range.end)) };
 }
 
 /** Entries of the given months (1 to 12) of a year, for the export. */
@@ -67,6 +70,6 @@ export async function entriesOfMonths(
   months: ReadonlySet<number>,
 ) {
   const window = { first: `${year}-01-01`, end: `${year + 1}-01-01` };
-  const entries = await load(store, code, times, { singles: window, rotation: window });
+  const { entries } = await load(store, code, times, { singles: window, rotation: window });
   return entries.filter((entry) => months.has(Number(entry.day.slice(5, 7))));
 }

@@ -21,6 +21,7 @@ it('defaults every setting', () => {
     maxCalendarEntries: 10_000,
     maxCalendarNotes: 20_000,
     bodyLimitBytes: 256 * 1024,
+    entriesCacheBytes: 64 * 1024 * 1024,
     requestTimeoutMs: 20_000,
     headersTimeoutMs: 10_000,
     keepAliveTimeoutMs: 10_000,

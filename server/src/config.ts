@@ -30,6 +30,8 @@ export interface ServerConfig {
   maxCalendarEntries: number;
   maxCalendarNotes: number;
   bodyLimitBytes: number;
+  /** Most bytes of entries answers kept in memory for the next identical request. */
+  entriesCacheBytes: number;
   /** A whole request, its headers, and an idle kept-alive connection may take this long at most. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -115,6 +117,7 @@ export function loadConfig(env: Env): ServerConfig {
     maxCalendarEntries: wholeNumber(env, 'MAX_CALENDAR_ENTRIES', 10_000),
     maxCalendarNotes: wholeNumber(env, 'MAX_CALENDAR_NOTES', 20_000),
     bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 256 * 1024),
+    entriesCacheBytes: wholeNumber(env, 'ENTRIES_CACHE_BYTES', 64 * 1024 * 1024),
     requestTimeoutMs: milliseconds(env, 'REQUEST_TIMEOUT_MS', 20_000),
     headersTimeoutMs: milliseconds(env, 'HEADERS_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: milliseconds(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),

@@ -54,6 +54,9 @@ describeEachDatabase(
       expect(await backends()).toBeGreaterThan(0);
       await terminate();
       await until(async () => (await backends()) === 0);
+      // Each ended backend left its notice on the server's socket; a turn of the event loop lets the pool
+      // read them and drop those connections, instead of handing one to the next request.
+      await new Promise((resolve) => setTimeout(resolve, 20));
       expect((await note(server, 'after the idle ones went')).statusCode).toBe(200);
 
       // A write waits on the calendar's row, held by the test, when its connection is ended.

@@ -7,13 +7,24 @@ import { SettingError } from '../config.js';
 import type { Database } from './schema.js';
 import { isConnectTimeout } from './faults.js';
 import { migrate } from './migrations.js';
+import { keepingStatements, type PreparedRead } from './preparedStatements.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface Storage {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** Runs a prepared read, outside any transaction, with its values by name. */
+  read<Row extends readonly unknown[], Value extends string>(
+    statement: PreparedRead<Row, Value>,
+    values: Readonly<Record<Value, string>>,
+  ): Promise<Row[]>;
 }
+
+const valuesOf = <Value extends string>(
+  statement: PreparedRead<readonly unknown[], Value>,
+  values: Readonly<Record<Value, string>>,
+) => statement.values.map((name) => values[name]);
 
 export interface StorageSettings {
   sqlitePath: string;
@@ -26,7 +37,7 @@ export interface StorageSettings {
 /** Told when PostgreSQL closes a pooled connection; the pool replaces it on the next request. */
 export type ConnectionLost = (error: Error) => void;
 
-function openSqlite(file: string): Kysely<Database> {
+function openSqlite(file: string): Storage {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new SQLite(file);
   // WAL lets reads run beside a write; FULL syncs every commit so an answered save survives a power cut.
@@ -34,10 +45,29 @@ function openSqlite(file: string): Kysely<Database> {
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(database) }) });
+  const reads = new Map<string, SQLite.Statement>();
+  const run = (statement: PreparedRead<readonly unknown[], string>, values: unknown[]) => {
+    let prepared = reads.get(statement.sql);
+    if (!prepared) reads.set(statement.sql, (prepared = database.prepare(statement.sql).raw(true)));
+    return prepared.all(values);
+  };
+  async function read<Row extends readonly unknown[], Value extends string>(
+    statement: PreparedRead<Row, Value>,
+    values: Readonly<Record<Value, string>>,
+  ): Promise<Row[]> {
+    const bound = valuesOf(statement, values);
+    // In the middle of a transaction on the one connection, a read would see its uncommitted rows: it
+    // waits for kysely to hand the connection over. Otherwise it runs at once; nothing can come between.
+    const rows = database.inTransaction
+      ? await db.connection().execute(async () => run(statement, bound))
+      : run(statement, bound);
+    return rows as Row[];
+  }
+  return { db, dialect: 'sqlite', read };
 }
 
-function openPostgres(settings: StorageSettings, url: string, onLost: ConnectionLost): Kysely<Database> {
+function openPostgres(settings: StorageSettings, url: string, onLost: ConnectionLost): Storage {
   const pool = new pg.Pool({
     connectionString: url,
     // Names this server's connections in pg_stat_activity; the address may name them otherwise.
@@ -55,7 +85,14 @@ function openPostgres(settings: StorageSettings, url: string, onLost: Connection
   // request holds fails that request's statement, which answers 503.
   pool.on('error', onLost);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  async function read<Row extends readonly unknown[], Value extends string>(
+    statement: PreparedRead<Row, Value>,
+    values: Readonly<Record<Value, string>>,
+  ): Promise<Row[]> {
+    const query = { name: statement.name, text: statement.sql, values: valuesOf(statement, values) };
+    return (await pool.query({ ...query, rowMode: 'array' })).rows as unknown as Row[];
+  }
+  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', read };
 }
 
 /** Where a postgres:// address points, without its user or password. */
@@ -106,8 +143,8 @@ export async function openStorage(
   let storage: Storage | undefined;
   try {
     storage = settings.databaseUrl
-      ? { db: openPostgres(settings, settings.databaseUrl, onConnectionLost), dialect: 'postgres' }
-      : { db: openSqlite(settings.sqlitePath), dialect: 'sqlite' };
+      ? openPostgres(settings, settings.databaseUrl, onConnectionLost)
+      : openSqlite(settings.sqlitePath);
     await migrate(storage.db as unknown as Kysely<unknown>, storage.dialect);
     return storage;
   } catch (error) {

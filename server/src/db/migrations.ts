@@ -73,6 +73,16 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '0003_calendar_versions': {
+    async up(db: Kysely<unknown>) {
+      // No row: a calendar never changed since this step, version 0.
+      await db.schema
+        .createTable('calendar_versions')
+        .addColumn('code', 'text', (c) => c.primaryKey())
+        .addColumn('version', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 /**

@@ -59,8 +59,19 @@ export interface RateHitTable {
   hits: number;
 }
 
+/**
+ * How often a calendar has changed: every change moves it on, in the change's own transaction. Kept
+ * apart from `calendars` so that it survives a reset: a code given up and bound again never repeats a
+ * version, and no cached answer of the old calendar passes for the new one.
+ */
+export interface CalendarVersionTable {
+  code: string;
+  version: number;
+}
+
 export interface Database {
   calendars: CalendarTable;
+  calendar_versions: CalendarVersionTable;
   entries: EntryTable;
   patterns: PatternTable;
   notes: NoteTable;

@@ -19,6 +19,7 @@ export function dayOfDate(date: Date): string {
   return date.toISOString().slice(0, 10);
 }
 
-export function laterDay(a: string, b: string): string {
-  return a > b ? a : b;
-}
+/** A day as a whole number (days since 1970-01-01), to step through many days without parsing each. */
+export const dayIndex = (day: string): number => Math.round(toUtc(day) / MS_PER_DAY);
+
+export const dayOfIndex = (index: number): string => new Date(index * MS_PER_DAY).toISOString().slice(0, 10);

@@ -91,16 +91,17 @@ export function datedEntries(content: CalendarContent, times: ShiftTimeFields): 
     ];
   });
   // Array.prototype.sort is stable, so entries with equal starts keep singles-then-rotation order.
-  const keyed = [...singles, ...rotation].map((entry) => ({ entry, at: pointInTime(entry.event.start) }));
-  return keyed.sort((a, b) => a.at - b.at).map((k) => k.entry);
+  const keyed = [...singles, ...rotation].map((entry) => ({ entry, at: sortKey(entry.event.start) }));
+  return keyed.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0)).map((k) => k.entry);
 }
 
-function pointInTime(start: string): number {
-  return Date.parse(start.length === 10 ? `${start}T00:00:00Z` : `${start}Z`);
+/** A start as text that sorts as its point in time: every start has one form, an all-day one midnight. */
+function sortKey(start: string): string {
+  return start.length === 10 ? `${start}T00:00:00` : start;
 }
 
-/** Whether an entry overlaps the days [first, end). */
+/** Whether an entry overlaps the days [first, end): an all-day one its own day, a timed one until it ends. */
 export function overlaps(entry: DatedEntry, first: string, end: string): boolean {
-  const finish = entry.event.end ?? `${addDays(entry.day, 1)}T00:00:00`;
-  return entry.day < end && finish > `${first}T00:00:00`;
+  if (entry.day >= end) return false;
+  return entry.event.end === undefined ? entry.day >= first : entry.event.end > `${first}T00:00:00`;
 }

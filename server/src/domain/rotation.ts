@@ -1,4 +1,4 @@
-import { addDays, daysBetween, laterDay } from './days.js';
+import { dayIndex, dayOfIndex } from './days.js';
 
 /** A stored rotation: row 1's day and one mark title per day of the cycle (null: no entry that day). */
 export interface Pattern {
@@ -17,17 +17,16 @@ export interface RotationDay {
  */
 export function expandRotation(patterns: readonly Pattern[], first: string, last: string): RotationDay[] {
   const ordered = [...patterns].sort((a, b) => (a.startDay < b.startDay ? -1 : 1));
+  const [firstIndex, lastIndex] = [dayIndex(first), dayIndex(last)];
   const days: RotationDay[] = [];
-  ordered.forEach((pattern, index) => {
-    const next = ordered[index + 1];
-    const from = laterDay(pattern.startDay, first);
-    const to = next && addDays(next.startDay, -1) < last ? addDays(next.startDay, -1) : last;
-    const length = pattern.cycle.length;
-    // Walk by offsets from the pattern's first day; only days with an entry are written out.
-    const end = daysBetween(pattern.startDay, to);
-    for (let offset = daysBetween(pattern.startDay, from); offset <= end; offset++) {
-      const title = pattern.cycle[offset % length];
-      if (title !== null) days.push({ day: addDays(pattern.startDay, offset), title });
+  ordered.forEach((pattern, position) => {
+    const start = dayIndex(pattern.startDay);
+    const next = ordered[position + 1];
+    const end = next ? Math.min(dayIndex(next.startDay) - 1, lastIndex) : lastIndex;
+    // Only days with an entry are written out.
+    for (let index = Math.max(start, firstIndex); index <= end; index++) {
+      const title = pattern.cycle[(index - start) % pattern.cycle.length];
+      if (title !== null) days.push({ day: dayOfIndex(index), title });
     }
   });
   return days;

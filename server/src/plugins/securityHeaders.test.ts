@@ -14,8 +14,26 @@ function builtApp(): string {
   return dir;
 }
 
+/** Exactly what @fastify/helmet sent with these options, when it still built them on every request. */
+const SECURITY_HEADERS = {
+  'content-security-policy':
+    "default-src 'self';base-uri 'self';connect-src 'self';font-src 'self' data:;form-action 'self';" +
+    "frame-ancestors 'none';img-src 'self' data:;manifest-src 'self';object-src 'none';script-src 'self';" +
+    "script-src-attr 'none';style-src 'self' 'unsafe-inline'",
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
 describeEachDatabase('security headers', (start) => {
-  it('go with every answer: pages, API, exported files, refusals', async () => {
+  it('are the same on every answer: pages, API, exported files, refusals', async () => {
     const server = await start({ APP_DIR: builtApp(), RATE_LIMIT_LOOKUP_PER_MINUTE: '1' });
     const user = 'headed-phone';
     await server.send('manage_shift_note', {
@@ -38,21 +56,17 @@ describeEachDatabase('security headers', (start) => {
       ][1],
     };
     for (const [what, answer] of Object.entries(answers)) {
-      expect({ what, status: answer.statusCode, headers: answer.headers }).toMatchObject({
-        headers: {
-          'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
-          'x-content-type-options': 'nosniff',
-          'referrer-policy': 'no-referrer',
-          'x-frame-options': 'DENY',
-        },
+      const sent = Object.fromEntries(
+        Object.keys(SECURITY_HEADERS).map((name) => [name, answer.headers[name]]),
+      );
+      expect({ what, status: answer.statusCode, headers: sent }).toEqual({
+        what,
+        status: answer.statusCode,
+        headers: SECURITY_HEADERS,
       });
       // HSTS belongs to the TLS terminator in front of the server.
       expect(answer.headers['strict-transport-security']).toBeUndefined();
     }
     expect(answers.limited.statusCode).toBe(429);
-    const policy = String(answers.page.headers['content-security-policy']);
-    expect(policy).toContain("script-src 'self';");
-    expect(policy).toContain("object-src 'none'");
-    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
   });
 });

@@ -5,7 +5,10 @@ import fastifyStatic from '@fastify/static';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Serves the built app: hashed assets cached for a year, everything else revalidated. */
+/**
+ * Serves the built app: hashed assets cached for a year, everything else revalidated. The build leaves
+ * a brotli and a gzip copy beside each text file, sent as they are to a client that accepts them.
+ */
 export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
   if (!fs.existsSync(path.join(appDir, 'index.html'))) {
     app.get('/', async (_request, reply) =>
@@ -19,6 +22,7 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
   await app.register(fastifyStatic, {
     root: appDir,
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     etag: true,
     lastModified: true,

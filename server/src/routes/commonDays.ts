@@ -57,7 +57,9 @@ export function registerCommonDaysRoute(app: FastifyInstance, { store, limits }:
           continue;
         }
         // A day counts by its marks, not by their hours: any shift times give the same answer.
-        working.push(workingDays(await entriesInRange(store, code, DEFAULT_SHIFT_TIME_FIELDS, range)));
+        working.push(
+          workingDays((await entriesInRange(store, code, DEFAULT_SHIFT_TIME_FIELDS, range)).entries),
+        );
       }
       return { days: commonFreeDays(first, last, working), unknown };
     },

@@ -1,11 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   DEFAULT_SHIFT_TIME_FIELDS,
   DELETE_SHIFT_DAY_FIELD,
   MAX_TITLE_LENGTH,
   NEW_SHIFT_EVENT_FIELDS,
   REQUESTS,
+  SHIFT_TIME_FIELDS,
+  type DayWindow,
   type ShiftEvent,
+  type ShiftTimeFields,
 } from '../../../protocol/index.js';
 import { entriesAroundToday, entriesInRange } from '../calendarEntries.js';
 import { dayOfDate } from '../domain/days.js';
@@ -30,6 +33,8 @@ import type { NewEntry } from '../store/calendarStore.js';
 import { routePath, type RouteContext } from './context.js';
 
 const wire = (entries: DatedEntry[]): ShiftEvent[] => entries.map((e) => e.event);
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The entries of a `result` list: one calendar, one device. Ids may repeat: the app draws them at random. */
 function parseEntries(list: unknown[]): { user: string; entries: NewEntry[] } | null {
@@ -60,36 +65,59 @@ function parseEntries(list: unknown[]): { user: string; entries: NewEntry[] } | 
 
 export function registerEntryRoutes(
   app: FastifyInstance,
-  { store, config, now, limits }: RouteContext,
+  { store, answers, config, now, limits }: RouteContext,
 ): void {
+  /**
+   * The entries answer as sent, from the cache while the calendar has not changed. Beside the
+   * calendar it depends on the shift times and on the range, or without one on today's windows.
+   */
+  function entriesAnswer(
+    reply: FastifyReply,
+    code: string,
+    times: ShiftTimeFields,
+    range: DayWindow | null,
+  ): Promise<Buffer> {
+    const today = dayOfDate(now());
+    const span = range ? `${range.first}/${range.end}` : `around ${today}`;
+    const key = [code, ...SHIFT_TIME_FIELDS.map((field) => times[field]), span].join(' ');
+    return answers.answer(
+      code,
+      key,
+      () => store.version(code),
+      async () => {
+        const { version, entries } = range
+          ? await entriesInRange(store, code, times, range)
+          : await entriesAroundToday(store, code, times, today);
+        // The route's answer schema serialises it, to text.
+        return { version, bytes: Buffer.from(reply.serialize(wire(entries)) as string) };
+      },
+    );
+  }
+
   app.post(
     routePath(REQUESTS.get_events.path),
     { ...limits.read, schema: SHIFT_EVENTS_ANSWER },
-    async (request) => {
+    async (request, reply) => {
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
       const times = shiftTimes(form);
       const range = dayRange(form);
-      const entries = range
-        ? await entriesInRange(store, code, times, range)
-        : await entriesAroundToday(store, code, times, dayOfDate(now()));
-      return wire(entries);
+      return reply.type(JSON_TYPE).send(await entriesAnswer(reply, code, times, range));
     },
   );
 
   app.post(
     routePath(REQUESTS.save_single_shifts.path),
     { ...limits.write, schema: SHIFT_EVENTS_ANSWER },
-    async (request) => {
+    async (request, reply) => {
       const form = asForm(request.body);
       const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
       if (!parsed) return [];
       await limits.admitWrite(request, parsed.user, parsed.entries[0].code);
       await store.addEntries(parsed.user, parsed.entries);
       // The save carries no shift times: the answer lists entries all day, as the default times would.
-      return wire(
-        await entriesAroundToday(store, parsed.entries[0].code, DEFAULT_SHIFT_TIME_FIELDS, dayOfDate(now())),
-      );
+      const answer = await entriesAnswer(reply, parsed.entries[0].code, DEFAULT_SHIFT_TIME_FIELDS, null);
+      return reply.type(JSON_TYPE).send(answer);
     },
   );
 

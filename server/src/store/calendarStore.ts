@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
+import { prepareRead } from '../db/preparedStatements.js';
 import type { Database, EntryTable } from '../db/schema.js';
 import type { Pattern } from '../domain/rotation.js';
 import type { SingleEntry } from '../domain/events.js';
@@ -60,14 +61,108 @@ export interface CalendarCaps {
   maxNotes: number;
 }
 
+/** What a calendar's entries are built from, and the calendar's version when it was read. */
+export interface StoredCalendar {
+  version: number;
+  /** The single entries of the window asked for, in the order they were stored. */
+  singles: SingleEntry[];
+  patterns: Pattern[];
+  /** Note text by day, for the window asked for. */
+  notes: Map<string, string>;
+}
+
+/** Which days' single entries and notes a read of the calendar takes, each [first, end). */
+export interface StoredWindows {
+  singles: DayWindow;
+  notes: DayWindow;
+}
+
+/**
+ * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
+ * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`). A column a part has no
+ * use for is null; PostgreSQL's bigint version arrives as text.
+ */
+type ContentRow = readonly [
+  part: number,
+  version: number | string | null,
+  rowId: number | null,
+  /** Null only in the version's row, as is `text`. */
+  day: string,
+  entryId: string | null,
+  idIsNumber: number | null,
+  text: string,
+  backgroundColor: string | null,
+  borderColor: string | null,
+];
+
 /** Rows per insert statement. */
 const INSERT_SLICE = 1000;
 
 /** How often a claim is tried again when a reset gives the code up between its two statements. */
 const CLAIM_ATTEMPTS = 3;
 
-export function createCalendarStore({ db, dialect }: Storage, now: () => Date, caps: CalendarCaps) {
+/**
+ * `onChanged` is told the code of every calendar whose entries answer has changed, once the change has
+ * committed.
+ */
+export function createCalendarStore(
+  { db, dialect, read }: Storage,
+  now: () => Date,
+  caps: CalendarCaps,
+  onChanged: (code: string) => void,
+) {
   const stamp = () => now().toISOString();
+
+  const VERSION = prepareRead<[version: number | string], 'code'>('calendar_version', (value) =>
+    db.selectFrom('calendar_versions').select('version').where('code', '=', value('code')).compile(),
+  );
+
+  // One statement, so that the version and every row come from one state of the database: a change
+  // committed in between cannot leave an answer built from half of it, nor one labelled newer than it is.
+  // Unordered: the rows are sorted here.
+  const CONTENT = prepareRead<ContentRow, 'code' | 'singlesFirst' | 'singlesEnd' | 'notesFirst' | 'notesEnd'>(
+    'calendar_content',
+    (value) => {
+      const query = sql`
+        select 0, version, null, null, null, null, null, null, null
+          from calendar_versions where code = ${value('code')}
+        union all
+        select 1, null, row_id, day, entry_id, id_is_number, title, background_color, border_color
+          from entries
+          where code = ${value('code')} and day >= ${value('singlesFirst')} and day < ${value('singlesEnd')}
+        union all
+        select 2, null, null, start_day, null, null, cycle, null, null
+          from patterns where code = ${value('code')}
+        union all
+        select 3, null, null, day, null, null, text, null, null
+          from notes
+          where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}`;
+      return query.compile(db);
+    },
+  );
+
+  /**
+   * A change to what the calendar's entries answer, in one transaction: `change` takes the calendar
+   * first (`claim` or `ownedBy`) and says whether it changed anything. The calendar's version then moves
+   * on in the same transaction, so that every server process finds its cached answers of the calendar
+   * outdated once the change commits, and this one drops them at once. Every write to a calendar's
+   * entries, rotation or notes goes through here.
+   */
+  async function changeCalendar(
+    code: string,
+    change: (trx: Transaction<Database>) => Promise<boolean>,
+  ): Promise<void> {
+    const changed = await db.transaction().execute(async (trx) => {
+      if (!(await change(trx))) return false;
+      await trx
+        .insertInto('calendar_versions')
+        .values({ code, version: 1 })
+        .onConflict((oc) => oc.column('code').doUpdateSet({ version: sql`calendar_versions.version + 1` }))
+        .execute();
+      return true;
+    });
+    if (changed) onChanged(code);
+  }
 
   /**
    * Takes the calendar's row until the transaction ends and reads its owner (undefined: no calendar).
@@ -135,7 +230,7 @@ export function createCalendarStore({ db, dialect }: Storage, now: () => Date, c
     async addEntries(user: string, entries: readonly NewEntry[]): Promise<void> {
       if (entries.length === 0) return;
       const code = entries[0].code;
-      await db.transaction().execute(async (trx) => {
+      await changeCalendar(code, async (trx) => {
         await claim(trx, code, user);
         const stored = await trx
           .selectFrom('entries')
@@ -155,7 +250,7 @@ export function createCalendarStore({ db, dialect }: Storage, now: () => Date, c
           unmatched.set(key, left - 1);
           return false;
         });
-        if (fresh.length === 0) return;
+        if (fresh.length === 0) return false;
         const kept = await count(trx, 'entries', code);
         if (kept + fresh.length > caps.maxEntries) {
           throw new HttpError(
@@ -181,13 +276,14 @@ export function createCalendarStore({ db, dialect }: Storage, now: () => Date, c
             .values(rows.slice(at, at + INSERT_SLICE))
             .execute();
         }
+        return true;
       });
     },
 
     /** Removes one entry with the id (on that day, when given): when several share it, the earliest stored. */
     async removeEntry(code: string, user: string, entryId: string, day?: string): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        if (!(await ownedBy(trx, code, user))) return;
+      await changeCalendar(code, async (trx) => {
+        if (!(await ownedBy(trx, code, user))) return false;
         let matching = trx
           .selectFrom('entries')
           .select('row_id')
@@ -195,33 +291,53 @@ export function createCalendarStore({ db, dialect }: Storage, now: () => Date, c
           .where('entry_id', '=', entryId);
         if (day !== undefined) matching = matching.where('day', '=', day);
         const earliest = await matching.orderBy('row_id').limit(1).executeTakeFirst();
-        if (earliest) await trx.deleteFrom('entries').where('row_id', '=', earliest.row_id).execute();
+        if (!earliest) return false;
+        await trx.deleteFrom('entries').where('row_id', '=', earliest.row_id).execute();
+        return true;
       });
     },
 
-    /** The single entries of the days [first, end). */
-    async singles(code: string, { first, end }: DayWindow): Promise<SingleEntry[]> {
-      const rows = await db
-        .selectFrom('entries')
-        .select(ENTRY_COLUMNS)
-        .where('code', '=', code)
-        .where('day', '>=', first)
-        .where('day', '<', end)
-        .orderBy('day')
-        .orderBy('row_id')
-        .execute();
-      return rows.map((r) => ({
-        id: r.id_is_number ? Number(r.entry_id) : r.entry_id,
-        title: r.title,
-        day: r.day,
-        backgroundColor: r.background_color,
-        borderColor: r.border_color,
-      }));
+    /** How often the calendar has changed: 0 for one that never has. */
+    async version(code: string): Promise<number> {
+      const [row] = await read(VERSION, { code });
+      return Number(row?.[0] ?? 0);
+    },
+
+    /** Everything the calendar's entries are built from, read at one version of it. */
+    async content(code: string, { singles, notes }: StoredWindows): Promise<StoredCalendar> {
+      const rows = await read(CONTENT, {
+        code,
+        singlesFirst: singles.first,
+        singlesEnd: singles.end,
+        notesFirst: notes.first,
+        notesEnd: notes.end,
+      });
+      const stored: StoredCalendar = { version: 0, singles: [], patterns: [], notes: new Map() };
+      const singlesByRow: [rowId: number, entry: SingleEntry][] = [];
+      for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border] of rows) {
+        if (part === 0) stored.version = Number(version);
+        else if (part === 1) {
+          singlesByRow.push([
+            rowId as number,
+            {
+              id: idIsNumber ? Number(entryId) : (entryId as string),
+              title: text,
+              day,
+              backgroundColor: background as string,
+              borderColor: border as string,
+            },
+          ]);
+        } else if (part === 2) {
+          stored.patterns.push({ startDay: day, cycle: JSON.parse(text) as (string | null)[] });
+        } else stored.notes.set(day, text);
+      }
+      stored.singles = singlesByRow.sort((a, b) => a[0] - b[0]).map(([, entry]) => entry);
+      return stored;
     },
 
     /** A new pattern replaces the old ones from its first day on; earlier days keep their rotation. */
     async savePattern(code: string, user: string, pattern: Pattern): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+      await changeCalendar(code, async (trx) => {
         await claim(trx, code, user);
         await trx
           .deleteFrom('patterns')
@@ -237,25 +353,21 @@ export function createCalendarStore({ db, dialect }: Storage, now: () => Date, c
             created_at: stamp(),
           })
           .execute();
+        return true;
       });
-    },
-
-    async patterns(code: string): Promise<Pattern[]> {
-      const rows = await db
-        .selectFrom('patterns')
-        .select(['start_day', 'cycle'])
-        .where('code', '=', code)
-        .execute();
-      return rows.map((r) => ({ startDay: r.start_day, cycle: JSON.parse(r.cycle) as (string | null)[] }));
     },
 
     /** One note per code and day; an empty text removes it. */
     async setNote(code: string, user: string, day: string, text: string): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+      await changeCalendar(code, async (trx) => {
         await claim(trx, code, user);
         if (text === '') {
-          await trx.deleteFrom('notes').where('code', '=', code).where('day', '=', day).execute();
-          return;
+          const removed = await trx
+            .deleteFrom('notes')
+            .where('code', '=', code)
+            .where('day', '=', day)
+            .executeTakeFirst();
+          return removed.numDeletedRows > 0n;
         }
         const existing = await trx
           .selectFrom('notes')
@@ -274,6 +386,7 @@ export function createCalendarStore({ db, dialect }: Storage, now: () => Date, c
           .values({ code, day, text, updated_at: stamp() })
           .onConflict((oc) => oc.columns(['code', 'day']).doUpdateSet({ text, updated_at: stamp() }))
           .execute();
+        return true;
       });
     },
 
@@ -287,28 +400,18 @@ export function createCalendarStore({ db, dialect }: Storage, now: () => Date, c
       return row?.text;
     },
 
-    /** Note text by day, for the days [first, end). */
-    async notes(code: string, { first, end }: DayWindow): Promise<Map<string, string>> {
-      const rows = await db
-        .selectFrom('notes')
-        .select(['day', 'text'])
-        .where('code', '=', code)
-        .where('day', '>=', first)
-        .where('day', '<', end)
-        .execute();
-      return new Map(rows.map((r) => [r.day, r.text]));
-    },
-
     /** Gives up the calendar: entries, pattern, notes and export go with it, and the sender's suggestion. */
     async deleteCalendar(code: string, user: string): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        if (await ownedBy(trx, code, user)) {
+      await changeCalendar(code, async (trx) => {
+        const owned = await ownedBy(trx, code, user);
+        if (owned) {
           for (const table of ['entries', 'patterns', 'notes', 'exports'] as const) {
             await trx.deleteFrom(table).where('code', '=', code).execute();
           }
           await trx.deleteFrom('calendars').where('code', '=', code).execute();
         }
         await trx.deleteFrom('suggestions').where('sender', '=', fingerprint(user)).execute();
+        return owned;
       });
     },
 
