@@ -150,6 +150,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       close() {
         record('dialogs', 'progress.close', title, message);
         open = false;
+        return Promise.resolve();
       },
     };
   };

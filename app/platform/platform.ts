@@ -19,7 +19,11 @@ export interface PromptResult {
 }
 
 export interface ProgressHandle {
-  close(): void;
+  /**
+   * Takes the dialog away; resolves once it is off the screen, so that a dialog opened next does not
+   * meet it on its way out.
+   */
+  close(): Promise<void>;
   /** Resolves when the user cancels the dialog (never when close() is called). */
   readonly cancelled: Promise<void>;
 }

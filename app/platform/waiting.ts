@@ -29,7 +29,7 @@ export async function progressThenTell<T>(
   try {
     outcome = await work();
   } finally {
-    progress.close();
+    await progress.close();
   }
   const told = tell(outcome);
   if (told && 'alert' in told) await dialogs.alert(told.alert.message, told.alert.title, told.alert.button);
