@@ -11,7 +11,7 @@ import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { months } from '../app/i18n/language';
 import { dayKey, expect, ownPhone, readStore, setUpPhone, shiftEntry, test } from './fixtures';
 import { accessibilityFaults } from './support/axe';
-import { openHome } from './support/mainPage';
+import { homeSummary, openHome } from './support/mainPage';
 import { Dialog, HomeScreen } from './support/screens';
 import {
   ColleagueCard,
@@ -20,6 +20,7 @@ import {
   PrivacyPage,
   SharedCalendarsScreen,
   WidgetScreen,
+  goBack,
   leaveAndComeBack,
 } from './support/sharingScreens';
 
@@ -102,7 +103,7 @@ test.describe('shared calendars', () => {
     await form.dialog.answer(en.dialog_no_calendar_found_text, 'OK');
     await expect(form.name).toHaveValue('Anna');
     await expect(form.code).toHaveValue('999999');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await goBack(page, shared.heading());
     await expect(shared.rows()).toHaveCount(1);
 
     await shared.row('Luca', phone.code).click();
@@ -188,7 +189,7 @@ test.describe('export', () => {
     await screen.open();
     await leaveAndComeBack(page);
     await screen.dialog.answer(en.dialog_rate_app_text, en.dialog_rate_app_btn2);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await goBack(page, homeSummary(page));
     await leaveAndComeBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -329,7 +330,6 @@ test('the sharing screens read well in the default theme and in Skye Blue', asyn
     avatar: 'img/man.png',
     label: `${en.sidemenu_text_1} - ${phone.code}`,
   };
-  const back = () => page.getByRole('button', { name: 'Back' }).click();
   for (const [name, theme] of [
     ['default', {}],
     ['SkyBlue', { theme: 'SkyBlue', statusbar_color: '#87CEEB' }],
@@ -341,11 +341,11 @@ test('the sharing screens read well in the default theme and in Skye Blue', asyn
     expect(await accessibilityFaults(page)).toEqual([]);
     await shared.add();
     expect(await accessibilityFaults(page)).toEqual([]);
-    await back();
-    await back();
+    await goBack(page, shared.heading());
+    await goBack(page, homeSummary(page));
     await new ExportScreen(page).open();
     expect(await accessibilityFaults(page)).toEqual([]);
-    await back();
+    await goBack(page, homeSummary(page));
     await new WidgetScreen(page).open();
     expect(await accessibilityFaults(page)).toEqual([]);
     await snap(page, `widget-${name}`);

@@ -25,9 +25,13 @@ export class SharedCalendarsScreen {
     await this.expectShown();
   }
 
+  heading(): Locator {
+    return this.page.getByRole('heading', { name: this.t.activity_2_title });
+  }
+
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/#\/manage_shift$/);
-    await expect(this.page.getByRole('heading', { name: this.t.activity_2_title })).toBeVisible();
+    await expect(this.heading()).toBeVisible();
   }
 
   /** The row of a shared calendar: its name over its label line. */
@@ -194,6 +198,21 @@ export class PrivacyPage {
   language(code: string): Locator {
     return this.page.getByRole('navigation').getByRole('link', { name: code.toUpperCase(), exact: true });
   }
+}
+
+/** Waits until one page shows: during a transition both pages hold a title bar and a back arrow. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length <= 1,
+  );
+}
+
+/** The back arrow of the screen showing, then the screen it leads to, at rest: `landing` is on it. */
+export async function goBack(page: Page, landing: Locator): Promise<void> {
+  await atRest(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(landing).toBeVisible();
+  await atRest(page);
 }
 
 /** The app comes back to the foreground, as the browser tells it after the tab was hidden. */
