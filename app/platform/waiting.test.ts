@@ -41,6 +41,29 @@ describe('progressThenTell', () => {
     expect(phone.callsOf('dialogs', 'messageBox')).toEqual([['late']]);
   });
 
+  it('opens the next dialog only once the progress dialog is gone', async () => {
+    const phone = createFakePlatform();
+    let gone = () => {};
+    const dialogs = {
+      ...phone.dialogs,
+      progress: () => ({
+        cancelled: new Promise<void>(() => {}),
+        close: () => new Promise<void>((resolve) => (gone = resolve)),
+      }),
+    };
+    const running = progressThenTell(
+      dialogs,
+      WAIT,
+      async () => 1,
+      () => ({ messageBox: 'done' }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phone.callsOf('dialogs', 'messageBox')).toEqual([]);
+    gone();
+    await running;
+    expect(phone.callsOf('dialogs', 'messageBox')).toEqual([['done']]);
+  });
+
   it('closes the progress dialog when the work throws', async () => {
     const phone = createFakePlatform();
     const failing = progressThenTell(

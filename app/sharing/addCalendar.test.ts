@@ -74,6 +74,9 @@ describe('retrieve_calendar', () => {
     });
     expect(store.users_shift.get()).toHaveLength(2);
     expect(platform.openProgress()).toEqual([]);
+    expect([...platform.callsOf('dialogs', 'alert'), ...platform.callsOf('dialogs', 'messageBox')]).toEqual(
+      [],
+    );
     expect(go_to).toHaveBeenCalledWith('#/manage_shift');
   });
 

@@ -7,13 +7,19 @@ import { NO_CALENDAR_ANSWER } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import type { Dialogs } from '../platform/platform';
 import type { TimerId, Timers } from '../platform/runtime';
-import { progressThenTell } from '../platform/waiting';
+import { progressThenTell, type Telling } from '../platform/waiting';
 import { packText, type MainState } from '../shell/mainState';
 import type { LocalStore } from '../state/localStore';
 import { avatarFor } from './avatar';
 
 /** The confirm bar follows the name field only from this long after the screen is entered. */
 export const WATCH_DELAY_MS = 500;
+
+/** What the lookup's answer says: a failed request tells nothing about the code. */
+type Lookup = 'found' | 'not_found' | 'failed';
+
+const lookup = (answer: string | null): Lookup =>
+  answer === null ? 'failed' : answer === NO_CALENDAR_ANSWER ? 'not_found' : 'found';
 
 export interface AddCalendarState {
   /** As typed; nothing is trimmed or checked. */
@@ -70,23 +76,23 @@ export function createAddCalendar({ state, store, backend, dialogs, timers, go_t
     async retrieve_calendar(): Promise<void> {
       const { code, name } = form;
       const avatar = avatarFor(name);
-      const answer = await progressThenTell(
+      const outcome = await progressThenTell(
         dialogs,
         {
           title: packText(state, 'dialog_get_calendar_title'),
           message: packText(state, 'dialog_get_calendar_text'),
         },
-        () => backend.retrieve_shift(code),
-        (answer) => {
-          if (answer === null) return { messageBox: packText(state, 'dialog_get_calendar_failed') };
-          if (answer !== NO_CALENDAR_ANSWER) return null;
+        async () => lookup(await backend.retrieve_shift(code)),
+        (outcome): Telling => {
+          if (outcome === 'failed') return { messageBox: packText(state, 'dialog_get_calendar_failed') };
+          if (outcome === 'found') return null;
           const message = packText(state, 'dialog_no_calendar_found_text');
           return {
             alert: { message, title: packText(state, 'dialog_no_calendar_found_title'), button: 'OK' },
           };
         },
       );
-      if (answer === null || answer === NO_CALENDAR_ANSWER) return;
+      if (outcome !== 'found') return;
       const label = `${packText(state, 'sidemenu_text_1')} - ${code}`;
       store.users_shift.set([...store.users_shift.get(), { code, name, avatar, label }]);
       go_to('#/manage_shift');
