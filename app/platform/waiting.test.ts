@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from './fake';
-import { progressThenTell, type Telling } from './waiting';
+import { waitDialogs, type Telling } from './waiting';
 
 const WAIT = { title: 'Working', message: 'Wait a moment' };
+
+/** Work the test finishes when it says. */
+function held<T>() {
+  let finish = (_value: T) => {};
+  const work = () => new Promise<T>((resolve) => (finish = resolve));
+  return { work, finish: (value: T) => finish(value) };
+}
 
 describe('progressThenTell', () => {
   it.each<[string, Telling, string]>([
@@ -11,34 +18,14 @@ describe('progressThenTell', () => {
     ['nothing', null, ''],
   ])('closes the progress dialog before it tells %s', async (_, told, method) => {
     const phone = createFakePlatform();
-    let settle = (_value: number) => {};
-    const running = progressThenTell(
-      phone.dialogs,
-      WAIT,
-      () => new Promise<number>((resolve) => (settle = resolve)),
-      (n) => (n === 7 ? told : null),
-    );
+    const { work, finish } = held<number>();
+    const running = waitDialogs(phone.dialogs).progressThenTell(WAIT, work, (n) => (n === 7 ? told : null));
     expect(phone.openProgress().map((p) => [p.title, p.message])).toEqual([['Working', 'Wait a moment']]);
-    settle(7);
+    finish(7);
     expect(await running).toBe(7);
     const order = phone.calls.map((c) => c.method).filter((m) => m !== 'progress');
     expect(order).toEqual(['progress.close', ...(method ? [method] : [])]);
     expect(phone.openProgress()).toEqual([]);
-  });
-
-  it('still tells the outcome of work whose dialog the user cancelled', async () => {
-    const phone = createFakePlatform();
-    let settle = () => {};
-    const running = progressThenTell(
-      phone.dialogs,
-      WAIT,
-      () => new Promise<void>((resolve) => (settle = resolve)),
-      () => ({ messageBox: 'late' }),
-    );
-    phone.openProgress()[0].cancel();
-    settle();
-    await running;
-    expect(phone.callsOf('dialogs', 'messageBox')).toEqual([['late']]);
   });
 
   it('opens the next dialog only once the progress dialog is gone', async () => {
@@ -51,8 +38,7 @@ describe('progressThenTell', () => {
         close: () => new Promise<void>((resolve) => (gone = resolve)),
       }),
     };
-    const running = progressThenTell(
-      dialogs,
+    const running = waitDialogs(dialogs).progressThenTell(
       WAIT,
       async () => 1,
       () => ({ messageBox: 'done' }),
@@ -64,15 +50,43 @@ describe('progressThenTell', () => {
     expect(phone.callsOf('dialogs', 'messageBox')).toEqual([['done']]);
   });
 
-  it('closes the progress dialog when the work throws', async () => {
+  it('starts nothing while its dialog is up; after a cancel a new wait starts, and both are told', async () => {
     const phone = createFakePlatform();
-    const failing = progressThenTell(
-      phone.dialogs,
-      WAIT,
-      () => Promise.reject(new Error('boom')),
-      () => null,
-    );
-    await expect(failing).rejects.toThrow('boom');
+    const waits = waitDialogs(phone.dialogs);
+    const first = held<string>();
+    const second = held<string>();
+    const tell = (text: string): Telling => ({ messageBox: text });
+    const running = waits.progressThenTell(WAIT, first.work, tell);
+    expect(await waits.progressThenTell(WAIT, second.work, tell)).toBeUndefined();
+    expect(phone.progressDialogs).toHaveLength(1);
+
+    phone.openProgress()[0].cancel();
+    await Promise.resolve();
+    const again = waits.progressThenTell(WAIT, second.work, tell);
+    expect(phone.progressDialogs).toHaveLength(2);
+    first.finish('first');
+    second.finish('second');
+    expect([await running, await again]).toEqual(['first', 'second']);
+    expect(phone.callsOf('dialogs', 'messageBox')).toEqual([['first'], ['second']]);
+  });
+
+  it('takes the next wait once the last has ended, also one whose work threw', async () => {
+    const phone = createFakePlatform();
+    const waits = waitDialogs(phone.dialogs);
+    await expect(
+      waits.progressThenTell(
+        WAIT,
+        () => Promise.reject(new Error('boom')),
+        () => null,
+      ),
+    ).rejects.toThrow('boom');
     expect(phone.callsOf('dialogs', 'progress.close')).toHaveLength(1);
+    expect(
+      await waits.progressThenTell(
+        WAIT,
+        async () => 2,
+        () => null,
+      ),
+    ).toBe(2);
   });
 });

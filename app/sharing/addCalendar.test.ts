@@ -130,6 +130,18 @@ describe('retrieve_calendar', () => {
     },
   );
 
+  it('looks nothing up at a second tap while the first lookup waits', async () => {
+    let answer = (_text: string | null) => {};
+    const { add, store, retrieve_shift } = setup(new Promise((resolve) => (answer = resolve)));
+    add.code_changed('200002');
+    const adding = add.retrieve_calendar();
+    await add.retrieve_calendar();
+    answer('exists');
+    await adding;
+    expect(retrieve_shift).toHaveBeenCalledTimes(1);
+    expect(store.users_shift.get()).toHaveLength(1);
+  });
+
   it('still adds the calendar when the user cancelled the wait before the answer', async () => {
     let answer = (_text: string | null) => {};
     const { add, store, platform } = setup(new Promise((resolve) => (answer = resolve)));

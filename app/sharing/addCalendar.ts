@@ -7,7 +7,7 @@ import { NO_CALENDAR_ANSWER } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import type { Dialogs } from '../platform/platform';
 import type { TimerId, Timers } from '../platform/runtime';
-import { progressThenTell, type Telling } from '../platform/waiting';
+import { waitDialogs, type Telling } from '../platform/waiting';
 import { packText, type MainState } from '../shell/mainState';
 import type { LocalStore } from '../state/localStore';
 import { avatarFor } from './avatar';
@@ -40,6 +40,7 @@ export interface AddCalendarDeps {
 
 export function createAddCalendar({ state, store, backend, dialogs, timers, go_to }: AddCalendarDeps) {
   const form = reactive<AddCalendarState>({ name: '', code: '', ready: false });
+  const { progressThenTell } = waitDialogs(dialogs);
   let watching = false;
   let watchTimer: TimerId | null = null;
 
@@ -71,13 +72,13 @@ export function createAddCalendar({ state, store, backend, dialogs, timers, go_t
 
     /**
      * Looks the code up, whatever the fields hold; only the exact "null " means no calendar has it.
-     * Cancelling the wait does not stop the lookup: its answer is still acted on.
+     * Cancelling the wait does not stop the lookup: its answer is still acted on. A second tap while
+     * the lookup's dialog is up or coming up looks nothing up.
      */
     async retrieve_calendar(): Promise<void> {
       const { code, name } = form;
       const avatar = avatarFor(name);
       const outcome = await progressThenTell(
-        dialogs,
         {
           title: packText(state, 'dialog_get_calendar_title'),
           message: packText(state, 'dialog_get_calendar_text'),

@@ -136,6 +136,17 @@ describe('sync_calendar', () => {
     expect(sync.screen.months.find((m) => m.text === 'March')?.checked).toBe(true);
   });
 
+  it('starts no second export at a second tap while the first one waits', async () => {
+    let built = (_ok: boolean) => {};
+    const { sync, ics, tap } = setup(2, new Promise((resolve) => (built = resolve)));
+    tap('March');
+    const syncing = sync.sync_calendar();
+    await sync.sync_calendar();
+    built(true);
+    await syncing;
+    expect(ics).toHaveBeenCalledTimes(1);
+  });
+
   it('downloads nothing when the file could not be built, and says so', async () => {
     const { sync, platform, tap } = setup(2, false);
     tap('March');

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { MonthSelected } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import type { Device, Dialogs, DownloadResult, Downloads } from '../platform/platform';
-import { progressThenTell } from '../platform/waiting';
+import { waitDialogs } from '../platform/waiting';
 import { packText, type MainState } from '../shell/mainState';
 import type { LocalStore } from '../state/localStore';
 import { shiftTimeFields } from '../state/shiftTimes';
@@ -44,6 +44,7 @@ export const monthValue = (number: string): string => String(Number(number) + 1)
 
 export function createCalendarSync({ state, store, backend, dialogs, downloads, device }: CalendarSyncDeps) {
   const screen = reactive<CalendarSyncState>({ months: [] });
+  const { progressThenTell } = waitDialogs(dialogs);
 
   /** What the download step ends with: the download manager's answer, or the request's failure. */
   async function build_and_download(code: string, months: MonthSelected[]): Promise<DownloadResult> {
@@ -89,7 +90,6 @@ export function createCalendarSync({ state, store, backend, dialogs, downloads, 
         .map((month) => ({ value: monthValue(month.number) }));
       const code = store.calendar_code.get() ?? '';
       await progressThenTell(
-        dialogs,
         { title: SYNC_PROGRESS_TITLE, message: SYNC_PROGRESS_MESSAGE },
         () => build_and_download(code, months),
         (result) =>
