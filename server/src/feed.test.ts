@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { feedTag, feedWindow } from './domain/feed.js';
+import { FeedBodies } from './domain/feedBodies.js';
 import { noneMatchHits } from './http/conditional.js';
 import { WORK_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
 
@@ -125,6 +126,9 @@ describeEachDatabase('live feed', (start) => {
     // A strong form of the same tag, among others, still matches.
     expect((await feed(server, { 'if-none-match': `"x", ${tag.slice(2)}` })).statusCode).toBe(304);
 
+    // A fetch without the tag gets the file built before, as long as its events are the same.
+    expect((await feed(server)).body).toBe(first.body);
+
     await save(server, [single(12, '2026-07-02', 'Ferie', '#ffc107')]);
     const changed = await feed(server, { 'if-none-match': tag });
     expect(changed.statusCode).toBe(200);
@@ -204,5 +208,30 @@ describe('feedTag', () => {
   it('stays the same for the same events and depends on the code', () => {
     expect(feedTag(CODE, [...base])).toBe(feedTag(CODE, base));
     expect(feedTag('515152', base)).not.toBe(feedTag(CODE, base));
+  });
+});
+
+describe('FeedBodies', () => {
+  it('gives back a body only for the tag it was built for', () => {
+    const bodies = new FeedBodies(100);
+    bodies.set('111111', 'W/"a"', 'file a');
+    expect([
+      bodies.get('111111', 'W/"a"'),
+      bodies.get('111111', 'W/"b"'),
+      bodies.get('222222', 'W/"a"'),
+    ]).toEqual(['file a', undefined, undefined]);
+    bodies.set('111111', 'W/"b"', 'file b');
+    expect([bodies.get('111111', 'W/"a"'), bodies.get('111111', 'W/"b"')]).toEqual([undefined, 'file b']);
+  });
+
+  it('lets the least recently used go beyond its budget, and keeps nothing larger than the budget', () => {
+    const bodies = new FeedBodies(10);
+    bodies.set('1', 't', 'aaaa');
+    bodies.set('2', 't', 'bbbb');
+    bodies.get('1', 't');
+    bodies.set('3', 't', 'cccc');
+    expect(['1', '2', '3'].map((code) => bodies.get(code, 't'))).toEqual(['aaaa', undefined, 'cccc']);
+    bodies.set('4', 't', 'x'.repeat(11));
+    expect(bodies.get('4', 't')).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { CODE_PATTERN, DEFAULT_SHIFT_TIME_FIELDS, feedPath } from '../../../prot
 import { entriesOfWindow } from '../calendarEntries.js';
 import { dayOfDate } from '../domain/days.js';
 import { feedTag, feedWindow } from '../domain/feed.js';
+import { FeedBodies } from '../domain/feedBodies.js';
 import { buildIcs } from '../domain/ics.js';
 import { noneMatchHits } from '../http/conditional.js';
 import { HttpError } from '../http/errors.js';
@@ -18,7 +19,11 @@ const REFRESH_SECONDS = 60 * 60;
 
 const NO_CALENDAR = 'No calendar has this code';
 
+/** Text kept of built feeds, per process: some hundred calendars of a year and a half each. */
+const KEPT_FEED_CHARS = 32 * 1024 * 1024;
+
 export function registerFeedRoute(app: FastifyInstance, { store, now, limits }: RouteContext): void {
+  const built = new FeedBodies(KEPT_FEED_CHARS);
   // Built from the current entries at each fetch, timed like the last export; a poll that finds the
   // same events gets 304 and no body.
   app.get(FEED_ROUTE, limits.read, async (request, reply) => {
@@ -34,9 +39,14 @@ export function registerFeedRoute(app: FastifyInstance, { store, now, limits }: 
     const tag = feedTag(code, entries);
     reply.header('ETag', tag).header('Cache-Control', `max-age=${MAX_AGE_SECONDS}`);
     if (noneMatchHits(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    let body = built.get(code, tag);
+    if (body === undefined) {
+      body = buildIcs(code, entries, builtAt, { notes: false, refreshSeconds: REFRESH_SECONDS });
+      built.set(code, tag, body);
+    }
     return reply
       .type('text/calendar; charset=utf-8')
       .header('Content-Disposition', `inline; filename="${code}.ics"`)
-      .send(buildIcs(code, entries, builtAt, { notes: false, refreshSeconds: REFRESH_SECONDS }));
+      .send(body);
   });
 }
