@@ -244,7 +244,7 @@ const it: MainPack = {
   shift_delete_failed: 'Non è stato possibile eliminare il turno. Controlla la connessione e riprova.',
   note_save_failed: 'Non è stato possibile salvare la nota. Controlla la connessione e riprova.',
   dialog_get_calendar_failed:
-    'Non è stato possibile cercare il calendario. Controlla la connessione e riprova.',
+    'Non è stato possibile recuperare il calendario. Controlla la connessione e riprova.',
   dialog_sync_failed:
     'Non è stato possibile preparare il file del calendario. Controlla la connessione e riprova.',
   feed_title: 'Calendario sempre aggiornato',
@@ -367,7 +367,7 @@ const es: MainPack = {
   shift_delete_failed: 'No se ha podido eliminar el turno. Comprueba la conexión y vuelve a intentarlo.',
   note_save_failed: 'No se ha podido guardar la nota. Comprueba la conexión y vuelve a intentarlo.',
   dialog_get_calendar_failed:
-    'No se ha podido buscar el calendario. Comprueba la conexión y vuelve a intentarlo.',
+    'No se ha podido recuperar el calendario. Comprueba la conexión y vuelve a intentarlo.',
   dialog_sync_failed:
     'No se ha podido preparar el archivo del calendario. Comprueba la conexión y vuelve a intentarlo.',
   feed_title: 'Calendario siempre al día',
@@ -491,7 +491,7 @@ const fr: MainPack = {
   shift_delete_failed: "Le poste n'a pas pu être supprimé. Vérifiez votre connexion et réessayez.",
   note_save_failed: "La note n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.",
   dialog_get_calendar_failed:
-    "Le calendrier n'a pas pu être recherché. Vérifiez votre connexion et réessayez.",
+    "Le calendrier n'a pas pu être récupéré. Vérifiez votre connexion et réessayez.",
   dialog_sync_failed:
     "Le fichier du calendrier n'a pas pu être préparé. Vérifiez votre connexion et réessayez.",
   feed_title: 'Calendrier toujours à jour',
