@@ -88,6 +88,7 @@ async function startServer(dataDir: string): Promise<{ server: TestServer; stop:
     RATE_LIMIT_WRITE_PER_MINUTE: '100000',
     RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '100000',
     RATE_LIMIT_NEW_CODES_PER_HOUR: '100000',
+    RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '100000',
   };
   // The journeys run on SQLite; a PostgreSQL address meant for the server's own tests must not leak in.
   delete env.DATABASE_URL;

@@ -157,6 +157,14 @@ export function icsFilePath(code: string): string {
   return `api_workshift/ics/${encodeURIComponent(code)}.ics`;
 }
 
+/**
+ * The live feed of a calendar, for a calendar app to subscribe to: built from the current entries at
+ * each fetch, without the day notes.
+ */
+export function feedPath(code: string): string {
+  return `api_workshift/feed/${encodeURIComponent(code)}.ics`;
+}
+
 export const PRIVACY_PATH = 'privacy.php';
 
 /** `retrieve_shift`'s answer when no calendar has the code: the four letters and one space. */

@@ -332,6 +332,7 @@ describe('addresses', () => {
   it('builds the export file and privacy page at the backend base', () => {
     const { client } = wire();
     expect(client.ics_file_url('123456')).toBe('https://backend.example/api_workshift/ics/123456.ics');
+    expect(client.feed_url('123456')).toBe('https://backend.example/api_workshift/feed/123456.ics');
     expect(client.privacy_page_url()).toBe('https://backend.example/privacy.php');
   });
 

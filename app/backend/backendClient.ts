@@ -8,6 +8,7 @@ import {
   REQUESTS,
   requestForm,
   icsFilePath,
+  feedPath,
   PRIVACY_PATH,
   type CommonDays,
   type EventNote,
@@ -84,6 +85,8 @@ export interface BackendClient {
   /** The days from `start` to `end` (both included) free in every calendar named that exists. */
   common_days(codes: readonly string[], start: string, end: string): Promise<CommonDays | null>;
   ics_file_url(code: string): string;
+  /** The calendar's live feed, for the phone's calendar app to subscribe to. */
+  feed_url(code: string): string;
   privacy_page_url(): string;
 }
 
@@ -186,6 +189,7 @@ export function createBackendClient({
       return isCommonDays(answer) ? answer : null;
     },
     ics_file_url: (code) => address(icsFilePath(code)),
+    feed_url: (code) => address(feedPath(code)),
     privacy_page_url: () => privacyPageUrl || address(PRIVACY_PATH),
   };
 }

@@ -117,6 +117,16 @@ const en = {
   shift_save_failed: 'The shift could not be saved. Check your connection and try again.',
   shift_delete_failed: 'The shift could not be removed. Check your connection and try again.',
   note_save_failed: 'The note could not be saved. Check your connection and try again.',
+  // Shared calendars, export and the live feed.
+  dialog_get_calendar_failed: 'The calendar could not be looked up. Check your connection and try again.',
+  dialog_sync_failed: 'The calendar file could not be prepared. Check your connection and try again.',
+  feed_title: 'Live calendar',
+  feed_text:
+    "Subscribe your phone's calendar to this address and your shifts stay up to date on their own, with no need to export them again.",
+  feed_subscribe: 'Subscribe',
+  feed_copy: 'Copy',
+  feed_copied: 'Address copied',
+  feed_copy_failed: 'The address could not be copied. Touch and hold it to copy it yourself.',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -233,6 +243,17 @@ const it: MainPack = {
   shift_save_failed: 'Non è stato possibile salvare il turno. Controlla la connessione e riprova.',
   shift_delete_failed: 'Non è stato possibile eliminare il turno. Controlla la connessione e riprova.',
   note_save_failed: 'Non è stato possibile salvare la nota. Controlla la connessione e riprova.',
+  dialog_get_calendar_failed:
+    'Non è stato possibile recuperare il calendario. Controlla la connessione e riprova.',
+  dialog_sync_failed:
+    'Non è stato possibile preparare il file del calendario. Controlla la connessione e riprova.',
+  feed_title: 'Calendario sempre aggiornato',
+  feed_text:
+    'Iscrivi il calendario del telefono a questo indirizzo: i tuoi turni si aggiornano da soli, senza doverli esportare di nuovo.',
+  feed_subscribe: 'Iscriviti',
+  feed_copy: 'Copia',
+  feed_copied: 'Indirizzo copiato',
+  feed_copy_failed: "Non è stato possibile copiare l'indirizzo. Tienilo premuto per copiarlo a mano.",
 };
 
 const es: MainPack = {
@@ -345,6 +366,17 @@ const es: MainPack = {
   shift_save_failed: 'No se ha podido guardar el turno. Comprueba la conexión y vuelve a intentarlo.',
   shift_delete_failed: 'No se ha podido eliminar el turno. Comprueba la conexión y vuelve a intentarlo.',
   note_save_failed: 'No se ha podido guardar la nota. Comprueba la conexión y vuelve a intentarlo.',
+  dialog_get_calendar_failed:
+    'No se ha podido recuperar el calendario. Comprueba la conexión y vuelve a intentarlo.',
+  dialog_sync_failed:
+    'No se ha podido preparar el archivo del calendario. Comprueba la conexión y vuelve a intentarlo.',
+  feed_title: 'Calendario siempre al día',
+  feed_text:
+    'Suscribe el calendario del teléfono a esta dirección y tus turnos se mantendrán al día solos, sin tener que exportarlos de nuevo.',
+  feed_subscribe: 'Suscribirse',
+  feed_copy: 'Copiar',
+  feed_copied: 'Dirección copiada',
+  feed_copy_failed: 'No se ha podido copiar la dirección. Mantenla pulsada para copiarla tú mismo.',
 };
 
 const fr: MainPack = {
@@ -458,6 +490,17 @@ const fr: MainPack = {
   shift_save_failed: "Le poste n'a pas pu être enregistré. Vérifiez votre connexion et réessayez.",
   shift_delete_failed: "Le poste n'a pas pu être supprimé. Vérifiez votre connexion et réessayez.",
   note_save_failed: "La note n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.",
+  dialog_get_calendar_failed:
+    "Le calendrier n'a pas pu être récupéré. Vérifiez votre connexion et réessayez.",
+  dialog_sync_failed:
+    "Le fichier du calendrier n'a pas pu être préparé. Vérifiez votre connexion et réessayez.",
+  feed_title: 'Calendrier toujours à jour',
+  feed_text:
+    'Abonnez le calendrier de votre téléphone à cette adresse : vos postes se mettent à jour tout seuls, sans nouvel export.',
+  feed_subscribe: "S'abonner",
+  feed_copy: 'Copier',
+  feed_copied: 'Adresse copiée',
+  feed_copy_failed: "L'adresse n'a pas pu être copiée. Appuyez longuement dessus pour la copier vous-même.",
 };
 
 const de: MainPack = {
@@ -574,6 +617,17 @@ const de: MainPack = {
     'Die Schicht konnte nicht entfernt werden. Prüfe deine Verbindung und versuche es noch einmal.',
   note_save_failed:
     'Die Notiz konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  dialog_get_calendar_failed:
+    'Der Kalender konnte nicht abgerufen werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  dialog_sync_failed:
+    'Die Kalenderdatei konnte nicht erstellt werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  feed_title: 'Immer aktueller Kalender',
+  feed_text:
+    'Abonniere diese Adresse im Kalender deines Telefons: Deine Schichten bleiben von selbst aktuell, ohne dass du sie erneut exportieren musst.',
+  feed_subscribe: 'Abonnieren',
+  feed_copy: 'Kopieren',
+  feed_copied: 'Adresse kopiert',
+  feed_copy_failed: 'Die Adresse konnte nicht kopiert werden. Halte sie gedrückt, um sie selbst zu kopieren.',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

@@ -28,6 +28,7 @@ export function scriptedBackend() {
     save_advice_news: vi.fn<BackendClient['save_advice_news']>().mockResolvedValue('ok'),
     common_days: vi.fn<BackendClient['common_days']>().mockResolvedValue({ days: [], unknown: [] }),
     ics_file_url: (code: string) => `https://backend.test/api_workshift/ics/${code}.ics`,
+    feed_url: (code: string) => `https://backend.test/api_workshift/feed/${code}.ics`,
     privacy_page_url: () => 'https://backend.test/privacy.php',
   } satisfies BackendClient;
 }

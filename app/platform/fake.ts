@@ -38,6 +38,8 @@ export interface AnswerQueues {
   time: Answer<ClockTime | null>[];
   /** Default { ok: true }. */
   download: Answer<DownloadResult>[];
+  /** Whether a copy to the clipboard succeeds. Default true. */
+  copy: Answer<boolean>[];
 }
 
 export interface FakeProgress {
@@ -107,6 +109,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     messageBox: [],
     time: [],
     download: [],
+    copy: [],
   };
   const progressDialogs: FakeProgress[] = [];
   const statusBarState = { visible: true, color: null as string | null };
@@ -147,6 +150,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       close() {
         record('dialogs', 'progress.close', title, message);
         open = false;
+        return Promise.resolve();
       },
     };
   };
@@ -239,6 +243,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     intents: {
       sendToMessenger: (text) => record('intents', 'sendToMessenger', text),
       view: (url) => record('intents', 'view', url),
+      subscribe: (feedUrl) => record('intents', 'subscribe', feedUrl),
+    },
+    clipboard: {
+      copy(text) {
+        record('clipboard', 'copy', text);
+        return take(answers.copy, true);
+      },
     },
     pages: {
       load(url, loadMark) {

@@ -19,7 +19,11 @@ export interface PromptResult {
 }
 
 export interface ProgressHandle {
-  close(): void;
+  /**
+   * Takes the dialog away; resolves once it is off the screen, so that a dialog opened next does not
+   * meet it on its way out.
+   */
+  close(): Promise<void>;
   /** Resolves when the user cancels the dialog (never when close() is called). */
   readonly cancelled: Promise<void>;
 }
@@ -93,10 +97,23 @@ export interface Downloads {
 }
 
 export interface Intents {
-  /** Hands a text to the messaging app (package com.whatsapp). */
+  /**
+   * Hands a text to the messaging app (package com.whatsapp); where the phone cannot address that app
+   * directly, to the phone's share sheet or the messenger's web page. Something always comes up.
+   */
   sendToMessenger(text: string): void;
   /** Opens an address in the app that handles it (the app store, a browser). */
   view(url: string): void;
+  /**
+   * Offers a calendar feed (its https address) to the phone's calendar app to subscribe to: as a
+   * webcal:// address on phones, the address itself elsewhere.
+   */
+  subscribe(feedUrl: string): void;
+}
+
+export interface Clipboard {
+  /** Puts the text on the clipboard; false when the phone does not allow it here. */
+  copy(text: string): Promise<boolean>;
 }
 
 /** What a page hands to the page it loads: the onboarding runs as a reset only when this says so. */
@@ -131,6 +148,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   downloads: Downloads;
   intents: Intents;
+  clipboard: Clipboard;
   pages: Pages;
   display: Display;
 }

@@ -3,7 +3,6 @@
  * when it is first entered, so the start-up path stays small.
  */
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
-import type { MainTextKey } from '../i18n/mainPacks';
 
 export const ROUTE_NAMES = [
   'splashscreen',
@@ -25,28 +24,20 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 /** The onboarding page, loaded in place of the main page. */
 export const ONBOARDING_PAGE = 'intro.html';
 
-/** The title bar text of a screen: a pack text, or a text that is the same in every language. */
-export type ScreenTitle = { key: MainTextKey } | { fixed: string } | null;
-
 type Lazy = () => Promise<RouteComponent>;
 
-const placeholder: Lazy = () => import('./placeholder/PlaceholderPage.vue');
-
-/** The later screens: a screen without its own page yet shows a title bar with a back arrow. */
-type Screen = { page: Lazy } | { title: ScreenTitle };
-
-export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Screen> = {
-  settings: { page: () => import('./settings/SettingsPage.vue') },
-  calendar: { page: () => import('../calendar/CalendarPage.vue') },
-  view_event: { page: () => import('../calendar/DayDetailPage.vue') },
-  settings_shift: { page: () => import('../stats/ShiftSettingsPage.vue') },
-  stats: { page: () => import('../stats/StatsPage.vue') },
-  manage_shift: { page: () => import('../sharing/ManageShiftPage.vue') },
-  add_calendar: { title: { key: 'activity_add_calendar_title' } },
-  manage_calendar_sync: { title: { key: 'activity_sync_calendar' } },
-  widget: { title: { key: 'activity_widget_title' } },
-  choice_theme: { page: () => import('./choiceTheme/ChoiceThemePage.vue') },
-  survey_news: { page: () => import('../feedback/SurveyNewsPage.vue') },
+export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Lazy> = {
+  settings: () => import('./settings/SettingsPage.vue'),
+  calendar: () => import('../calendar/CalendarPage.vue'),
+  view_event: () => import('../calendar/DayDetailPage.vue'),
+  settings_shift: () => import('../stats/ShiftSettingsPage.vue'),
+  stats: () => import('../stats/StatsPage.vue'),
+  manage_shift: () => import('../sharing/ManageShiftPage.vue'),
+  add_calendar: () => import('../sharing/AddCalendarPage.vue'),
+  manage_calendar_sync: () => import('../sharing/CalendarSyncPage.vue'),
+  widget: () => import('../sharing/WidgetPage.vue'),
+  choice_theme: () => import('./choiceTheme/ChoiceThemePage.vue'),
+  survey_news: () => import('../feedback/SurveyNewsPage.vue'),
 };
 
 export function isRouteName(name: unknown): name is RouteName {
@@ -68,13 +59,7 @@ export function routeRecords(eager: {
   return [
     { path: '/splashscreen', name: 'splashscreen', component: eager.splashscreen },
     { path: '/home', name: 'home', component: eager.home },
-    ...Object.entries(SCREENS).map(([name, screen]) => ({
-      path: `/${name}`,
-      name,
-      ...('page' in screen
-        ? { component: screen.page }
-        : { component: placeholder, props: { title: screen.title } }),
-    })),
+    ...Object.entries(SCREENS).map(([name, page]) => ({ path: `/${name}`, name, component: page })),
     { path: '/:other(.*)*', redirect: '/splashscreen' },
   ];
 }

@@ -1,16 +1,17 @@
 /**
  * The running main page as its screens see it: shared state, services, navigation, the home, settings
- * and statistics operations, and the hooks later screens fill. Views get it through `useShell()`.
+ * and statistics operations, and the screens loaded later (calendar, sharing). Views get it through
+ * `useShell()`.
  */
 import { inject, type InjectionKey } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
 import { lazyCalendar, type CalendarAccess } from '../calendar/calendarAccess';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
+import { lazySharing } from '../sharing/sharingAccess';
 import type { LocalStore } from '../state/localStore';
 import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
-import { defaultHooks, type ShellHooks } from './hooks';
 import type { MainState } from './mainState';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
 import { createRating, type Rating } from './rating/rating';
@@ -35,7 +36,6 @@ export interface Shell extends Services, Navigation {
   state: MainState;
   /** The screen the user sees (see Navigator.showing). */
   showing(): RouteName | null;
-  hooks: ShellHooks;
   /** The calendar screen and day detail (loaded on first use). */
   calendar: CalendarAccess;
   home: Home;
@@ -49,28 +49,27 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   const navigation = createNavigation({
     navigator,
     pages: services.platform.pages,
-    enter: (route) => (entries[route] ?? hooks.entry[route])?.(),
+    enter: (route) => entries[route]?.(),
   });
   const { go_to } = navigation;
   const { store, backend, platform, timers } = services;
   const stats = createStats({ state, store, backend, dialogs: platform.dialogs, timers, go_to });
-  const hooks = defaultHooks();
   const calendar = lazyCalendar(() => shell);
+  const sharing = lazySharing(() => shell);
   const home = createHome({ state, store, statusBar: platform.statusBar, timers, stats, calendar, go_to });
   entries.home = home.enter_home;
   entries.calendar = () => shell.calendar.show_own_calendar();
   entries.view_event = () => shell.calendar.checkShift();
-  entries.manage_calendar_sync = () => {
-    state.check_month = false;
-    hooks.entry.manage_calendar_sync?.();
-  };
+  entries.manage_shift = sharing.enter_manage_shift;
+  entries.add_calendar = sharing.enter_add_calendar;
+  entries.manage_calendar_sync = sharing.enter_manage_calendar_sync;
+  entries.widget = sharing.enter_widget;
   const showing = () => navigator.showing();
   const shell: Shell = {
     ...services,
     ...navigation,
     showing,
     state,
-    hooks,
     calendar,
     home,
     settings: createSettings({ state, store, dialogs: platform.dialogs, go_to }),

@@ -1,7 +1,8 @@
-/** The shared-calendars screen: the colleagues' calendars the user added, one row each. */
-import type { Locator, Page } from '@playwright/test';
+/** The shared-calendars screen: the own code, and the colleagues' calendars the user added, one row each. */
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { MainPack } from '../../app/i18n/mainPacks';
 import { CalendarScreen } from './calendar';
+import { AddCalendarScreen } from './sharingScreens';
 import { TitleBar } from './titleBar';
 
 export class SharedCalendarsScreen {
@@ -15,12 +16,21 @@ export class SharedCalendarsScreen {
   }
 
   async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL(/#\/manage_shift$/);
     await this.titleBar.expectTitle(this.t.activity_2_title);
   }
 
-  /** A colleague's row, which shows the name and the code. */
+  /** The row of a shared calendar: its name over its label line. */
   row(name: string, code: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`${name}.*${code}`) });
+    return this.page.getByRole('button', { name: `${name} ${this.t.sidemenu_text_1} - ${code}` });
+  }
+
+  rows(): Locator {
+    return this.page.locator('.ion-page:not(.ion-page-hidden) .card-list li');
+  }
+
+  ownCode(code: string): Locator {
+    return this.page.getByText(code, { exact: true });
   }
 
   /** A tap on a colleague's row opens that calendar, read-only. */
@@ -29,5 +39,12 @@ export class SharedCalendarsScreen {
     const calendar = new CalendarScreen(this.page, this.t);
     await calendar.expectShown();
     return calendar;
+  }
+
+  async add(): Promise<AddCalendarScreen> {
+    await this.page.getByRole('button', { name: this.t.activity_add_calendar_title, exact: true }).click();
+    const form = new AddCalendarScreen(this.page, this.t);
+    await expect(form.name).toBeVisible();
+    return form;
   }
 }

@@ -16,6 +16,7 @@ import type { RouteContext } from './routes/context.js';
 import { registerCommonDaysRoute } from './routes/commonDays.js';
 import { registerEntryRoutes } from './routes/entries.js';
 import { registerExportRoutes } from './routes/export.js';
+import { registerFeedRoute } from './routes/feed.js';
 import { registerLookupRoutes } from './routes/lookup.js';
 import { registerNoteRoutes } from './routes/notes.js';
 import { registerPrivacyRoute } from './routes/privacy.js';
@@ -110,6 +111,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   registerLookupRoutes(app, context);
   registerResetRoutes(app, context);
   registerExportRoutes(app, context);
+  registerFeedRoute(app, context);
   registerCommonDaysRoute(app, context);
   registerSuggestionRoutes(app, context);
   registerPrivacyRoute(app);

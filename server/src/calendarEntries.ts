@@ -61,6 +61,16 @@ export async function entriesInRange(
   return { version, entries: entries.filter((entry) => overlaps(entry, range.first, range.end)) };
 }
 
+/** Every entry of the days [first, end), for the live feed. */
+export function entriesOfWindow(
+  store: CalendarStore,
+  code: string,
+  times: ShiftTimeFields,
+  window: DayWindow,
+) {
+  return load(store, code, times, { singles: window, rotation: window });
+}
+
 /** Entries of the given months (1 to 12) of a year, for the export. */
 export async function entriesOfMonths(
   store: CalendarStore,
@@ -69,7 +79,9 @@ export async function entriesOfMonths(
   year: number,
   months: ReadonlySet<number>,
 ) {
-  const window = { first: `${year}-01-01`, end: `${year + 1}-01-01` };
-  const { entries } = await load(store, code, times, { singles: window, rotation: window });
+  const { entries } = await entriesOfWindow(store, code, times, {
+    first: `${year}-01-01`,
+    end: `${year + 1}-01-01`,
+  });
   return entries.filter((entry) => months.has(Number(entry.day.slice(5, 7))));
 }

@@ -17,6 +17,7 @@ it('defaults every setting', () => {
     writePerMinute: 300,
     deviceWritesPerMinute: 60,
     newCodesPerHour: 60,
+    feedPollsPerCodePerMinute: 30,
     maxResultEntries: 400,
     maxCalendarEntries: 10_000,
     maxCalendarNotes: 20_000,

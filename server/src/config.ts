@@ -26,6 +26,8 @@ export interface ServerConfig {
   writePerMinute: number;
   deviceWritesPerMinute: number;
   newCodesPerHour: number;
+  /** Fetches of one calendar's live feed a minute, from every address together. */
+  feedPollsPerCodePerMinute: number;
   maxResultEntries: number;
   maxCalendarEntries: number;
   maxCalendarNotes: number;
@@ -113,6 +115,7 @@ export function loadConfig(env: Env): ServerConfig {
     writePerMinute: wholeNumber(env, 'RATE_LIMIT_WRITE_PER_MINUTE', 300),
     deviceWritesPerMinute: wholeNumber(env, 'RATE_LIMIT_DEVICE_WRITES_PER_MINUTE', 60),
     newCodesPerHour: wholeNumber(env, 'RATE_LIMIT_NEW_CODES_PER_HOUR', 60),
+    feedPollsPerCodePerMinute: wholeNumber(env, 'RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE', 30),
     maxResultEntries: wholeNumber(env, 'MAX_RESULT_ENTRIES', 400),
     maxCalendarEntries: wholeNumber(env, 'MAX_CALENDAR_ENTRIES', 10_000),
     maxCalendarNotes: wholeNumber(env, 'MAX_CALENDAR_NOTES', 20_000),

@@ -113,6 +113,36 @@ describeEachDatabase('export', (start) => {
     expect(uids(await exportMonths(server, ['05']))).toEqual(first);
   });
 
+  it('gives entries that share an id (ids are drawn at random) a UID each, kept by a later export', async () => {
+    const server = await start();
+    const twin = (start: string, title: string, color: string) => ({
+      user: USER,
+      code: CODE,
+      id: 777,
+      title,
+      start,
+      backgroundColor: color,
+      borderColor: color,
+    });
+    await server.send('save_single_shifts', {
+      result: JSON.stringify([
+        twin('2026-07-03', 'Ferie', '#ffc107'),
+        twin('2026-07-09', 'Riposo', '#4caf50'),
+      ]),
+    });
+    const events = () => exportMonths(server, ['07']).then((text) => parse(text).events);
+    const first = await events();
+    expect(first.map((e) => e.summary).sort()).toEqual(['Ferie', 'Riposo']);
+    expect(new Set(first.map((e) => e.uid)).size).toBe(2);
+    // A third entry with the same id changes neither of the first two UIDs.
+    await server.send('save_single_shifts', {
+      result: JSON.stringify([twin('2026-07-20', 'Ferie', '#ffc107')]),
+    });
+    const later = await events();
+    expect(new Set(later.map((e) => e.uid)).size).toBe(3);
+    expect(later.map((e) => e.uid)).toEqual(expect.arrayContaining(first.map((e) => e.uid)));
+  });
+
   it('refuses an export for a code without a calendar and serves no file for it', async () => {
     const server = await start();
     const answer = await server.send('ics', {

@@ -26,7 +26,7 @@ vi.mock('./overlays', () => ({
     overlay.progress.push(entry);
     return {
       dismissed: new Promise<string | undefined>((resolve) => (settle = resolve)),
-      dismiss: () => {
+      dismiss: async () => {
         entry.dismissed += 1;
         settle(undefined);
       },
@@ -129,6 +129,18 @@ describe('progress', () => {
     await settle();
     expect(overlay.progress[0].dismissed).toBe(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('closes once the dialog is gone, also when it had not appeared yet', async () => {
+    let present = () => {};
+    overlay.holdPresent = new Promise((resolve) => (present = resolve));
+    const closed = vi.fn();
+    void dialogs.progress('Saving', 'Wait').close().then(closed);
+    await settle();
+    expect(closed).not.toHaveBeenCalled();
+    present();
+    await settle();
+    expect([closed.mock.calls.length, overlay.progress[0].dismissed]).toEqual([1, 1]);
   });
 
   it('takes down a dialog that the app closed before it appeared', async () => {

@@ -1,6 +1,5 @@
 import type { Dialogs, ProgressHandle } from '../platform';
 import { buttonIndex, DISMISS_ROLE, progressText } from './dialogParts';
-import type { ShownProgress } from './overlays';
 
 const overlays = () => import('./overlays');
 
@@ -30,25 +29,34 @@ export function webDialogs(window: Window): Dialogs {
   };
 }
 
-/** The handle comes back at once; the overlay appears when Ionic has built it, unless closed first. */
+/**
+ * The handle comes back at once; the overlay appears when Ionic has built it, unless closed first.
+ * Ionic gives the page back to screen readers when the last of its overlays goes: an alert opened
+ * while this one is still leaving would leave the page hidden for good, so closing waits for it.
+ */
 function openProgress(text: string, titled: boolean, window: Window): ProgressHandle {
   let closed = false;
-  let shown: ShownProgress | null = null;
   let cancel = () => {};
   const cancelled = new Promise<void>((resolve) => (cancel = resolve));
+  const shown = overlays().then((o) => o.showProgress(text, titled, window));
 
-  void (async () => {
-    const progress = await (await overlays()).showProgress(text, titled, window);
-    if (closed) return progress.dismiss();
-    shown = progress;
-    if ((await progress.dismissed) === DISMISS_ROLE && !closed) cancel();
-  })();
+  void shown.then(
+    async (progress) => {
+      // A dialog closed before it appeared is taken down by close() itself.
+      if (closed) return;
+      if ((await progress.dismissed) === DISMISS_ROLE && !closed) cancel();
+    },
+    () => undefined,
+  );
 
   return {
     cancelled,
     close() {
       closed = true;
-      shown?.dismiss();
+      return shown.then(
+        (progress) => progress.dismiss(),
+        () => undefined,
+      );
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { webClipboard } from './clipboard';
 import { randomId, webDevice } from './device';
 import { webDialogs } from './dialogs';
 import { webDownloads } from './downloads';
@@ -32,6 +33,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       setTimeout: (callback, ms) => win.setTimeout(callback, ms),
     }),
     intents: webIntents(win),
+    clipboard: webClipboard(win.navigator),
     pages: webPages(win),
     display: { height: () => win.screen.height },
   };

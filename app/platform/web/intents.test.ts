@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { messengerAddress, webIntents, type IntentWindow } from './intents';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/156.0.0.0 Mobile Safari/537.36';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/156.0.0.0 Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 Version/18.0 Mobile/15E148 Safari/604.1';
 
 /** The text extra as Android reads it back: the field up to the next ";", percent-decoded. */
 function extraText(address: string): string {
@@ -41,12 +43,16 @@ describe('messengerAddress', () => {
   });
 });
 
-function fakeWindow(userAgent: string, openAnswer: 'window' | 'blocked') {
+function fakeWindow(
+  userAgent: string,
+  openAnswer: 'window' | 'blocked',
+  share?: (data: ShareData) => Promise<void>,
+) {
   const assigned: string[] = [];
   const opened: string[] = [];
   const popup = { opener: {} as unknown };
   const win: IntentWindow = {
-    navigator: { userAgent },
+    navigator: { userAgent, share },
     location: { assign: (url) => void assigned.push(url) },
     open(url) {
       opened.push(url);
@@ -70,6 +76,44 @@ describe('webIntents', () => {
     expect(opened).toEqual(['https://wa.me/?text=hi']);
     expect(popup.opener).toBeNull();
     expect(assigned).toEqual([]);
+  });
+
+  it('prefers the send intent to the share sheet on Android', () => {
+    const share = vi.fn(async () => {});
+    const { win, assigned } = fakeWindow(ANDROID, 'window', share);
+    webIntents(win).sendToMessenger('hi there');
+    expect(share).not.toHaveBeenCalled();
+    expect(assigned).toEqual([messengerAddress('hi there', ANDROID)]);
+  });
+
+  it.each([
+    ['the user picks an app', async () => {}, []],
+    ['the user closes the sheet', () => Promise.reject(new DOMException('closed', 'AbortError')), []],
+    [
+      'the sheet cannot open',
+      () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      ['https://wa.me/?text=hi'],
+    ],
+  ] as const)('elsewhere offers the share sheet where there is one: %s', async (_, answer, expectOpened) => {
+    const share = vi.fn(answer);
+    const { win, opened, assigned } = fakeWindow(DESKTOP, 'window', share);
+    webIntents(win).sendToMessenger('hi');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(share).toHaveBeenCalledWith({ text: 'hi' });
+    expect(opened).toEqual(expectOpened);
+    expect(assigned).toEqual([]);
+  });
+
+  it.each([
+    ['an Android phone', ANDROID, ['webcal://feeds.test/api_workshift/feed/123456.ics'], []],
+    ['an iPhone', IPHONE, ['webcal://feeds.test/api_workshift/feed/123456.ics'], []],
+    ['a computer', DESKTOP, [], ['https://feeds.test/api_workshift/feed/123456.ics']],
+  ])('offers the feed to the calendar app on %s', (_, userAgent, expectAssigned, expectOpened) => {
+    const { win, assigned, opened } = fakeWindow(userAgent, 'window');
+    webIntents(win).subscribe('https://feeds.test/api_workshift/feed/123456.ics');
+    expect(assigned).toEqual(expectAssigned);
+    expect(opened).toEqual(expectOpened);
   });
 
   it.each([

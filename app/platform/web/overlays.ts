@@ -62,7 +62,8 @@ export async function showAlert(request: AlertRequest, window: Window): Promise<
 export interface ShownProgress {
   /** Resolves with the role of the dismissal. */
   dismissed: Promise<string | undefined>;
-  dismiss(): void;
+  /** Resolves once the dialog has left the page. */
+  dismiss(): Promise<void>;
 }
 
 export async function showProgress(text: string, titled: boolean, window: Window): Promise<ShownProgress> {
@@ -77,6 +78,6 @@ export async function showProgress(text: string, titled: boolean, window: Window
   await loading.present();
   return {
     dismissed: loading.onDidDismiss().then(({ role }) => role),
-    dismiss: () => void loading.dismiss(),
+    dismiss: async () => void (await loading.dismiss()),
   };
 }

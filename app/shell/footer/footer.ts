@@ -1,5 +1,6 @@
 /** The footer tabs of the home and calendar screens: what each tab does. */
 import { home, personAdd, settings, sync } from 'ionicons/icons';
+import { share_app, type InvitationDeps } from '../../sharing/invitation';
 import type { Control } from '../menu/menu';
 import type { RouteName } from '../routes';
 import type { Shell } from '../shell';
@@ -9,10 +10,10 @@ export interface Tab extends Control {
   route: RouteName | null;
 }
 
-export function footerTabs(shell: Pick<Shell, 'go_to' | 'hooks'>): Tab[] {
+export function footerTabs(shell: Pick<Shell, 'go_to'> & InvitationDeps): Tab[] {
   return [
     { key: 'footer_text_1', icon: home, route: 'home', action: () => shell.go_to('#/home') },
-    { key: 'footer_text_2', icon: personAdd, route: null, action: () => shell.hooks.share_app() },
+    { key: 'footer_text_2', icon: personAdd, route: null, action: () => share_app(shell) },
     {
       key: 'footer_text_3',
       icon: sync,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultHooks } from '../hooks';
+import { MAIN_PACKS } from '../../i18n/mainPacks';
 import { createMainState, LOGO_PICTURE } from '../mainState';
 import { footerTabs } from '../footer/footer';
 import { closeMenu, picture_failed, sideMenuEntries, type MenuElement } from './menu';
@@ -8,9 +8,11 @@ function shellLog() {
   const log: string[] = [];
   const go_to = (address: string) => void log.push(`go_to ${address}`);
   const stats = { summary_of_month: () => {}, check_stats: () => void log.push('check_stats') };
-  const hooks = defaultHooks();
-  hooks.share_app = () => void log.push('share_app');
-  return { log, shell: { go_to, hooks, stats } };
+  const state = createMainState();
+  state.pack = MAIN_PACKS.en;
+  const intents = { sendToMessenger: (text: string) => void log.push(`sendToMessenger ${text}`) };
+  const storePageUrl = 'https://store.test/orvanta';
+  return { log, shell: { go_to, stats, state, platform: { intents }, storePageUrl } };
 }
 
 describe('controls of the frame', () => {
@@ -19,7 +21,12 @@ describe('controls of the frame', () => {
     [
       'footer tabs',
       footerTabs,
-      ['go_to #/home', 'share_app', 'go_to #/manage_calendar_sync', 'go_to #/settings'],
+      [
+        'go_to #/home',
+        `sendToMessenger ${MAIN_PACKS.en.share_text} https://store.test/orvanta`,
+        'go_to #/manage_calendar_sync',
+        'go_to #/settings',
+      ],
     ],
   ])('%s: each control in order does its action', (_name, controls, expected) => {
     const { log, shell } = shellLog();

@@ -73,6 +73,12 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_export_times': {
+    // The live feed times its entries as the last export did; a calendar never exported has none.
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('exports').addColumn('shift_times', 'text').execute();
+    },
+  },
   '0003_calendar_versions': {
     async up(db: Kysely<unknown>) {
       // No row: a calendar never changed since this step, version 0.

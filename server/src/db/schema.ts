@@ -43,6 +43,8 @@ export interface ExportTable {
   code: string;
   content: string;
   built_at: string;
+  /** JSON text of the six shift-time fields the file was built with; null for files built before they were kept. */
+  shift_times: string | null;
 }
 
 export interface SuggestionTable {

@@ -11,6 +11,8 @@ import type { RotationDay } from './rotation.js';
 
 /** A single entry as stored. */
 export interface SingleEntry {
+  /** The stored row's own key: unique in the calendar and never reused, where the app's ids repeat. */
+  key: number;
   id: number | string;
   title: string;
   day: string;
@@ -51,7 +53,10 @@ export interface CalendarContent {
 export interface DatedEntry {
   event: ShiftEvent;
   day: string;
-  /** Stable across exports: the app's id for single entries, the day for the rotation. */
+  /**
+   * Unique and stable across exports and feed polls: the stored row for a single entry (the app's ids
+   * repeat, and calendar apps merge events that share a UID), the day for the rotation.
+   */
   uid: string;
 }
 
@@ -63,7 +68,7 @@ export function datedEntries(content: CalendarContent, times: ShiftTimeFields): 
   };
   const singles = content.singles.map((entry) => ({
     day: entry.day,
-    uid: `entry-${entry.id}`,
+    uid: `entry-${entry.key}`,
     event: withNote(entry.day, {
       id: entry.id,
       title: entry.title,

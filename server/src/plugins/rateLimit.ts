@@ -81,6 +81,8 @@ export interface Limits {
    * of the client address; a 429 beyond either limit.
    */
   admitWrite(request: FastifyRequest, user: string, code?: string): Promise<void>;
+  /** Counts a fetch of the code's live feed, from whatever address; a 429 beyond the limit. */
+  admitFeedPoll(request: FastifyRequest, code: string): Promise<void>;
 }
 
 const routeLimit = (max: number): RouteLimit => ({ config: { rateLimit: { max, timeWindow: MINUTE } } });
@@ -91,8 +93,8 @@ function waitText(ms: number): string {
 }
 
 /**
- * Limits per route (reads, lookups and writes, per client address), per device (its writes) and per
- * client address (the codes it binds). SQLite serves one process, so its counts stay in memory; on
+ * Limits per route (reads, lookups and writes, per client address), per device (its writes), per
+ * client address (the codes it binds) and per code (fetches of its live feed). SQLite serves one process, so its counts stay in memory; on
  * PostgreSQL they live in the database, shared by every process.
  */
 export async function registerRateLimit(
@@ -124,6 +126,14 @@ export async function registerRateLimit(
     keyGenerator: (request) => `new-code|${normalizeIP(request.ip)}`,
   });
 
+  // Calendar apps poll a feed from servers of their own: the code, not the address, is what is limited.
+  const feedCodes = new WeakMap<FastifyRequest, string>();
+  const perFeed = app.createRateLimit({
+    max: config.feedPollsPerCodePerMinute,
+    timeWindow: MINUTE,
+    keyGenerator: (request) => `feed|${feedCodes.get(request)}`,
+  });
+
   async function enforce(limiter: typeof perDevice, request: FastifyRequest, refusal: string): Promise<void> {
     const result = await limiter(request);
     if (result.isAllowed || !result.isExceeded) return;
@@ -150,6 +160,14 @@ export async function registerRateLimit(
           `Too many new calendars from one address: at most ${config.newCodesPerHour} an hour`,
         );
       }
+    },
+    async admitFeedPoll(request, code) {
+      feedCodes.set(request, code);
+      await enforce(
+        perFeed,
+        request,
+        `Too many fetches of this calendar's feed: at most ${config.feedPollsPerCodePerMinute} a minute`,
+      );
     },
   };
 }

@@ -9,6 +9,8 @@ export interface PrivacyText {
   deleteText: string;
   logs: string;
   back: string;
+  /** Names the row of links to the page in the other languages. */
+  languages: string;
 }
 
 export const PRIVACY_TEXTS: Readonly<Record<Language, PrivacyText>> = {
@@ -28,6 +30,7 @@ export const PRIVACY_TEXTS: Readonly<Record<Language, PrivacyText>> = {
       'In the app, open Settings and choose "Reset calendar": the calendar, its entries, pattern, notes and exported file are deleted from this server, and so is your suggestion. A note is deleted by saving it empty.',
     logs: 'Server logs record requests without device identifiers, notes or e-mail addresses.',
     back: 'Back to the app',
+    languages: 'Language',
   },
   it: {
     title: 'Orvanta – Privacy',
@@ -45,6 +48,7 @@ export const PRIVACY_TEXTS: Readonly<Record<Language, PrivacyText>> = {
       'Nell\'app apri Impostazioni e scegli "Reimposta calendario": calendario, turni, schema, note e file esportato vengono cancellati da questo server, insieme al tuo suggerimento. Una nota si cancella salvandola vuota.',
     logs: 'I log del server registrano le richieste senza identificativi del dispositivo, note o indirizzi e-mail.',
     back: "Torna all'app",
+    languages: 'Lingua',
   },
   es: {
     title: 'Orvanta – Privacidad',
@@ -62,6 +66,7 @@ export const PRIVACY_TEXTS: Readonly<Record<Language, PrivacyText>> = {
       'En la app, abre Ajustes y elige "Restablecer calendario": el calendario, sus turnos, patrón, notas y archivo exportado se borran de este servidor, y también tu sugerencia. Una nota se borra guardándola vacía.',
     logs: 'Los registros del servidor anotan las peticiones sin identificadores de dispositivo, notas ni correos.',
     back: 'Volver a la app',
+    languages: 'Idioma',
   },
   fr: {
     title: 'Orvanta – Confidentialité',
@@ -79,6 +84,7 @@ export const PRIVACY_TEXTS: Readonly<Record<Language, PrivacyText>> = {
       "Dans l'app, ouvrez Réglages et choisissez « Réinitialiser le calendrier » : le calendrier, ses entrées, son cycle, ses notes et son fichier exporté sont supprimés de ce serveur, ainsi que votre suggestion. Une note se supprime en l'enregistrant vide.",
     logs: "Les journaux du serveur enregistrent les requêtes sans identifiant d'appareil, note ni adresse e-mail.",
     back: "Retour à l'app",
+    languages: 'Langue',
   },
   de: {
     title: 'Orvanta – Datenschutz',
@@ -96,5 +102,6 @@ export const PRIVACY_TEXTS: Readonly<Record<Language, PrivacyText>> = {
       'Öffnen Sie in der App die Einstellungen und wählen Sie „Kalender zurücksetzen“: Kalender, Einträge, Muster, Notizen und exportierte Datei werden von diesem Server gelöscht, ebenso Ihr Vorschlag. Eine Notiz löschen Sie, indem Sie sie leer speichern.',
     logs: 'Die Serverprotokolle erfassen Anfragen ohne Gerätekennungen, Notizen oder E-Mail-Adressen.',
     back: 'Zurück zur App',
+    languages: 'Sprache',
   },
 };

@@ -35,7 +35,7 @@ export function registerExportRoutes(app: FastifyInstance, { store, now, limits 
     const user = checkUser(text(form, 'user'));
     const builtAt = now();
     const entries = await entriesOfMonths(store, code, times, builtAt.getUTCFullYear(), months);
-    await store.saveExport(code, user, buildIcs(code, entries, builtAt));
+    await store.saveExport(code, user, buildIcs(code, entries, builtAt, { notes: true }), times);
     return { file: icsFilePath(code), events: entries.length };
   });
 

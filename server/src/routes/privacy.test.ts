@@ -24,6 +24,16 @@ describeEachDatabase('privacy page', (start) => {
     for (const word of ["l'appareil", 'code du calendrier', 'notes', 'e-mail', 'Réinitialiser']) {
       expect(page.body).toContain(word);
     }
-    expect(page.body).toMatch(/<a class="back" href="\/">/);
+    // The way back is a script of the page's own origin (the policy allows no inline one); the link
+    // leads to the app without it.
+    expect(page.body).toMatch(/<a class="back" id="back" href="\/">Retour à l'app<\/a>/);
+    expect(page.body).toContain('<script src="/privacy.js"></script>');
+    expect(page.body).not.toMatch(/<script>|\son\w+=/);
+    const script = await server.app.inject('/privacy.js');
+    expect([script.statusCode, script.headers['content-type']]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+    ]);
+    expect(script.body).toContain('window.close()');
   });
 });

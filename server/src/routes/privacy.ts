@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { LANGUAGES, PRIVACY_PATH, isLanguage, type Language } from '../../../protocol/index.js';
-import { PRIVACY_TEXTS } from '../privacy/texts.js';
+import { PRIVACY_PATH, isLanguage, type Language } from '../../../protocol/index.js';
+import { PRIVACY_SCRIPT, PRIVACY_SCRIPT_PATH, privacyPage } from '../privacy/page.js';
 import { routePath } from './context.js';
 
 /** `?lang=` first, then the first of the visitor's languages that the page has, then English. */
@@ -18,32 +18,6 @@ export function pageLanguage(queryLang: unknown, acceptLanguage: string | undefi
   return wanted.map((w) => w.lang).find(isLanguage) ?? 'en';
 }
 
-function privacyPage(language: Language): string {
-  const t = PRIVACY_TEXTS[language];
-  return `<!doctype html>
-<html lang="${language}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${t.title}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:0 auto;padding:1rem;line-height:1.5}a.back{display:inline-block;margin-top:1rem;padding:.6rem 1rem;background:#048fc8;color:#fff;border-radius:.4rem;text-decoration:none}</style>
-</head>
-<body>
-<h1>${t.title}</h1>
-<p>${t.intro}</p>
-<ul>
-${t.items.map((item) => `<li>${item}</li>`).join('\n')}
-</ul>
-<h2>${t.deleteHeading}</h2>
-<p>${t.deleteText}</p>
-<p>${t.logs}</p>
-<p>${LANGUAGES.map((l) => `<a href="?lang=${l}" hreflang="${l}">${l.toUpperCase()}</a>`).join(' · ')}</p>
-<a class="back" href="/">${t.back}</a>
-</body>
-</html>
-`;
-}
-
 export function registerPrivacyRoute(app: FastifyInstance): void {
   app.get(routePath(PRIVACY_PATH), async (request, reply) => {
     const language = pageLanguage(
@@ -56,4 +30,8 @@ export function registerPrivacyRoute(app: FastifyInstance): void {
       .header('Vary', 'Accept-Language')
       .send(privacyPage(language));
   });
+
+  app.get(routePath(PRIVACY_SCRIPT_PATH), async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(PRIVACY_SCRIPT),
+  );
 }

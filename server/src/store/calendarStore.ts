@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
 import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
-import type { DayWindow } from '../../../protocol/index.js';
+import {
+  CLOCK_PATTERN,
+  SHIFT_TIME_FIELDS,
+  type DayWindow,
+  type ShiftTimeFields,
+} from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
 import { prepareRead } from '../db/preparedStatements.js';
 import type { Database, EntryTable } from '../db/schema.js';
@@ -49,6 +54,24 @@ const fromRow = (code: string, row: EntryRow): NewEntry => ({
 /** Everything a resend repeats: two entries with equal keys are copies of one another. */
 const contentKey = (e: NewEntry): string =>
   JSON.stringify([e.code, e.entryId, e.idIsNumber, e.title, e.day, e.backgroundColor, e.borderColor]);
+
+/** Stored shift times as the requests carry them; anything else reads as none. */
+function parseShiftTimes(text: string | null): ShiftTimeFields | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const fields = parsed as Record<string, unknown>;
+  const valid = SHIFT_TIME_FIELDS.every((name) => {
+    const value = fields[name];
+    return typeof value === 'string' && CLOCK_PATTERN.test(value);
+  });
+  return valid ? (Object.fromEntries(SHIFT_TIME_FIELDS.map((n) => [n, fields[n]])) as ShiftTimeFields) : null;
+}
 
 const NOT_OWNER = 'This calendar belongs to another device: it can be read by its code, not changed';
 
@@ -320,6 +343,7 @@ export function createCalendarStore(
           singlesByRow.push([
             rowId as number,
             {
+              key: rowId as number,
               id: idIsNumber ? Number(entryId) : (entryId as string),
               title: text,
               day,
@@ -415,15 +439,19 @@ export function createCalendarStore(
       });
     },
 
-    /** Leaves the file for the download; only the calendar's own device may replace it. */
-    async saveExport(code: string, user: string, content: string): Promise<void> {
+    /**
+     * Leaves the file for the download, with the shift times it was built with (the live feed times
+     * its entries the same way); only the calendar's own device may replace it.
+     */
+    async saveExport(code: string, user: string, content: string, times: ShiftTimeFields): Promise<void> {
       const built_at = stamp();
+      const shift_times = JSON.stringify(times);
       await db.transaction().execute(async (trx) => {
         if (!(await ownedBy(trx, code, user))) throw new HttpError(404, NO_CALENDAR);
         await trx
           .insertInto('exports')
-          .values({ code, content, built_at })
-          .onConflict((oc) => oc.column('code').doUpdateSet({ content, built_at }))
+          .values({ code, content, built_at, shift_times })
+          .onConflict((oc) => oc.column('code').doUpdateSet({ content, built_at, shift_times }))
           .execute();
       });
     },
@@ -435,6 +463,20 @@ export function createCalendarStore(
         .where('code', '=', code)
         .executeTakeFirst();
       return row?.content;
+    },
+
+    /**
+     * What the live feed of a code needs besides the entries: undefined when no calendar has the code;
+     * the shift times of its last export, or null when it was never exported (or before they were kept).
+     */
+    async feedTimes(code: string): Promise<{ times: ShiftTimeFields | null } | undefined> {
+      const row = await db
+        .selectFrom('calendars')
+        .leftJoin('exports', 'exports.code', 'calendars.code')
+        .select('exports.shift_times')
+        .where('calendars.code', '=', code)
+        .executeTakeFirst();
+      return row && { times: parseShiftTimes(row.shift_times) };
     },
 
     /** True when this is the device's first suggestion. */

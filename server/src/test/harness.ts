@@ -74,6 +74,7 @@ export const RAISED_LIMITS = {
   RATE_LIMIT_WRITE_PER_MINUTE: '100000',
   RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '100000',
   RATE_LIMIT_NEW_CODES_PER_HOUR: '100000',
+  RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '100000',
 };
 
 /** Starts a server on a fresh database, or on the database of a running one (another process of it). */

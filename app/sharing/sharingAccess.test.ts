@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBackendClient } from '../backend/backendClient';
+import { months } from '../i18n/language';
+import { MAIN_PACKS } from '../i18n/mainPacks';
+import { createFakePlatform } from '../platform/fake';
+import { systemTimers } from '../platform/runtime';
+import { createMainState } from '../shell/mainState';
+import type { Navigator } from '../shell/navigation';
+import { createShell } from '../shell/shell';
+import { createLocalStore } from '../state/localStore';
+import { WATCH_DELAY_MS } from './addCalendar';
+import { sharingOf } from './sharingModule';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+/** The shell over a navigator that shows every route at once. */
+function shellWith(stored: Record<string, string>) {
+  const platform = createFakePlatform({ store: stored });
+  const state = createMainState();
+  state.pack = MAIN_PACKS.en;
+  state.months = months('en');
+  state.current_month = 4;
+  const navigator: Navigator = {
+    show: async (route) => void (state.route = route),
+    back: () => {},
+    canGoBack: () => false,
+    backToRoot: async () => {},
+    showing: () => state.route,
+  };
+  const services = {
+    store: createLocalStore(platform.store),
+    backend: createBackendClient({ baseUrl: 'https://backend.test/', fetch: vi.fn() }),
+    platform,
+    clock: { now: () => new Date(2026, 4, 10) },
+    random: () => 0.5,
+    timers: systemTimers,
+    style: { setProperty: () => {} },
+    storePageUrl: 'https://store.test/orvanta',
+  };
+  return createShell(services, state, navigator);
+}
+
+/** Lets the navigation settle and the screens' code load. */
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
+};
+
+describe('the shell enters the sharing screens', () => {
+  it('the shared list shows the stored rows and the own code', async () => {
+    const shell = shellWith({
+      calendar_code: '123456',
+      users_shift: JSON.stringify([{ code: '200001', name: 'Anna', avatar: 'img/girl.png', label: 'x' }]),
+    });
+    shell.go_to('#/manage_shift');
+    await settle();
+    const { manage } = sharingOf(shell);
+    expect([manage.screen.own_code, manage.screen.rows.map((r) => r.name)]).toEqual(['123456', ['Anna']]);
+  });
+
+  it('the add-calendar form starts empty, its bar following the name half a second later', async () => {
+    const shell = shellWith({});
+    const { add } = sharingOf(shell);
+    add.code_changed('200001');
+    shell.go_to('#/add_calendar');
+    await settle();
+    expect(add.form.code).toBe('');
+    await vi.advanceTimersByTimeAsync(WATCH_DELAY_MS);
+    add.name_changed('Anna');
+    expect(add.form.ready).toBe(true);
+  });
+
+  it.each([
+    ['manage_calendar_sync', 'syncFeed'],
+    ['widget', 'widgetFeed'],
+  ] as const)('%s shows the feed’s address', async (route, feed) => {
+    const shell = shellWith({ calendar_code: '123456' });
+    shell.go_to(`#/${route}`);
+    await settle();
+    expect(sharingOf(shell)[feed].link.address).toBe('https://backend.test/api_workshift/feed/123456.ics');
+  });
+
+  it('the export screen starts with no month chosen, the past ones disabled', async () => {
+    const shell = shellWith({ calendar_code: '123456' });
+    shell.state.check_month = true;
+    shell.go_to('#/manage_calendar_sync');
+    await settle();
+    const { sync } = sharingOf(shell);
+    expect(shell.state.check_month).toBe(false);
+    expect(sync.screen.months.filter((m) => m.disabled)).toHaveLength(4);
+  });
+});
