@@ -2,8 +2,8 @@
  * The main page's screens by route. Splash and home load with the page; every other screen is fetched
  * when it is first entered, so the start-up path stays small.
  */
-import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import type { MainTextKey } from '../i18n/mainPacks';
+import type { ScreenPage } from './screenStack';
 
 export const ROUTE_NAMES = [
   'splashscreen',
@@ -28,14 +28,17 @@ export const ONBOARDING_PAGE = 'intro.html';
 /** The title bar text of a screen: a pack text, or a text that is the same in every language. */
 export type ScreenTitle = { key: MainTextKey } | { fixed: string } | null;
 
-type Lazy = () => Promise<RouteComponent>;
+type Lazy = () => Promise<{ default: object }>;
 
 const placeholder: Lazy = () => import('./placeholder/PlaceholderPage.vue');
 
 /** The later screens: a screen without its own page yet shows a title bar with a back arrow. */
 type Screen = { page: Lazy } | { title: ScreenTitle };
 
-export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Screen> = {
+/** The screens after home. */
+export type LaterRoute = Exclude<RouteName, 'splashscreen' | 'home'>;
+
+export const SCREENS: Record<LaterRoute, Screen> = {
   settings: { page: () => import('./settings/SettingsPage.vue') },
   calendar: { page: () => import('../calendar/CalendarPage.vue') },
   view_event: { page: () => import('../calendar/DayDetailPage.vue') },
@@ -61,20 +64,9 @@ export function routeOf(address: string): RouteName {
   return isRouteName(name) ? name : 'splashscreen';
 }
 
-export function routeRecords(eager: {
-  splashscreen: RouteComponent;
-  home: RouteComponent;
-}): RouteRecordRaw[] {
-  return [
-    { path: '/splashscreen', name: 'splashscreen', component: eager.splashscreen },
-    { path: '/home', name: 'home', component: eager.home },
-    ...Object.entries(SCREENS).map(([name, screen]) => ({
-      path: `/${name}`,
-      name,
-      ...('page' in screen
-        ? { component: screen.page }
-        : { component: placeholder, props: { title: screen.title } }),
-    })),
-    { path: '/:other(.*)*', redirect: '/splashscreen' },
-  ];
+/** The page of a later screen, fetched on its first entry. */
+export async function laterScreen(route: LaterRoute): Promise<ScreenPage> {
+  const screen = SCREENS[route];
+  if ('page' in screen) return { component: (await screen.page()).default };
+  return { component: (await placeholder()).default, props: { title: screen.title } };
 }
