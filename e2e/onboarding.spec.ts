@@ -72,7 +72,7 @@ test.describe('an Italian phone sets up a rotation', () => {
     await expect(onboarding.headerNext()).toBeHidden();
     await onboarding.pickRotation(['Mattina', 'Pomeriggio', 'Notte', 'Smonto', 'Riposo']);
     // Focus moved by the selects must not shift the slide box.
-    expect(await page.locator('.swiper').evaluate((el) => el.scrollLeft)).toBe(0);
+    expect(await onboarding.slideInView()).toBe(1);
     await snap(page, 'slide-1-rotation');
     await onboarding.confirmRotation();
     await onboarding.dialog.answer(it.dialog_shifts_save_success_text, it.continue);
@@ -176,6 +176,8 @@ test('back steps through the slides, closes an open dialog first, and leaves on 
   await onboarding.paint('Night', dayKey(0));
   await onboarding.headerNext().click();
   await expect(onboarding.consentQuestion()).toBeVisible();
+  // Back while the grid is being saved would close the progress dialog first.
+  await onboarding.expectSaved();
 
   await page.goBack();
   await expect(onboarding.painted(dayKey(0))).toHaveText('Night');
@@ -392,7 +394,7 @@ test.describe('on small and large phones, upright and turned', () => {
 
       await onboarding.chooseRotation();
       const fab = await box(page.locator('ion-fab-button'));
-      for (const select of await page.locator('ion-select').all())
+      for (const select of await onboarding.rotationPickers().all())
         expect(overlaps(fab, await box(select))).toBe(false);
       await snap(page, `${name}-slide-1-rotation`);
 

@@ -171,14 +171,26 @@ export class OnboardingScreen {
     return this.page.getByRole('button', { name: this.t.back, exact: true }).first();
   }
 
+  /** The rotation rows' shift pickers, row 1 first. */
+  rotationPickers(): Locator {
+    return this.page.getByRole('combobox');
+  }
+
   /** Picks the shifts of the rotation rows, row 1 first. */
   async pickRotation(names: readonly string[]): Promise<void> {
     for (const [k, name] of names.entries()) {
-      await this.page.locator(`ion-select#shift_${k + 1}`).click();
-      const menu = this.page.locator('ion-popover');
-      await menu.getByRole('radio', { name }).click();
-      await expect(menu).toHaveCount(0);
+      const picker = this.rotationPickers().nth(k);
+      await picker.focus();
+      await picker.selectOption({ label: name });
     }
+  }
+
+  /** The slide the slide box rests on, or null while it is between two. */
+  slideInView(): Promise<number | null> {
+    return this.page.locator('.slides').evaluate((box) => {
+      const at = box.scrollLeft / box.clientWidth;
+      return Math.abs(at - Math.round(at)) < 0.01 ? Math.round(at) : null;
+    });
   }
 
   async confirmRotation(): Promise<void> {
@@ -204,6 +216,11 @@ export class OnboardingScreen {
   async declineAds(): Promise<void> {
     await this.page.getByRole('button', { name: this.t.gdpr_text_7 }).click();
     await this.page.getByRole('button', { name: this.t.gdpr_text_11 }).click();
+  }
+
+  /** Waits for the set-up's save to be over: its progress dialog has closed. */
+  async expectSaved(): Promise<void> {
+    await expect(this.page.locator('ion-loading')).toHaveCount(0);
   }
 
   /** The message box of a save that did not reach the backend. */
