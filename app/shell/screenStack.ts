@@ -234,7 +234,6 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
       if (target?.route === route && (target.root || !root)) return queue;
       if (root) return run(route, true, () => showRoot(route));
       return run(route, false, async () => {
-        if (top().route === route) return;
         // The screen just beneath is not opened twice: the user goes back to it.
         if (entries[depth() - 1]?.route !== route) return push(route, true);
         await stepHistory(-1);

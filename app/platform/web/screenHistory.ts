@@ -1,7 +1,9 @@
 import type { ScreenHistory } from '../platform';
 
 /** The main page's screens in the browser's session history, addressed by the fragment. */
-export function webScreenHistory(window: Pick<Window, 'history' | 'location' | 'addEventListener'>): ScreenHistory {
+export function webScreenHistory(
+  window: Pick<Window, 'history' | 'location' | 'addEventListener'>,
+): ScreenHistory {
   const { history, location } = window;
   return {
     state: () => history.state,
