@@ -30,6 +30,8 @@ export function mountMainPage(services: Services, state: MainState, selector: st
   app.provide(SCREEN_STACK, stack);
   // Screen readers and hyphenation follow the pack shown, not the page's default.
   document.documentElement.lang = packLanguage(state.language);
-  app.mount(selector);
+  // The page shows its own splash meanwhile: the screens come up in a task of their own, so that no
+  // single stretch of start-up work holds the phone's main thread for long.
+  services.timers.nextTurn(() => app.mount(selector));
   return shell;
 }
