@@ -185,6 +185,23 @@ export class OnboardingScreen {
     }
   }
 
+  /** A thumb's swipe across the middle of the screen, as touches: "left" moves to the next slide. */
+  async swipe(direction: 'left' | 'right'): Promise<void> {
+    const { width, height } = this.page.viewportSize()!;
+    const [from, to] = direction === 'left' ? [width * 0.8, width * 0.2] : [width * 0.2, width * 0.8];
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (x: number) => [{ x, y: height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: touch(from + ((to - from) * step) / 10),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   /** The slide the slide box rests on, or null while it is between two. */
   slideInView(): Promise<number | null> {
     return this.page.locator('.slides').evaluate((box) => {
