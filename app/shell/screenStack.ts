@@ -36,7 +36,7 @@ export interface ScreenView {
   back(entry: ScreenEntry): Promise<void>;
 }
 
-/** Marks the history entries of one load of the page: `depth` 0 is the root. */
+/** Marks the history entries of one load of the page: `screen` is the entry's place, 0 the root. */
 interface EntryState {
   screen: number;
   life: string;
@@ -77,8 +77,7 @@ function entryState(value: unknown): EntryState | null {
 export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
   const { history, timers, life } = deps;
   const entries = reactive<ScreenEntry[]>([]) as ScreenEntry[];
-  const instant: ScreenView = { forward: async () => {}, back: async () => {} };
-  let view = instant;
+  let view: ScreenView = { forward: async () => {}, back: async () => {} };
   let nextKey = 1;
   const loaded = new Map<RouteName, ScreenPage>();
 
@@ -206,8 +205,7 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
 
   function onPop(): void {
     if (ownStep) return ownStep();
-    const leaving = top()?.route ?? null;
-    leftByHistory = leaving;
+    leftByHistory = top()?.route ?? null;
     timers.nextTurn(() => (leftByHistory = null));
     const route = routeOf(history.hash());
     void run(route, false, () => follow(entryState(history.state()), route));
