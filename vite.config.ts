@@ -17,7 +17,14 @@ const inputs = Object.fromEntries((only ? [only] : PAGES).map((name) => [name, p
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue({
+      // Ionic's elements are defined from @ionic/core/components by the screens that use them.
+      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+      // Every component is written with <script setup>: Vue's options API stays out of the bundle.
+      features: { optionsAPI: false },
+    }),
+  ],
   build: {
     outDir: '../dist/app',
     // The first page's build empties the folder; the next adds to it.

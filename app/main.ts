@@ -1,13 +1,14 @@
 /** The main page: wires the phone, the store and the backend into the shell and starts it. */
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './shell/shell.css';
 import { createAppBackend } from './backend';
 import { config } from './config';
 import { createWebPlatform } from './platform/web';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
+import { loadMainPack } from './i18n/language';
 import { mountMainPage } from './shell/mount';
 import type { Services } from './shell/shell';
 import { start_main_page } from './shell/startup';
@@ -26,6 +27,7 @@ const services: Services = {
 };
 
 start_main_page({
+  loadPack: loadMainPack,
   ...services,
   mountScreens: (state) => mountMainPage(services, state, '#app'),
 });

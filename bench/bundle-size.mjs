@@ -1,8 +1,9 @@
 // Gzipped size (zlib level 9) of what each page loads, read from the build's manifest. A page's
 // start-up is its entry chunk and everything that chunk imports statically; "all" adds every chunk
 // reachable through dynamic imports (screens loaded when first entered). The main page's start-up path
-// is listed file by file, with the home screen's chunks if it is split off, against the target.
-// Prints figures only. 1 KB = 1000 bytes, as Vite's own build report counts.
+// is listed file by file, with the home screen's chunks if it is split off and the language pack it
+// fetches, and both pages' start-up JS stands beside its target. Prints figures only. 1 KB = 1000
+// bytes, as Vite's own build report counts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,9 +14,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist/app');
 const PAGES = ['index.html', 'intro.html'];
 const MAIN_PAGE = 'index.html';
+const ONBOARDING_PAGE = 'intro.html';
 /** The home route's component, as the manifest names its source. */
 const HOME_SCREEN = 'shell/home/HomePage.vue';
-const START_UP_JS_TARGET_KB = 100;
+/** The main page's language packs, one chunk each; start-up fetches the one of the stored language. */
+const MAIN_PACKS = ['it', 'en', 'es', 'fr', 'de'].map((language) => `i18n/main/${language}.ts`);
+/** JS before the main page's home summary and before the onboarding's first screen, gzipped. */
+const TARGET_KB = { [MAIN_PAGE]: 90, [ONBOARDING_PAGE]: 100 };
 
 ensureBuild();
 // Each page is built on its own, with its own manifest.
@@ -99,14 +104,19 @@ const startKeys = new Set([
   ...(homeSplit ? reachable(manifest, HOME_SCREEN, { dynamic: false }) : []),
 ]);
 const startUp = filesOf(manifest, [...startKeys]);
+// The pack of one language is fetched: counted is the largest, whichever language the phone has.
+const packs = MAIN_PACKS.filter((key) => manifest[key]).map((key) => manifest[key].file);
+const largestPack = packs.reduce((largest, file) => (sizeOf(file).gz > sizeOf(largest).gz ? file : largest));
+const beforeHome = [...startUp.js, largestPack];
 
 console.log(
-  `\nMain page before the home screen shows: the ${MAIN_PAGE} entry, its static imports` +
-    (homeSplit ? `, and ${HOME_SCREEN} with its static imports` : ` (the home screen is in them)`),
+  `\nMain page before the home summary shows: the ${MAIN_PAGE} entry, its static imports` +
+    (homeSplit ? `, ${HOME_SCREEN} with its static imports` : ` (the home screen is in them)`) +
+    `, and the largest of the ${packs.length} language packs`,
 );
 const fileWidths = [56, 10, 10];
 console.log(row(['file', 'raw', 'gz'], fileWidths));
-for (const file of [...startUp.js, ...startUp.css]) {
+for (const file of [...beforeHome, ...startUp.css]) {
   const { raw, gz } = sizeOf(file);
   console.log(row([file, kb(raw), kb(gz)], fileWidths));
 }
@@ -122,8 +132,18 @@ const onDemandKeys = new Set(
 );
 const onDemand = filesOf(manifest, [...onDemandKeys]);
 
-console.log(`\nstart-up JS:  ${kb(gzTotal(startUp.js))} gz (target ≤ ${START_UP_JS_TARGET_KB} KB gz)`);
-console.log(`start-up CSS: ${kb(gzTotal(startUp.css))} gz`);
+const onboarding = manifests[ONBOARDING_PAGE];
+const firstScreen = filesOf(onboarding, reachable(onboarding, ONBOARDING_PAGE, { dynamic: false }));
+
+console.log(
+  `\nmain page, JS before the home summary:         ${kb(gzTotal(beforeHome))} gz ` +
+    `(target ≤ ${TARGET_KB[MAIN_PAGE]} KB gz)`,
+);
+console.log(
+  `onboarding page, JS before its first screen:   ${kb(gzTotal(firstScreen.js))} gz ` +
+    `(target ≤ ${TARGET_KB[ONBOARDING_PAGE]} KB gz)`,
+);
+console.log(`main page start-up CSS: ${kb(gzTotal(startUp.css))} gz`);
 console.log(
   `library code the start-up chunks load on demand (not in the total): ` +
     `${kb(gzTotal(onDemand.js))} gz in ${onDemand.js.length} chunks`,

@@ -69,7 +69,7 @@ test.describe('an Italian phone sets up a rotation', () => {
     await expect(onboarding.headerNext()).toBeHidden();
     await onboarding.pickRotation(['Mattina', 'Pomeriggio', 'Notte', 'Smonto', 'Riposo']);
     // Focus moved by the selects must not shift the slide box.
-    expect(await onboarding.slideBoxScroll()).toBe(0);
+    expect(await onboarding.slideInView()).toBe(1);
     await snap(page, 'slide-1-rotation');
     await onboarding.saveRotation();
 
@@ -172,6 +172,8 @@ test('back steps through the slides, closes an open dialog first, and leaves on 
   await onboarding.paint('Night', dayKey(0));
   await onboarding.headerNext().click();
   await expect(onboarding.consentQuestion()).toBeVisible();
+  // Back while the grid is being saved would close the progress dialog first.
+  await onboarding.expectSaved();
 
   await page.goBack();
   await expect(onboarding.painted(dayKey(0))).toHaveText('Night');
@@ -414,7 +416,7 @@ test.describe('on small and large phones, upright and turned', () => {
 
       await onboarding.chooseRotation();
       const fab = await box(onboarding.confirmRotationButton());
-      for (const select of await onboarding.rotationSelects().all())
+      for (const select of await onboarding.rotationPickers().all())
         expect(overlaps(fab, await box(select))).toBe(false);
       await snap(page, `${name}-slide-1-rotation`);
 

@@ -1,5 +1,4 @@
 export * from './language';
 export type { MainPack, MainTextKey } from './mainPacks';
-export { MAIN_PACKS } from './mainPacks';
 export type { OnboardingPack, OnboardingTextKey } from './onboardingPacks';
 export { ONBOARDING_PACKS } from './onboardingPacks';

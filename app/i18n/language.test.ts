@@ -7,11 +7,13 @@ import {
   chooseOnboardingPack,
   currentMonth,
   detectLanguage,
+  loadMainPack,
   months,
   startMainLanguage,
   usesItalianLists,
-  writeMainPacks,
   writeOnboardingPacks,
+  writeOtherMainPacks,
+  type MainPackLoader,
 } from './language';
 import { MAIN_PACKS } from './mainPacks';
 import { ONBOARDING_PACKS } from './onboardingPacks';
@@ -33,6 +35,16 @@ function recordingStore(initial: Record<string, string> = {}) {
 const storeWithLanguage = (language?: string): LocalStore =>
   recordingStore(language === undefined ? {} : { language }).store;
 
+/** The built-in main packs, each fetched once it is asked for; `fetched` lists the languages asked. */
+function packChunks() {
+  const fetched: Language[] = [];
+  const load: MainPackLoader = async (language) => {
+    fetched.push(language);
+    return MAIN_PACKS[language];
+  };
+  return { fetched, load };
+}
+
 const CHOICES: [string, Language][] = [
   ['it', 'it'],
   ['en', 'en'],
@@ -46,86 +58,99 @@ const CHOICES: [string, Language][] = [
 ];
 
 describe('main page pack choice', () => {
-  it.each(CHOICES)('stored language %j selects the %s pack', (stored, expected) => {
-    const store = storeWithLanguage(stored);
-    writeMainPacks(store);
-    expect(chooseMainPack(store)).toEqual(MAIN_PACKS[expected]);
-    expect(store.language.raw()).toBe(stored);
-  });
+  it.each(CHOICES)(
+    'stored language %j fetches, writes and selects the %s pack alone',
+    async (stored, expected) => {
+      const { store, data, writes } = recordingStore({ language: stored });
+      const chunks = packChunks();
+      expect(await chooseMainPack(store, chunks.load)).toEqual(MAIN_PACKS[expected]);
+      expect(chunks.fetched).toEqual([expected]);
+      expect(writes).toEqual([expected]);
+      expect(JSON.parse(data.get(expected)!)).toEqual([MAIN_PACKS[expected]]);
+      expect(store.language.raw()).toBe(stored);
+    },
+  );
 
-  it('reads the pack back from the store rather than from the built-in table', () => {
+  it('reads the pack back from the store after writing it', async () => {
     const { kv, store } = recordingStore({ language: 'pt' });
-    writeMainPacks(store);
-    kv.set('en', JSON.stringify([{ ...MAIN_PACKS.en, text_1: 'Stored text' }]));
-    expect(chooseMainPack(store).text_1).toBe('Stored text');
+    // A store that keeps its own text under the key (another page's writer, a changed store).
+    const edited: LocalStore = createLocalStore({
+      get: kv.get,
+      set: (key, value) =>
+        kv.set(key, key === 'en' ? JSON.stringify([{ ...MAIN_PACKS.en, text_1: 'Stored text' }]) : value),
+    });
+    expect((await chooseMainPack(edited, packChunks().load)).text_1).toBe('Stored text');
+    expect(store.language.raw()).toBe('pt');
   });
 
-  const incomplete = Object.fromEntries(Object.entries(MAIN_PACKS.fr).filter(([key]) => key !== 'text_1'));
-  it.each([
-    ['not JSON', '{oops'],
-    ['an empty list', '[]'],
-    ['a bare object', JSON.stringify(MAIN_PACKS.fr)],
-    ['a non-text value', JSON.stringify([{ ...MAIN_PACKS.fr, text_1: 5 }])],
-    ['a pack lacking a key', JSON.stringify([incomplete])],
-  ])('falls back to the built-in pack when the stored one is %s', (_case, raw) => {
-    const { store } = recordingStore({ language: 'fr', fr: raw });
-    expect(chooseMainPack(store)).toEqual(MAIN_PACKS.fr);
-  });
-
-  it('hands out a copy of a built-in pack, so a screen cannot change it for later starts', () => {
-    const { store } = recordingStore({ language: 'de', de: '{oops' });
-    const pack = chooseMainPack(store) as Record<string, string>;
+  it('falls back to a copy of the built-in pack when what it wrote does not read back', async () => {
+    const broken: LocalStore = createLocalStore({
+      get: (key) => (key === 'language' ? 'de' : '{oops'),
+      set: () => {},
+    });
+    const pack = (await chooseMainPack(broken, packChunks().load)) as Record<string, string>;
+    expect(pack).toEqual(MAIN_PACKS.de);
     pack.text_1 = 'changed';
-    expect(chooseMainPack(store).text_1).toBe(MAIN_PACKS.de.text_1);
+    expect(MAIN_PACKS.de.text_1).not.toBe('changed');
+  });
+
+  it('writes the other four packs in the main order, leaving the active one as it is', async () => {
+    const { store, data, writes } = recordingStore({ language: 'fr', fr: 'kept' });
+    const chunks = packChunks();
+    await writeOtherMainPacks(store, 'fr', chunks.load);
+    expect(writes).toEqual(['it', 'en', 'es', 'de']);
+    expect(chunks.fetched.sort()).toEqual(['de', 'en', 'es', 'it']);
+    expect(data.get('fr')).toBe('kept');
+    for (const language of ['it', 'en', 'es', 'de'] as const) {
+      expect(JSON.parse(data.get(language)!)).toEqual([MAIN_PACKS[language]]);
+    }
+  });
+
+  it('fetches each language from its own chunk', async () => {
+    for (const language of LANGUAGES) expect(await loadMainPack(language)).toEqual(MAIN_PACKS[language]);
   });
 });
 
 describe('startMainLanguage', () => {
   const DECEMBER = new Date(2026, 11, 23, 9, 30);
 
-  it('stores "it" when no language was detected and starts in Italian', () => {
+  it('stores "it" when no language was detected and starts in Italian', async () => {
     const { store, data } = recordingStore();
     const start = startMainLanguage(store, DECEMBER);
     expect(data.get('language')).toBe('it');
     expect(start.language).toBe('it');
-    expect(start.pack).toEqual(MAIN_PACKS.it);
+    expect(await chooseMainPack(store, packChunks().load)).toEqual(MAIN_PACKS.it);
     expect(start.months[0].text).toBe('Gennaio');
     expect(start.current_month).toBe(11);
   });
 
-  it('keeps an unsupported code and starts in English', () => {
+  it('keeps an unsupported code and starts in English', async () => {
     const { store, data } = recordingStore({ language: 'pt' });
     const start = startMainLanguage(store, DECEMBER);
     expect(data.get('language')).toBe('pt');
     expect(start.language).toBe('pt');
-    expect(start.pack).toEqual(MAIN_PACKS.en);
+    expect(await chooseMainPack(store, packChunks().load)).toEqual(MAIN_PACKS.en);
     expect(start.months[0].text).toBe('January');
   });
 
-  it('replaces the onboarding packs left in the store by the main packs before choosing', () => {
+  it('replaces the onboarding pack left in the store by the main one before choosing', async () => {
     const { store } = recordingStore({ language: 'fr' });
     writeOnboardingPacks(store);
-    const { pack } = startMainLanguage(store, DECEMBER);
+    const pack = await chooseMainPack(store, packChunks().load);
     expect(pack).toEqual(MAIN_PACKS.fr);
     expect(pack.shift_afternoon).toBe('après-Midi');
   });
 });
 
 describe('pack writing', () => {
-  it.each([
-    ['main', writeMainPacks, MAIN_PACKS, ['it', 'en', 'es', 'fr', 'de']],
-    ['onboarding', writeOnboardingPacks, ONBOARDING_PACKS, ['en', 'it', 'es', 'fr', 'de']],
-  ] as const)(
-    'writes the %s packs in their order, each as a one-element list',
-    (_set, write, packs, order) => {
-      const { store, data, writes } = recordingStore();
-      write(store);
-      expect(writes).toEqual(order);
-      for (const language of LANGUAGES) {
-        expect(JSON.parse(data.get(language) ?? 'null')).toEqual([packs[language]]);
-      }
-    },
-  );
+  it('writes the onboarding packs in their order, each as a one-element list', () => {
+    const { store, data, writes } = recordingStore();
+    writeOnboardingPacks(store);
+    expect(writes).toEqual(['en', 'it', 'es', 'fr', 'de']);
+    for (const language of LANGUAGES) {
+      expect(JSON.parse(data.get(language) ?? 'null')).toEqual([ONBOARDING_PACKS[language]]);
+    }
+  });
 });
 
 describe('onboarding pack choice', () => {

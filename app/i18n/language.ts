@@ -1,11 +1,13 @@
 /**
  * The stored language and the active text pack of each page. Each page writes its own packs under the
- * five language keys at start and reads back only what it has just written, so the two sets never mix.
+ * five language keys and reads back only what it has written itself, so the two sets never mix. The
+ * main page writes the pack it shows at start and the other four once home is up: each main-page pack
+ * is a chunk of its own, and start-up fetches only the one it needs.
  */
 import { isLanguage, type Language } from '../../protocol';
 import type { Device, Dialogs } from '../platform/platform';
 import type { LocalStore, PackTable } from '../state/localStore';
-import { MAIN_PACKS, type MainPack } from './mainPacks';
+import type { MainPack } from './mainPacks';
 import { ONBOARDING_PACKS, type OnboardingPack } from './onboardingPacks';
 
 const MAIN_WRITE_ORDER: readonly Language[] = ['it', 'en', 'es', 'fr', 'de'];
@@ -35,30 +37,53 @@ function writePacks<P extends PackTable>(
 }
 
 /**
- * The pack stored under the stored code's pack language. A stored pack that is unreadable or lacks
- * one of the set's keys gives way to a copy of the built-in one, so a screen never meets a missing text.
+ * The pack stored under `language`. A stored pack that is unreadable or lacks one of the built-in
+ * pack's keys gives way to a copy of the built-in one, so a screen never meets a missing text.
  */
-function choosePack<P extends Readonly<Record<string, string>>>(
+function readPack<P extends Readonly<Record<string, string>>>(
   store: LocalStore,
-  packs: Readonly<Record<Language, P>>,
+  language: Language,
+  builtIn: P,
 ): P {
-  const language = packLanguage(store.language.get());
-  const builtIn = packs[language];
   const stored = store.packs[language].get();
   const complete = stored !== null && Object.keys(builtIn).every((key) => typeof stored[key] === 'string');
   return complete ? (stored as unknown as P) : { ...builtIn };
 }
 
-export function writeMainPacks(store: LocalStore): void {
-  writePacks(store, MAIN_PACKS, MAIN_WRITE_ORDER);
-}
+/** Fetches the main page's pack of one language. */
+export type MainPackLoader = (language: Language) => Promise<MainPack>;
+
+const MAIN_PACK_CHUNKS: Readonly<Record<Language, () => Promise<MainPack>>> = {
+  it: async () => (await import('./main/it')).it,
+  en: async () => (await import('./main/en')).en,
+  es: async () => (await import('./main/es')).es,
+  fr: async () => (await import('./main/fr')).fr,
+  de: async () => (await import('./main/de')).de,
+};
+
+export const loadMainPack: MainPackLoader = (language) => MAIN_PACK_CHUNKS[language]();
 
 export function ensureMainLanguage(store: LocalStore): void {
   if (store.language.raw() === null) store.language.set(MAIN_DEFAULT_LANGUAGE);
 }
 
-export function chooseMainPack(store: LocalStore): MainPack {
-  return choosePack(store, MAIN_PACKS);
+/** Writes the pack of the stored language at once and reads it back: the pack the main page shows. */
+export async function chooseMainPack(store: LocalStore, load: MainPackLoader): Promise<MainPack> {
+  const language = packLanguage(store.language.get());
+  const builtIn = await load(language);
+  store.packs[language].set(builtIn);
+  return readPack(store, language, builtIn);
+}
+
+/** The main-page packs of the other four languages, written in their order once home is up. */
+export async function writeOtherMainPacks(
+  store: LocalStore,
+  active: Language,
+  load: MainPackLoader,
+): Promise<void> {
+  const others = MAIN_WRITE_ORDER.filter((language) => language !== active);
+  const packs = await Promise.all(others.map(load));
+  others.forEach((language, i) => store.packs[language].set(packs[i]));
 }
 
 const ITALIAN_MONTHS: readonly string[] = [
@@ -117,20 +142,20 @@ export function currentMonth(now: Date): number {
 }
 
 export interface MainLanguage {
-  pack: MainPack;
   /** The stored code, which may be none of the five. */
   language: string;
   months: MonthEntry[];
   current_month: number;
 }
 
-/** The main page's language steps, run once per page start before any screen shows a text. */
+/**
+ * The main page's language steps that need no pack, run once per page start: the stored language
+ * ("it" stored when none was detected), the month list and the current month.
+ */
 export function startMainLanguage(store: LocalStore, now: Date): MainLanguage {
-  writeMainPacks(store);
   ensureMainLanguage(store);
-  const pack = chooseMainPack(store);
   const language = store.language.get() ?? MAIN_DEFAULT_LANGUAGE;
-  return { pack, language, months: months(language), current_month: currentMonth(now) };
+  return { language, months: months(language), current_month: currentMonth(now) };
 }
 
 export function writeOnboardingPacks(store: LocalStore): void {
@@ -160,5 +185,6 @@ export async function detectLanguage(
 }
 
 export function chooseOnboardingPack(store: LocalStore): OnboardingPack {
-  return choosePack(store, ONBOARDING_PACKS);
+  const language = packLanguage(store.language.get());
+  return readPack(store, language, ONBOARDING_PACKS[language]);
 }

@@ -1,9 +1,8 @@
 /** The onboarding page: wires the phone, the store and the backend into the page logic and shows it. */
-import { IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import { createApp, watch } from 'vue';
 import { createAppBackend } from '../backend';
 import { calendarContainer } from '../calendar/container';
@@ -11,6 +10,7 @@ import { createWebPlatform } from '../platform/web';
 import { systemClock, systemRandom, systemTimers } from '../platform/runtime';
 import { packLanguage } from '../i18n';
 import { applyTheme } from '../shell/themes';
+import { startIonic } from '../shell/frame/ionic';
 import { createLocalStore, DEFAULT_THEME } from '../state/localStore';
 import './intro.css';
 import Intro from './Intro.vue';
@@ -41,5 +41,6 @@ if (intro.load()) {
     () => intro.state.texts,
     () => (document.documentElement.lang = packLanguage(store.language.raw())),
   );
-  createApp(Intro, { intro }).use(IonicVue, { mode: 'md' }).mount('#app');
+  startIonic();
+  createApp(Intro, { intro }).mount('#app');
 }

@@ -139,6 +139,21 @@ export interface Pages {
   holdBack(onBack: (() => void) | null): void;
 }
 
+/**
+ * The page's own history of screens (the browser's session history on the web). Each entry carries a
+ * state and an address ("#/home"); stepping through it reports the arrival to `onPop`, later.
+ */
+export interface ScreenHistory {
+  state(): unknown;
+  /** The address's fragment, "#/home", or "" without one. */
+  hash(): string;
+  push(state: unknown, hash: string): void;
+  replace(state: unknown, hash: string): void;
+  go(delta: number): void;
+  /** Back, forward or a new address typed: the history arrived at another entry. */
+  onPop(listener: () => void): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   dialogs: Dialogs;

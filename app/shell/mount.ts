@@ -1,29 +1,37 @@
-/** Brings the main page's screens up: Ionic in its Android look, the hash router and the shell. */
+/** Brings the main page's screens up: Ionic's elements in their Android look, the screens and the shell. */
 import { createApp } from 'vue';
-import { IonicVue, useIonRouter } from '@ionic/vue';
-import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { packLanguage } from '../i18n/language';
+import { webScreenHistory } from '../platform/web/screenHistory';
+import { startIonic } from './frame/ionic';
 import HomePage from './home/HomePage.vue';
 import MainApp from './MainApp.vue';
 import type { MainState } from './mainState';
-import { ionicNavigator } from './ionicNavigator';
-import { startAtSplash } from './navigation';
-import { routeRecords } from './routes';
+import { laterScreen } from './routes';
+import { createScreenStack, SCREEN_STACK } from './screenStack';
 import { createShell, SHELL, type Services, type Shell } from './shell';
 import SplashPage from './splash/SplashPage.vue';
 
 export function mountMainPage(services: Services, state: MainState, selector: string): Shell {
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: routeRecords({ splashscreen: SplashPage, home: HomePage }),
+  startIonic();
+  const splash = { component: SplashPage };
+  const stack = createScreenStack({
+    history: webScreenHistory(window),
+    splash,
+    load: async (route) =>
+      route === 'home' ? { component: HomePage } : route === 'splashscreen' ? splash : laterScreen(route),
+    timers: services.timers,
+    life: String(services.clock.now().getTime() + services.random()),
+    onTop: (route) => (state.route = route),
   });
-  router.beforeEach(startAtSplash());
-  const app = createApp(MainApp).use(IonicVue, { mode: 'md' }).use(router);
-  const ion = app.runWithContext(() => useIonRouter());
-  const shell = createShell(services, state, ionicNavigator(router, ion, state, services.timers));
+  const shell = createShell(services, state, stack);
+  stack.start();
+  const app = createApp(MainApp);
   app.provide(SHELL, shell);
+  app.provide(SCREEN_STACK, stack);
   // Screen readers and hyphenation follow the pack shown, not the page's default.
   document.documentElement.lang = packLanguage(state.language);
-  void router.isReady().then(() => app.mount(selector));
+  // The page shows its own splash meanwhile: the screens come up in a task of their own, so that no
+  // single stretch of start-up work holds the phone's main thread for long.
+  services.timers.nextTurn(() => app.mount(selector));
   return shell;
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigation, startAtSplash, TO_SPLASH, type Navigator } from './navigation';
+import { createNavigation, type Navigator } from './navigation';
 import type { RouteName } from './routes';
 
-function setup(history = 0) {
+function setup(history = 0, heading: RouteName | null = null) {
   const log: string[] = [];
   const navigator: Navigator = {
     show: async (route, root) => void log.push(`show ${route}${root ? ' (root)' : ''}`),
+    heading: () => heading,
     back: () => void log.push('back'),
     canGoBack: () => history > 0,
     backToRoot: async () => void log.push(`back ${history}`),
@@ -48,6 +49,20 @@ describe('go_to', () => {
     expect(log).toEqual(['show calendar']);
   });
 
+  it.each([
+    ['the calendar', 'calendar', '#/calendar', []],
+    ['the news form', 'survey_news', '#/news', []],
+    ['home, whose summary is rebuilt', 'home', '#/home', ['show home (root)', 'enter home']],
+  ] as const)(
+    'a tap that opens %s, showing or on its way, again',
+    async (_name, heading, address, expected) => {
+      const { log, navigation } = setup(1, heading);
+      navigation.go_to(address);
+      await settle();
+      expect(log).toEqual(expected);
+    },
+  );
+
   it('makes only the next screen after disable_splashscreen the root', async () => {
     const { log, navigation } = setup();
     navigation.disable_splashscreen();
@@ -89,16 +104,5 @@ describe('myGoBack', () => {
     navigation.myGoBack();
     await settle();
     expect(log).toEqual(['show home (root)', 'enter home']);
-  });
-});
-
-describe('start at the splash', () => {
-  it.each([
-    ['#/settings', ['settings', 'splashscreen', 'home'], [TO_SPLASH, true, true]],
-    ['#/splashscreen', ['splashscreen', 'home', 'settings'], [true, true, true]],
-    ['an unknown address', [undefined, 'splashscreen'], [TO_SPLASH, true]],
-  ])('a load on %s', (_address, routes, answers) => {
-    const guard = startAtSplash();
-    expect(routes.map((name) => guard({ name }))).toEqual(answers);
   });
 });

@@ -4,8 +4,13 @@ import { ONBOARDING_PAGE, routeOf, type RouteName } from './routes';
 
 /** The screen frame's history, as the shell sees it. */
 export interface Navigator {
-  /** Shows a route and settles once it shows; `root` empties the history and skips the animation. */
+  /**
+   * Shows a route and settles once it shows; `root` empties the history and skips the animation. The
+   * route showing, or on its way, is not shown again; the one just beneath is gone back to.
+   */
   show(route: RouteName, root: boolean): Promise<void>;
+  /** The screen showing, or the one the navigations under way end on. */
+  heading(): RouteName | null;
   back(): void;
   canGoBack(): boolean;
   /** Steps back through the history to its first screen; settles at once when it is there. */
@@ -49,6 +54,8 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
         return;
       }
       const route = routeOf(address);
+      // A second tap opens nothing twice; home's entry runs each time, rebuilding its summary.
+      if (route !== 'home' && navigator.heading() === route) return;
       void navigation.set_address(address).then(() => enter(route));
     },
     set_address(address) {
@@ -65,20 +72,4 @@ export function createNavigation({ navigator, pages, enter }: NavigationDeps): N
     },
   };
   return navigation;
-}
-
-/** A redirect to the splash, replacing the address loaded. */
-export const TO_SPLASH = { name: 'splashscreen', replace: true } as const;
-
-/**
- * The router's guard that starts every load of the main page at the splash, whatever address was
- * loaded (a reload on "#/settings" included): home fills the texts, so a screen shown first has none.
- */
-export function startAtSplash(): (to: { name?: unknown }) => true | typeof TO_SPLASH {
-  let first = true;
-  return (to) => {
-    const starting = first;
-    first = false;
-    return !starting || to.name === 'splashscreen' ? true : TO_SPLASH;
-  };
 }

@@ -2,7 +2,7 @@
  * The main page's screens by route. Splash and home load with the page; every other screen is fetched
  * when it is first entered, so the start-up path stays small.
  */
-import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+import type { ScreenPage } from './screenStack';
 
 export const ROUTE_NAMES = [
   'splashscreen',
@@ -24,9 +24,12 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 /** The onboarding page, loaded in place of the main page. */
 export const ONBOARDING_PAGE = 'intro.html';
 
-type Lazy = () => Promise<RouteComponent>;
+type Lazy = () => Promise<{ default: object }>;
 
-export const SCREENS: Record<Exclude<RouteName, 'splashscreen' | 'home'>, Lazy> = {
+/** The screens after home. */
+export type LaterRoute = Exclude<RouteName, 'splashscreen' | 'home'>;
+
+export const SCREENS: Record<LaterRoute, Lazy> = {
   settings: () => import('./settings/SettingsPage.vue'),
   calendar: () => import('../calendar/CalendarPage.vue'),
   view_event: () => import('../calendar/DayDetailPage.vue'),
@@ -52,14 +55,7 @@ export function routeOf(address: string): RouteName {
   return isRouteName(name) ? name : 'splashscreen';
 }
 
-export function routeRecords(eager: {
-  splashscreen: RouteComponent;
-  home: RouteComponent;
-}): RouteRecordRaw[] {
-  return [
-    { path: '/splashscreen', name: 'splashscreen', component: eager.splashscreen },
-    { path: '/home', name: 'home', component: eager.home },
-    ...Object.entries(SCREENS).map(([name, page]) => ({ path: `/${name}`, name, component: page })),
-    { path: '/:other(.*)*', redirect: '/splashscreen' },
-  ];
+/** The page of a later screen, fetched on its first entry. */
+export async function laterScreen(route: LaterRoute): Promise<ScreenPage> {
+  return { component: (await SCREENS[route]()).default };
 }

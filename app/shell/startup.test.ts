@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackendClient } from '../backend/backendClient';
+import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { KeyValueStore } from '../platform/platform';
 import { systemTimers, type Timers } from '../platform/runtime';
@@ -7,7 +8,13 @@ import { createLocalStore } from '../state/localStore';
 import { LOGO_PICTURE, type MainState } from './mainState';
 import type { Navigator } from './navigation';
 import { createShell, type Shell } from './shell';
-import { CONSENT_DELAY_MS, HOME_DELAY_MS, SPLASH_FADE_DELAY_MS, start_main_page } from './startup';
+import {
+  CONSENT_DELAY_MS,
+  HOME_DELAY_MS,
+  OTHER_PACKS_DELAY_MS,
+  SPLASH_FADE_DELAY_MS,
+  start_main_page,
+} from './startup';
 
 const CODE = '123456';
 const SET_UP = { intro: '1', calendar_code: CODE, language: 'en' };
@@ -37,6 +44,8 @@ interface Harness {
 function start(
   stored: Record<string, string>,
   replies: Partial<Record<'get_events' | 'retrieve_user_info', Reply>> = {},
+  /** Holds the packs back until it settles. */
+  packsArrive: Promise<void> = Promise.resolve(),
 ): Harness {
   const log: string[] = [];
   const sent: Record<string, URLSearchParams[]> = {};
@@ -85,6 +94,11 @@ function start(
   const harness = { log, platform, sent, shown } as Harness;
   harness.shell = start_main_page({
     ...services,
+    loadPack: async (language) => {
+      log.push(`fetch pack ${language}`);
+      await packsArrive;
+      return MAIN_PACKS[language];
+    },
     mountScreens: (state) => {
       log.push('mount');
       harness.state = state;
@@ -93,6 +107,7 @@ function start(
           shown.push(`${route}${root ? ' (root)' : ''}`);
           state.route = route;
         },
+        heading: () => state.route,
         back: () => {},
         canGoBack: () => false,
         backToRoot: async () => {},
@@ -135,15 +150,37 @@ describe('start-up order', () => {
       'request get_events',
       'theme',
       'request retrieve_user_info',
-      'store it',
-      'store en',
-      'store es',
-      'store fr',
-      'store de',
+      'fetch pack en',
       `timer ${CONSENT_DELAY_MS}`,
       'mount',
     ]);
     expect(platform.callsOf('statusBar', 'hide')).toEqual([]);
+  });
+
+  it('writes the pack it shows at once and the other four a second after home shows', async () => {
+    const h = start({ ...SET_UP, language: 'de' });
+    await settle();
+    const packWrites = () => h.log.filter((line) => /^store (it|en|es|fr|de)$/.test(line));
+    expect(packWrites()).toEqual(['store de']);
+    expect(h.state.pack).toEqual(MAIN_PACKS.de);
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS + OTHER_PACKS_DELAY_MS - 1);
+    expect(h.shown).toEqual(['home (root)']);
+    expect(packWrites()).toEqual(['store de']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(packWrites()).toEqual(['store de', 'store it', 'store en', 'store es', 'store fr']);
+    expect(h.platform.store.map.get('it')).toBe(JSON.stringify([MAIN_PACKS.it]));
+  });
+
+  it('a pack that arrives after home was shown fills its texts there', async () => {
+    let arrive = () => {};
+    const h = start({ ...SET_UP }, {}, new Promise((resolve) => (arrive = resolve)));
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(h.state.texts).toEqual({});
+    arrive();
+    await settle();
+    expect(h.state.texts.text_1).toBe('Quick shift management');
   });
 
   it('on device ready hides the status bar, connects back and resume, and goes home 2500 ms later', async () => {
@@ -192,8 +229,9 @@ describe('start-up order', () => {
     expect(h.state.splash_title_visible).toBe(true);
   });
 
-  it('takes the load day and its month from the clock', () => {
+  it('takes the load day and its month from the clock', async () => {
     const { state } = start({ ...SET_UP });
+    await settle();
     expect([state.today, state.month_first_day, state.month_last_day]).toEqual([
       '2024-02-12',
       '2024-02-01',

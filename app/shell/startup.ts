@@ -1,5 +1,11 @@
 /** The main page's start-up, from the onboarding check to the home screen, in the order of its steps. */
-import { startMainLanguage } from '../i18n/language';
+import {
+  chooseMainPack,
+  packLanguage,
+  startMainLanguage,
+  writeOtherMainPacks,
+  type MainPackLoader,
+} from '../i18n/language';
 import { localDayKey } from '../platform/runtime';
 import { ensureShiftTimes, shiftTimeFields } from '../state/shiftTimes';
 import type { UserInfo } from '../../protocol';
@@ -12,10 +18,13 @@ import { applyTheme } from './themes';
 export const SPLASH_FADE_DELAY_MS = 500;
 export const HOME_DELAY_MS = 2500;
 export const CONSENT_DELAY_MS = 3000;
+/** How long after home shows the other languages' packs are fetched and written. */
+export const OTHER_PACKS_DELAY_MS = 1000;
 
 export interface StartupDeps extends Services {
   /** Brings the page's screens up over the state and returns the running page. */
   mountScreens(state: MainState): Shell;
+  loadPack: MainPackLoader;
 }
 
 /** Today's key and the first and last day of its month, from the device's local date. */
@@ -100,6 +109,11 @@ export function start_main_page(deps: StartupDeps): Shell | null {
     if (answer) showUserInfo(state, answer[0]);
   });
   Object.assign(state, startMainLanguage(store, now));
+  // The pack shown is fetched and written at once; the splash shows no text of it.
+  void chooseMainPack(store, deps.loadPack).then((pack) => {
+    state.pack = pack;
+    shell?.home.pack_arrived();
+  });
   state.check_month = false;
   state.view_stats = true;
   timers.setTimeout(() => {
@@ -109,12 +123,12 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   shell = running;
 
   // 7. Device ready: the splash gives way to home whether or not the network has answered.
-  platform.lifecycle.onReady(() => onDeviceReady(running));
+  platform.lifecycle.onReady(() => onDeviceReady(running, deps.loadPack));
   return running;
 }
 
-function onDeviceReady(shell: Shell): void {
-  const { platform, timers, state, rating } = shell;
+function onDeviceReady(shell: Shell, loadPack: MainPackLoader): void {
+  const { platform, timers, state, rating, store } = shell;
   platform.statusBar.hide();
   platform.lifecycle.onBack(() => onBackKeyDown(shell));
   platform.lifecycle.onResume(() => onResume(shell));
@@ -122,6 +136,10 @@ function onDeviceReady(shell: Shell): void {
   timers.setTimeout(() => {
     shell.go_to('#/home');
     rating.check_rate();
+    // The other packs wait until home is up, out of the way of its first screen.
+    timers.setTimeout(() => {
+      void writeOtherMainPacks(store, packLanguage(state.language), loadPack);
+    }, OTHER_PACKS_DELAY_MS);
   }, HOME_DELAY_MS);
 }
 

@@ -46,9 +46,29 @@ export class OnboardingScreen {
     await this.rotationButton().click();
   }
 
-  /** How far the slide box has scrolled sideways by itself (focus moves must not shift it). */
-  slideBoxScroll(): Promise<number> {
-    return this.page.locator('.swiper').evaluate((box) => box.scrollLeft);
+  /** The slide the slide box rests on, or null while it is between two. */
+  slideInView(): Promise<number | null> {
+    return this.page.locator('.slides').evaluate((box) => {
+      const at = box.scrollLeft / box.clientWidth;
+      return Math.abs(at - Math.round(at)) < 0.01 ? Math.round(at) : null;
+    });
+  }
+
+  /** A thumb's swipe across the middle of the screen, as touches: "left" moves to the next slide. */
+  async swipe(direction: 'left' | 'right'): Promise<void> {
+    const { width, height } = this.page.viewportSize()!;
+    const [from, to] = direction === 'left' ? [width * 0.8, width * 0.2] : [width * 0.2, width * 0.8];
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (x: number) => [{ x, y: height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: touch(from + ((to - from) * step) / 10),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   // The header.
@@ -113,8 +133,9 @@ export class OnboardingScreen {
     return this.page.getByText(this.t.activity_intro_text_3);
   }
 
-  rotationSelects(): Locator {
-    return this.page.locator('ion-select');
+  /** The rotation rows' shift pickers, row 1 first. */
+  rotationPickers(): Locator {
+    return this.page.getByRole('combobox');
   }
 
   confirmRotationButton(): Locator {
@@ -124,10 +145,9 @@ export class OnboardingScreen {
   /** Picks the shifts of the rotation rows, row 1 first. */
   async pickRotation(names: readonly string[]): Promise<void> {
     for (const [k, name] of names.entries()) {
-      await this.page.locator(`ion-select#shift_${k + 1}`).click();
-      const menu = this.page.locator('ion-popover');
-      await menu.getByRole('radio', { name }).click();
-      await expect(menu).toHaveCount(0);
+      const picker = this.rotationPickers().nth(k);
+      await picker.focus();
+      await picker.selectOption({ label: name });
     }
   }
 
@@ -184,6 +204,11 @@ export class OnboardingScreen {
   async declineAds(): Promise<void> {
     await this.noButton().click();
     await this.agreeButton().click();
+  }
+
+  /** Waits for the set-up's save to be over: its progress dialog has closed. */
+  async expectSaved(): Promise<void> {
+    await expect(this.page.locator('ion-loading')).toHaveCount(0);
   }
 
   /** The message box of a save that did not reach the backend. */

@@ -1,10 +1,8 @@
 /**
  * Alerts, confirmations, prompts and progress dialogs on Ionic's overlays, loaded on first use.
  *
- * The controllers come from Ionic's per-component modules rather than from @ionic/vue: @ionic/vue is
- * one module holding every wrapper, so anything taken from it lands in the pages' start-up chunk.
- * They are the same controllers (@ionic/vue adds nothing for alerts and loadings), on the same copy
- * of @ionic/core and the same global config that IonicVue set up.
+ * The controllers and elements come from Ionic's per-component modules, like every Ionic element of
+ * the pages, and run on the config that startIonic set up (shell/frame/ionic.ts).
  *
  * Ionic renders `message` as text as long as its `innerHTMLTemplatesEnabled` setting stays off (the
  * default, never turned on here): texts from the backend or the user can never become markup.

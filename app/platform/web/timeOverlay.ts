@@ -2,8 +2,7 @@
  * The time dialog, loaded on first use: a Material dialog with an optional title, the hour and minute
  * wheels of ion-datetime (24-hour) and the buttons "Cancel" and "OK".
  *
- * It is an inline ion-modal built from plain elements, not one from a modal controller: once loaded,
- * @ionic/vue makes every controller-made modal mount a Vue component inside an IonApp.
+ * It is an inline ion-modal built from plain elements.
  */
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';

@@ -1,5 +1,8 @@
 /** The footer tabs of the home and calendar screens: what each tab does. */
-import { home, personAdd, settings, sync } from 'ionicons/icons';
+import { home } from '../../img/icons/home';
+import { personAdd } from '../../img/icons/personAdd';
+import { settings } from '../../img/icons/settings';
+import { sync } from '../../img/icons/sync';
 import { share_app, type InvitationDeps } from '../../sharing/invitation';
 import type { Control } from '../menu/menu';
 import type { RouteName } from '../routes';

@@ -68,6 +68,10 @@ export function createHome({ state, store, statusBar, timers, stats, calendar, g
     first_load_answered(): void {
       if (entered) set_shift_and_stats();
     },
+    /** The active pack arrived: a home shown before it gets its texts now. */
+    pack_arrived(): void {
+      if (entered) set_text(state);
+    },
     open_calendar(): void {
       go_to('#/calendar');
       calendar.set_tab_active();

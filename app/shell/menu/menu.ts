@@ -1,5 +1,8 @@
 /** The side menu: what each entry does, and the header picture's fallback. */
-import { download, grid, statsChart } from 'ionicons/icons';
+import type { Icon } from '../../img/icon';
+import { download } from '../../img/icons/download';
+import { grid } from '../../img/icons/grid';
+import { statsChart } from '../../img/icons/statsChart';
 import type { MainTextKey } from '../../i18n/mainPacks';
 import { LOGO_PICTURE, type MainState } from '../mainState';
 import type { Stats } from '../../stats/stats';
@@ -8,7 +11,7 @@ import type { Shell } from '../shell';
 /** A control of the frame: its text key, its icon and what a tap does. */
 export interface Control {
   key: MainTextKey;
-  icon: string;
+  icon: Icon;
   action(): void;
 }
 

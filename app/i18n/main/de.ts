@@ -1,0 +1,131 @@
+/** The main page's texts in German. */
+import type { MainPack } from '../mainPacks';
+import { mainShiftNames } from '../shiftNames';
+
+export const de: MainPack = {
+  ...mainShiftNames('de'),
+  text_1: 'Schichten schnell verwalten',
+  text_2: 'Vorherige Schicht',
+  text_3: 'Heutige Schicht',
+  text_4: 'Nächste Schicht',
+  button_1_text_1: 'Kalender',
+  button_1_text_2: 'ansehen',
+  button_2_text_1: 'Kalender',
+  button_2_text_2: 'teilen',
+  button_4: 'Aktuelle Nachrichten lesen',
+  footer_text_1: 'Start',
+  footer_text_2: 'Einladen',
+  footer_text_3: 'Synchronisieren',
+  footer_text_4: 'Einstellungen',
+  sidemenu_text_1: 'Kalendercode',
+  sidemenu_option_text_2: 'Kalender exportieren',
+  sidemenu_option_text_3: 'Statistik',
+  sidemenu_option_text_4: 'Widget',
+  activity_settings_title: 'Einstellungen',
+  activity_settings_text_1:
+    'Hier richtest du die App nach deinen Wünschen ein: Stell die Optionen so ein, dass du das Beste aus ihr herausholst.',
+  activity_settings_option_1: 'Personalisierte Werbung',
+  activity_settings_option_2: 'Kalender zurücksetzen',
+  activity_settings_option_3: 'Schichteinstellungen',
+  activity_settings_option_5: 'Designs',
+  activity_theme_title: 'Design wählen',
+  dialog_rate_app_title: 'Ist diese App nützlich für dich?',
+  dialog_rate_app_text:
+    'Hilft dir diese App, deine Arbeit zu organisieren? Behältst du deine Schichten besser im Griff? Dann teile deine Erfahrung und lass es auch andere wissen!',
+  dialog_rate_app_btn1: 'App bewerten',
+  dialog_rate_app_btn2: 'Nicht jetzt',
+  activity_1_text_1: 'Statistik des Zeitraums',
+  activity_1_topbar_1: 'Monat',
+  activity_1_topbar_2: 'Woche',
+  activity_1_topbar_3: 'Tag',
+  activity_1_topbar_4: 'Wochenliste',
+  view_users_calendar_title: 'Kalender von',
+  view_users_calendar_text:
+    'In geteilten Kalendern kannst du keine Schichten ändern und keine Notizen ansehen',
+  set_your_shift: 'Verwalte deine Schichten',
+  shift_not_possible_to_delete_title: 'Schicht nicht gelöscht',
+  shift_not_possible_to_delete_text:
+    'Eine Schicht, die sich regelmäßig wiederholt, kannst du nicht löschen. Wenn sie nicht mitgezählt werden soll, wähle „Ferien“.',
+  event_note_not_found: 'Keine Notiz',
+  write_note: 'Notiz schreiben',
+  minutes: 'Minuten',
+  activity_settings_shift_title: 'Schichteinstellungen',
+  activity_settings_shift_text_1:
+    'Hier organisierst du deine Schichten: Stell sie so ein, dass du das Beste aus ihnen herausholst.',
+  text_modify: 'Ändern',
+  set_shift_time_title: 'Schichtzeit festlegen',
+  set_shift_time_text: 'Wähle das Ende der Schicht',
+  activity_stats_text_1: 'Schicht',
+  activity_stats_text_2: 'Stunden',
+  activity_stats_text_3: 'Statistik des Monats',
+  total: 'gesamt',
+  activity_2_title: 'Kalenderverwaltung',
+  activity_2_text_1:
+    'Hier teilst du deine Schichten über deinen Kalendercode oder fügst den Kalender eines Freundes oder Kollegen hinzu.',
+  activity_add_calendar_title: 'Kalender hinzufügen',
+  activity_add_calendar_text_1: 'Kalender verwalten',
+  activity_add_calendar_text_2:
+    'Hier verwaltest du, was du teilst, oder lässt dir die Schichten eines Freundes oder Angehörigen anzeigen.',
+  activity_add_calendar_field_1: 'Name',
+  activity_add_calendar_placeholder_1: 'Name des Kalenders eingeben',
+  activity_add_calendar_field_2: 'Kalendercode',
+  activity_add_calendar_placeholder_2: 'Kalendercode eingeben',
+  dialog_get_calendar_title: 'Kalender wird abgerufen',
+  dialog_get_calendar_text: 'Kalender wird synchronisiert',
+  dialog_no_calendar_found_title: 'Kalender nicht gefunden',
+  dialog_no_calendar_found_text: 'Ungültiger Code, bitte prüfe, ob er stimmt',
+  dialog_delete_sharing_calendar_title: 'Kalender entfernen',
+  dialog_delete_sharing_calendar_text:
+    'Möchtest du den geteilten Kalender entfernen? Der ursprüngliche Kalender wird dabei nicht gelöscht.',
+  activity_sync_calendar: 'Synchronisieren',
+  activity_sync_calendar_text_1:
+    'Hier synchronisierst du deinen Kalender: Wähle die Monate aus, die exportiert werden sollen.',
+  activity_sync_calendar_text_2: 'Kalender synchronisieren',
+  dialog_sync_not_selected_month:
+    'Wähle mindestens einen Monat aus, der mit dem Kalender deines Smartphones synchronisiert werden soll',
+  dialog_sync_success:
+    'Deine Synchronisierungsdatei wurde gerade heruntergeladen!\nTippe auf die Datei, um sie in deinen Kalender zu importieren – so einfach war das Synchronisieren deiner Schichten noch nie!',
+  activity_widget_title: 'Kalender-Widget',
+  activity_widget_text_1: 'deine Schichten auf einen Blick',
+  activity_widget_text_2:
+    'Exportiert deine Schichten im .ics-Format, das mit allen gängigen Kalendern wie Calendar, Lightning, Outlook und vielen mehr funktioniert!\nSo bist du flexibel und nutzt einfach das Widget, das dir am besten gefällt.',
+  share_text: 'Lade dir die App herunter und organisiere deine Zeit mit Velmora besser!',
+  activity_survey_text_1:
+    'Möchtest du die neuesten Nachrichten lesen und bei den wichtigsten Themen auf dem Laufenden bleiben?',
+  activity_survey_text_2:
+    'Empfiehl uns eine Website, deren Nachrichten du gern lesen würdest. Wir setzen uns mit den Betreibern in Verbindung, damit du immer aktuelle Nachrichten bekommst.',
+  activity_survey_field_1: 'E-Mail',
+  activity_survey_placeholder_1: 'E-Mail-Adresse eingeben',
+  activity_survey_field_2: 'Website',
+  activity_survey_placeholder_2: 'Website empfehlen',
+  error_email_title: 'Ungültige E-Mail-Adresse',
+  error_email_text: 'Bitte gib eine gültige E-Mail-Adresse ein',
+  stats_not_loaded: 'Die Schichten dieses Zeitraums wurden nicht geladen.',
+  stats_retry: 'Erneut versuchen',
+  dialog_reset_calendar_text:
+    'Dein Kalender und alle seine Schichten werden gelöscht, und ein neuer Kalendercode wird erstellt. Möchtest du fortfahren?',
+  dialog_reset_calendar_button: 'Zurücksetzen',
+  cancel: 'Abbrechen',
+  home_loading: 'Wird geladen…',
+  home_not_loaded: 'Deine Schichten konnten nicht geladen werden',
+  home_no_shift: 'Keine Schicht',
+  activity_survey_send: 'Vorschlag senden',
+  shift_save_failed:
+    'Die Schicht konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  shift_delete_failed:
+    'Die Schicht konnte nicht entfernt werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  note_save_failed:
+    'Die Notiz konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  // Shared calendars, export and the live feed.
+  dialog_get_calendar_failed:
+    'Der Kalender konnte nicht abgerufen werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  dialog_sync_failed:
+    'Die Kalenderdatei konnte nicht erstellt werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  feed_title: 'Immer aktueller Kalender',
+  feed_text:
+    'Abonniere diese Adresse im Kalender deines Telefons: Deine Schichten bleiben von selbst aktuell, ohne dass du sie erneut exportieren musst.',
+  feed_subscribe: 'Abonnieren',
+  feed_copy: 'Kopieren',
+  feed_copied: 'Adresse kopiert',
+  feed_copy_failed: 'Die Adresse konnte nicht kopiert werden. Halte sie gedrückt, um sie selbst zu kopieren.',
+};

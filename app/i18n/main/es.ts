@@ -1,0 +1,127 @@
+/** The main page's texts in Spanish. */
+import type { MainPack } from '../mainPacks';
+import { mainShiftNames } from '../shiftNames';
+
+export const es: MainPack = {
+  ...mainShiftNames('es'),
+  text_1: 'Gestión rápida de turnos',
+  text_2: 'Turno anterior',
+  text_3: 'Turno de hoy',
+  text_4: 'Turno siguiente',
+  button_1_text_1: 'Ver tu',
+  button_1_text_2: 'calendario',
+  button_2_text_1: 'Compartir',
+  button_2_text_2: 'calendario',
+  button_4: 'Lee las últimas noticias',
+  footer_text_1: 'Inicio',
+  footer_text_2: 'Invitar',
+  footer_text_3: 'Sincronizar',
+  footer_text_4: 'Ajustes',
+  sidemenu_text_1: 'Código de calendario',
+  sidemenu_option_text_2: 'Exportar calendario',
+  sidemenu_option_text_3: 'Estadísticas',
+  sidemenu_option_text_4: 'Widget',
+  activity_settings_title: 'Ajustes',
+  activity_settings_text_1:
+    'Desde aquí puedes organizar mejor tu experiencia: configura las opciones para sacarle el máximo partido a la app.',
+  activity_settings_option_1: 'Personalización de anuncios',
+  activity_settings_option_2: 'Restablecer calendario',
+  activity_settings_option_3: 'Ajustes de turnos',
+  activity_settings_option_5: 'Temas',
+  activity_theme_title: 'Elige un tema',
+  dialog_rate_app_title: '¿Te resulta útil esta app?',
+  dialog_rate_app_text:
+    '¿Te está ayudando esta app a organizar tu trabajo? ¿Gestionas mejor tus turnos? ¡Cuéntaselo también a otros usuarios compartiendo tu experiencia!',
+  dialog_rate_app_btn1: 'Valorar la app',
+  dialog_rate_app_btn2: 'Ahora no',
+  activity_1_text_1: 'Estadísticas del periodo',
+  activity_1_topbar_1: 'Mes',
+  activity_1_topbar_2: 'Semana',
+  activity_1_topbar_3: 'Día',
+  activity_1_topbar_4: 'Agenda',
+  view_users_calendar_title: 'Calendario de',
+  view_users_calendar_text: 'No se puede cambiar el turno ni ver las notas de los calendarios compartidos',
+  set_your_shift: 'Gestiona tus turnos de trabajo',
+  shift_not_possible_to_delete_title: 'Turno no eliminado',
+  shift_not_possible_to_delete_text:
+    'No puedes eliminar un turno que se repite en el tiempo. Si no quieres que se tenga en cuenta, selecciona «Vacaciones».',
+  event_note_not_found: 'Sin nota',
+  write_note: 'Escribe la nota',
+  minutes: 'minutos',
+  activity_settings_shift_title: 'Ajustes de turnos',
+  activity_settings_shift_text_1:
+    'Desde aquí puedes organizar mejor tus turnos: configúralos para sacarles el máximo partido.',
+  text_modify: 'Modificar',
+  set_shift_time_title: 'Horario del turno',
+  set_shift_time_text: 'Selecciona la hora de fin del turno',
+  activity_stats_text_1: 'Turno',
+  activity_stats_text_2: 'Horas',
+  activity_stats_text_3: 'Estadísticas del mes',
+  total: 'total',
+  activity_2_title: 'Gestión del calendario',
+  activity_2_text_1:
+    'Desde aquí puedes compartir tus turnos de trabajo con tu código de calendario o añadir el calendario de un amigo o compañero.',
+  activity_add_calendar_title: 'Añadir calendario',
+  activity_add_calendar_text_1: 'Gestionar calendarios',
+  activity_add_calendar_text_2:
+    'Desde aquí puedes gestionar qué turnos compartes o añadir los turnos de un amigo o familiar para verlos.',
+  activity_add_calendar_field_1: 'Nombre',
+  activity_add_calendar_placeholder_1: 'Escribe el nombre del calendario',
+  activity_add_calendar_field_2: 'Código de calendario',
+  activity_add_calendar_placeholder_2: 'Escribe el código de calendario',
+  dialog_get_calendar_title: 'Recuperando el calendario',
+  dialog_get_calendar_text: 'Sincronización del calendario',
+  dialog_no_calendar_found_title: 'Calendario no encontrado',
+  dialog_no_calendar_found_text: 'Código no válido, comprueba que esté bien escrito',
+  dialog_delete_sharing_calendar_title: 'Quitar calendario',
+  dialog_delete_sharing_calendar_text:
+    '¿Quieres quitar el calendario compartido? El calendario original no se borrará.',
+  activity_sync_calendar: 'Sincronizar',
+  activity_sync_calendar_text_1:
+    'Desde aquí puedes sincronizar tu calendario: selecciona los meses que quieres exportar.',
+  activity_sync_calendar_text_2: 'Sincronizar calendario',
+  dialog_sync_not_selected_month:
+    'Selecciona al menos un mes para sincronizarlo con el calendario de tu móvil',
+  dialog_sync_success:
+    '¡Tu archivo de sincronización se acaba de descargar!\nPulsa el archivo para importarlo a tu calendario: ¡sincronizar tus turnos de trabajo nunca había sido tan fácil!',
+  activity_widget_title: 'Widget de calendario',
+  activity_widget_text_1: 'tus turnos siempre a la vista',
+  activity_widget_text_2:
+    '¡Exporta tus turnos en formato .ics, compatible con los calendarios más usados como Calendar, Lightning, Outlook y muchos más!\nAsí tienes más libertad para usar el widget que prefieras.',
+  share_text: '¡Descarga la app y organiza mejor tu tiempo con Velmora!',
+  activity_survey_text_1:
+    '¿Te gustaría leer las últimas noticias y estar al día de los temas más importantes?',
+  activity_survey_text_2:
+    'Recomiéndanos un sitio cuyas noticias te gustaría leer para estar siempre al día; nos pondremos en contacto con sus responsables para ofrecerte un servicio de noticias siempre actualizado.',
+  activity_survey_field_1: 'Correo electrónico',
+  activity_survey_placeholder_1: 'Escribe tu correo electrónico',
+  activity_survey_field_2: 'Sitio web',
+  activity_survey_placeholder_2: 'Recomienda un sitio',
+  error_email_title: 'Correo no válido',
+  error_email_text: 'Escribe un correo electrónico válido',
+  stats_not_loaded: 'Los turnos de este periodo no se han cargado.',
+  stats_retry: 'Reintentar',
+  dialog_reset_calendar_text:
+    'Se eliminarán tu calendario y todos sus turnos, y se creará un nuevo código de calendario. ¿Quieres continuar?',
+  dialog_reset_calendar_button: 'Restablecer',
+  cancel: 'Cancelar',
+  home_loading: 'Cargando…',
+  home_not_loaded: 'No se han podido cargar tus turnos',
+  home_no_shift: 'Sin turno',
+  activity_survey_send: 'Enviar sugerencia',
+  shift_save_failed: 'No se ha podido guardar el turno. Comprueba la conexión y vuelve a intentarlo.',
+  shift_delete_failed: 'No se ha podido eliminar el turno. Comprueba la conexión y vuelve a intentarlo.',
+  note_save_failed: 'No se ha podido guardar la nota. Comprueba la conexión y vuelve a intentarlo.',
+  // Shared calendars, export and the live feed.
+  dialog_get_calendar_failed:
+    'No se ha podido recuperar el calendario. Comprueba la conexión y vuelve a intentarlo.',
+  dialog_sync_failed:
+    'No se ha podido preparar el archivo del calendario. Comprueba la conexión y vuelve a intentarlo.',
+  feed_title: 'Calendario siempre al día',
+  feed_text:
+    'Suscribe el calendario del teléfono a esta dirección y tus turnos se mantendrán al día solos, sin tener que exportarlos de nuevo.',
+  feed_subscribe: 'Suscribirse',
+  feed_copy: 'Copiar',
+  feed_copied: 'Dirección copiada',
+  feed_copy_failed: 'No se ha podido copiar la dirección. Mantenla pulsada para copiarla tú mismo.',
+};

@@ -1,0 +1,7 @@
+// A Material-style pencil on a 24 px grid, drawn for the calendar screens.
+import type { Icon } from '../icon';
+
+export const edit: Icon = {
+  viewBox: '0 0 24 24',
+  body: '<path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"/>',
+};
