@@ -3,27 +3,17 @@
  * screen asked for that lies just beneath, and what back does after each.
  */
 import type { Page } from '@playwright/test';
-import { MAIN_PACKS } from '../app/i18n/mainPacks';
-import { expect, setUpPhone, test, type Phone } from './fixtures';
-import { CalendarScreen } from './support/calendarScreens';
-import { HomeScreen } from './support/screens';
+import { expect, test, type Phone } from './fixtures';
+import { backOutOfTheApp, OUTSIDE } from './support/address';
+import { CalendarScreen } from './support/calendar';
+import { openHome, type HomeScreen } from './support/home';
+import { SettingsScreen } from './support/settings';
 
-const en = MAIN_PACKS.en;
-
-/** A page outside the app, so that leaving the app by back is seen: the browser lands there. */
-const OUTSIDE = 'privacy.php';
-
-async function openHome(page: Page, phone: Phone): Promise<HomeScreen> {
-  await setUpPhone(page, phone, { language: 'en' });
+/** Home on the journey's phone, opened from a page outside the app, where back from home lands. */
+async function openHomeFromOutside(page: Page, phone: Phone): Promise<HomeScreen> {
   await page.goto(OUTSIDE);
-  await page.goto('index.html');
-  const home = new HomeScreen(page);
-  await home.expectShown();
-  return home;
+  return openHome(page, phone);
 }
-
-const footerTab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
 /** A slow network: the screens after home arrive 300 ms late, so a second tap finds them on their way. */
 async function slowScreens(page: Page): Promise<void> {
@@ -33,56 +23,48 @@ async function slowScreens(page: Page): Promise<void> {
   });
 }
 
-async function expectBackLeavesTheApp(page: Page): Promise<void> {
-  await page.goBack();
-  await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
-}
-
 test('a quick second tap on a tab opens its screen once: one back returns home', async ({ page, phone }) => {
-  const home = await openHome(page, phone);
+  const home = await openHomeFromOutside(page, phone);
   await slowScreens(page);
-  await footerTab(page, en.footer_text_4).dblclick();
-  await expect(title(page, en.activity_settings_title)).toBeVisible();
+  await home.footer.tab('settings').dblclick();
+  await new SettingsScreen(page, home.t).expectShown();
 
   await page.goBack();
   await home.expectShown();
   await expect(page).toHaveURL(/#\/home$/);
-  await expectBackLeavesTheApp(page);
+  await backOutOfTheApp(page);
 });
 
 test('a quick second tap on the calendar button opens the calendar once', async ({ page, phone }) => {
-  const home = await openHome(page, phone);
+  const home = await openHomeFromOutside(page, phone);
   await slowScreens(page);
-  const calendarButton = page.getByRole('button', { name: `${en.button_1_text_1} ${en.button_1_text_2}` });
-  await calendarButton.dblclick();
-  await expect(new CalendarScreen(page).grid()).toBeVisible();
+  await home.calendarButton().dblclick();
+  await new CalendarScreen(page, home.t).expectShown();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await home.titleBar.back();
   await home.expectShown();
-  await expectBackLeavesTheApp(page);
+  await backOutOfTheApp(page);
 });
 
 test('home reached by its tab is the first screen: back on it leaves the app', async ({ page, phone }) => {
-  const home = await openHome(page, phone);
-  await new CalendarScreen(page).open();
-  await footerTab(page, en.footer_text_1).click();
+  const home = await openHomeFromOutside(page, phone);
+  const calendar = await home.openCalendar();
+  await calendar.footer.tab('home').click();
   await home.expectShown();
   await expect(page).toHaveURL(/#\/home$/);
 
-  await expectBackLeavesTheApp(page);
+  await backOutOfTheApp(page);
 });
 
 test('the shift hours’ tick goes back to settings: back from there returns home', async ({ page, phone }) => {
-  const home = await openHome(page, phone);
-  await home.openSettings();
-  await page.getByText(en.activity_settings_option_3, { exact: true }).click();
-  await expect(title(page, en.activity_settings_shift_title)).toBeVisible();
+  const home = await openHomeFromOutside(page, phone);
+  const settings = await home.openSettings();
+  const hours = await settings.openShiftHours();
 
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(title(page, en.activity_settings_title)).toBeVisible();
-  await expect(title(page, en.activity_settings_shift_title)).toBeHidden();
+  await hours.done();
+  await settings.expectShown();
 
   await page.goBack();
   await home.expectShown();
-  await expectBackLeavesTheApp(page);
+  await backOutOfTheApp(page);
 });

@@ -9,6 +9,7 @@ import { REQUESTS } from '../protocol';
 import type { ShiftEvent } from '../protocol/records';
 import { DEFAULT_SHIFT_TIME_FIELDS } from '../protocol/requests';
 import { dayKey, expect, freshPhone, readStore, setUpPhone, shiftEntry, test, type Api } from './fixtures';
+import { backOutOfTheApp, OUTSIDE } from './support/address';
 import { HomeScreen } from './support/home';
 import { OnboardingScreen } from './support/onboarding';
 import { snap } from './support/screenshots';
@@ -33,13 +34,9 @@ async function storedCode(page: Page, not?: string): Promise<string> {
   return code;
 }
 
-/** A page outside the app, so that leaving the app by back is seen: the browser lands there. */
-const OUTSIDE = 'privacy.php';
-
 /** Back on the main page leaves the app; opening it again shows the same calendar. */
 async function expectBackLeavesTheApp(page: Page, home: HomeScreen, code: string): Promise<void> {
-  await page.goBack();
-  await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
+  await backOutOfTheApp(page);
   await page.goForward();
   await home.expectShown();
   expect((await readStore(page)).calendar_code).toBe(code);
@@ -184,8 +181,7 @@ test('back steps through the slides, closes an open dialog first, and leaves on 
   await expect(onboarding.headerNext()).toBeVisible();
   await page.goBack();
   await expect(onboarding.welcome()).toBeInViewport();
-  await page.goBack();
-  await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
+  await backOutOfTheApp(page);
 });
 
 test('the header’s Back goes from the consent card to the painter, explained again, then to the first slide', async ({

@@ -3,12 +3,13 @@
  * follows; a swipe out past the first slide goes nowhere, the page stays.
  */
 import { expect, freshPhone, test } from './fixtures';
-import { OnboardingScreen } from './support/screens';
+import { OUTSIDE } from './support/address';
+import { OnboardingScreen } from './support/onboarding';
 
 test('swipes move one slide at a time, and past the first one the page stays', async ({ page, phone }) => {
   const onboarding = new OnboardingScreen(page);
   await freshPhone(page, phone, { language: 'en' });
-  await page.goto('privacy.php');
+  await page.goto(OUTSIDE);
   await page.goto('intro.html');
   await expect(onboarding.welcome()).toBeVisible();
 

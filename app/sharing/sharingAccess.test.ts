@@ -23,6 +23,7 @@ function shellWith(stored: Record<string, string>) {
   state.current_month = 4;
   const navigator: Navigator = {
     show: async (route) => void (state.route = route),
+    heading: () => state.route,
     back: () => {},
     canGoBack: () => false,
     backToRoot: async () => {},

@@ -71,9 +71,14 @@ export class HomeScreen {
     return settings;
   }
 
-  async openCalendar(): Promise<CalendarScreen> {
+  /** The large button to the own calendar. */
+  calendarButton(): Locator {
     const { button_1_text_1: first, button_1_text_2: second } = this.t;
-    await this.page.getByRole('button', { name: `${first} ${second}` }).click();
+    return this.page.getByRole('button', { name: `${first} ${second}` });
+  }
+
+  async openCalendar(): Promise<CalendarScreen> {
+    await this.calendarButton().click();
     const calendar = new CalendarScreen(this.page, this.t);
     await calendar.expectShown();
     return calendar;

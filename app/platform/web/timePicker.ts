@@ -2,7 +2,7 @@ import type { TimePicker } from '../platform';
 
 /**
  * The time picker: a Material time dialog (see timeOverlay.ts) that answers null on Cancel,
- * on a tap outside and on back. Ionic must have been set up on the page (IonicVue), as for every
+ * on a tap outside and on back. Ionic must have been set up on the page (startIonic), as for every
  * dialog.
  *
  * How a browser test sets 07:05 and confirms:
