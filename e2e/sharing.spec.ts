@@ -258,10 +258,7 @@ test.describe('invitations', () => {
       await page.goto('index.html');
       const home = new HomeScreen(page, language);
       await home.expectShown();
-      const [messenger] = await Promise.all([
-        page.waitForEvent('popup'),
-        page.getByRole('button', { name: MAIN_PACKS[language].footer_text_2 }).click(),
-      ]);
+      const [messenger] = await Promise.all([page.waitForEvent('popup'), home.footer.tab('invite').click()]);
       const text = new URL(messenger.url()).searchParams.get('text');
       expect(text).toBe(`${MAIN_PACKS[language].share_text} ${STORE_PAGE}`);
       expect(text).not.toContain(phone.code);
@@ -275,8 +272,8 @@ test.describe('invitations', () => {
       Object.assign(window, { shared });
       Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
     });
-    await openHome(page, phone);
-    await page.getByRole('button', { name: en.footer_text_2 }).click();
+    const home = await openHome(page, phone);
+    await home.footer.tab('invite').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
       .toEqual([{ text: `${en.share_text} ${STORE_PAGE}` }]);

@@ -5,8 +5,9 @@ import { ONBOARDING_PAGE, routeOf, type RouteName } from './routes';
 /** The screen frame's history, as the shell sees it. */
 export interface Navigator {
   /**
-   * Shows a route and settles once it shows; `root` empties the history and skips the animation. The
-   * route showing, or on its way, is not shown again; the one just beneath is gone back to.
+   * Shows a route and settles once it is the screen on top, before its slide is over, so that its
+   * entry has set it up by the time it is drawn; `root` empties the history and skips the animation.
+   * The route showing, or on its way, is not shown again; the one just beneath is gone back to.
    */
   show(route: RouteName, root: boolean): Promise<void>;
   /** The screen showing, or the one the navigations under way end on. */

@@ -288,3 +288,35 @@ describe('a screen is not opened twice', () => {
     ]);
   });
 });
+
+describe('a navigation settles once its screen is on top, while the slide still plays', () => {
+  it.each([
+    [
+      'a new screen',
+      ['settings'],
+      'settings_shift',
+      ['home covered', 'settings shown', 'settings_shift entering'],
+      ['home covered', 'settings covered', 'settings_shift shown'],
+    ],
+    [
+      'the screen just beneath',
+      ['settings', 'settings_shift'],
+      'settings',
+      ['home covered', 'settings shown', 'settings_shift leaving'],
+      ['home covered', 'settings shown'],
+    ],
+  ] as const)('%s', async (_name, before, route, sliding, after) => {
+    const { stack, screens, show } = await onHome();
+    for (const screen of before) await show(screen);
+    let slideOver = () => {};
+    const slide = new Promise<void>((resolve) => (slideOver = resolve));
+    stack.attachView({ forward: () => slide, back: () => slide });
+    let settled = false;
+    void stack.show(route, false).then(() => (settled = true));
+    await settle();
+    expect([settled, screens()]).toEqual([true, sliding]);
+    slideOver();
+    await settle();
+    expect(screens()).toEqual(after);
+  });
+});

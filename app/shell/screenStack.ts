@@ -94,16 +94,25 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
   const depth = () => entries.length - 1;
   const stateAt = (screen: number): EntryState => ({ screen, life });
 
-  function run(route: RouteName, root: boolean, step: () => Promise<void>): Promise<void> {
+  /**
+   * Queues a navigation. Settles once `step` tells that the screen is on top (its slide may still be
+   * playing), so that the screen's entry sets it up before it is first drawn; else once it is over.
+   */
+  function run(route: RouteName, root: boolean, step: (onTop: () => void) => Promise<void>): Promise<void> {
     pending++;
     heading = { route, root };
-    const done = queue.then(step).catch(() => {
-      // A screen that could not be fetched (no network) is not shown: the user stays where they were.
-    });
+    let onTop = () => {};
+    const shown = new Promise<void>((resolve) => (onTop = resolve));
+    const done = queue
+      .then(() => step(onTop))
+      .catch(() => {
+        // A screen that could not be fetched (no network) is not shown: the user stays where they were.
+      });
     queue = done.then(() => {
       if (--pending === 0) heading = null;
     });
-    return queue;
+    void queue.then(onTop);
+    return shown;
   }
 
   async function pageOf(route: RouteName): Promise<ScreenPage> {
@@ -140,7 +149,7 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
   }
 
   /** Slides a new screen in on top; `address` false when the history already holds its entry. */
-  async function push(route: RouteName, address: boolean): Promise<void> {
+  async function push(route: RouteName, address: boolean, onTop = () => {}): Promise<void> {
     const page = await pageOf(route);
     const below = top();
     const entry = add(route, page, 'entering');
@@ -148,13 +157,14 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
     if (address) history.push(stateAt(at), hashOf(route));
     else history.replace(stateAt(at), hashOf(route));
     setTop();
+    onTop();
     await view.forward(entry);
     if (below) below.phase = 'covered';
     entry.phase = 'shown';
   }
 
   /** Back to the screen at `target`; one step slides, more go at once. */
-  async function popTo(target: number, animated: boolean): Promise<void> {
+  async function popTo(target: number, animated: boolean, onTop = () => {}): Promise<void> {
     if (target >= depth() || target < 0) return;
     const below = entries[target];
     below.phase = 'shown';
@@ -163,6 +173,7 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
       const leaving = top();
       leaving.phase = 'leaving';
       deps.onTop(below.route);
+      onTop();
       await view.back(leaving);
       entries.splice(entries.indexOf(leaving), 1);
     } else {
@@ -231,11 +242,11 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
       // A second tap on a control that opens the screen showing, or the one on its way, does nothing.
       if (target?.route === route && (target.root || !root)) return queue;
       if (root) return run(route, true, () => showRoot(route));
-      return run(route, false, async () => {
+      return run(route, false, async (onTop) => {
         // The screen just beneath is not opened twice: the user goes back to it.
-        if (entries[depth() - 1]?.route !== route) return push(route, true);
+        if (entries[depth() - 1]?.route !== route) return push(route, true, onTop);
         await stepHistory(-1);
-        await popTo(depth() - 1, true);
+        await popTo(depth() - 1, true, onTop);
       });
     },
 

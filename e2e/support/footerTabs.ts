@@ -8,6 +8,7 @@ export class FooterTabs {
     readonly t: MainPack,
   ) {}
 
+  /** A tab of the screen showing; the newest screen's while one slides over another. */
   tab(label: 'home' | 'invite' | 'export' | 'settings'): Locator {
     const key = {
       home: 'footer_text_1',
@@ -15,6 +16,6 @@ export class FooterTabs {
       export: 'footer_text_3',
       settings: 'footer_text_4',
     } as const;
-    return this.page.getByRole('button', { name: this.t[key[label]], exact: true });
+    return this.page.getByRole('button', { name: this.t[key[label]], exact: true }).last();
   }
 }

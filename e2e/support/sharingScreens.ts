@@ -5,6 +5,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { MAIN_PACKS, type MainPack } from '../../app/i18n/mainPacks';
 import { Dialog } from './dialogs';
+import { FooterTabs } from './footerTabs';
 import { settle } from './settle';
 import { TitleBar } from './titleBar';
 
@@ -50,7 +51,7 @@ export class ExportScreen {
 
   /** From home or the calendar: the export tab of the footer. */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: this.t.footer_text_3 }).click();
+    await new FooterTabs(this.page, this.t).tab('export').click();
     await expect(this.page).toHaveURL(/#\/manage_calendar_sync$/);
     await expect(this.month('December')).toBeVisible();
   }
