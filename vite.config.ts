@@ -8,8 +8,8 @@ const page = (name: string) => fileURLToPath(new URL(`./app/${name}.html`, impor
 
 /**
  * ORVANTA_PAGE builds one page on its own (scripts/build-app.mjs builds each in turn). Built together,
- * the pages would share one chunk holding every module both reach, @ionic/vue with the wrappers of
- * every component either page uses among them, so each page would load the other's components.
+ * the pages would share chunks of the modules both reach, and each page would load a shared chunk
+ * whole at start, with whatever the bundler put in it for the other page.
  */
 const only = process.env.ORVANTA_PAGE as (typeof PAGES)[number] | undefined;
 const inputs = Object.fromEntries((only ? [only] : PAGES).map((name) => [name, page(name)]));
