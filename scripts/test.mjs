@@ -1,6 +1,7 @@
-// Runs every suite (Vitest, then the Playwright journeys) and ends with one line that adds them up:
+// Runs every suite (Vitest, then the Playwright journeys, then with SOAK_SECONDS set the server's soak on
+// SQLite and, with TEST_DATABASE_URL set, on PostgreSQL) and ends with one line that adds them up:
 // "N passed, N failed" (", N skipped" when some were). The counts come from each runner's JSON report,
-// never from its printed summary. Exits non-zero when anything failed.
+// never from its printed summary; a soak counts as one test. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -74,6 +75,23 @@ function runSuite(name, command, args, env, reportFile, tallyOf) {
   return tally;
 }
 
+/** A soak passes when it ends with no error answer, no failed connection and no timeout. */
+function runSoak(database, seconds, databaseUrl) {
+  console.log(`\n=== Soak on ${database}, ${seconds} s ===`);
+  const result = spawnSync(process.execPath, [path.join(root, 'bench/soak.mjs'), String(seconds)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, DATABASE_URL: databaseUrl },
+  });
+  const tally = emptyTally();
+  if (result.status === 0) tally.passed = 1;
+  else {
+    tally.failed = 1;
+    tally.problems.push(`the soak on ${database} ended with errors (exit ${result.status ?? result.signal})`);
+  }
+  return tally;
+}
+
 const reports = mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
 const tallies = [];
 try {
@@ -116,6 +134,12 @@ try {
         playwrightTally,
       ),
     );
+    const soakSeconds = Number(process.env.SOAK_SECONDS ?? 0);
+    if (soakSeconds > 0) {
+      tallies.push(runSoak('SQLite', soakSeconds, ''));
+      const postgres = process.env.TEST_DATABASE_URL?.trim();
+      if (postgres) tallies.push(runSoak('PostgreSQL', soakSeconds, postgres));
+    }
   }
 } finally {
   rmSync(reports, { recursive: true, force: true });
