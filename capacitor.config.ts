@@ -10,7 +10,8 @@ const config: CapacitorConfig = {
   appName: 'Orvanta',
   webDir: 'dist/native',
   android: {
-    // From Android 15 on, the page would otherwise slide under the status bar.
+    // Android 15 would draw the page under the status bar; the app's theme opts out of that
+    // (styles.xml), which apps targeting Android 16 can no longer do: this then keeps the page below it.
     adjustMarginsForEdgeToEdge: 'auto',
   },
 };
