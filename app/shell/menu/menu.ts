@@ -1,6 +1,7 @@
 /** The side menu: what each entry does, and the header picture's fallback. */
 import { download, grid, statsChart } from 'ionicons/icons';
 import type { MainTextKey } from '../../i18n/mainPacks';
+import { commonDaysIcon } from '../../sharing/commonDaysIcon';
 import { LOGO_PICTURE, type MainState } from '../mainState';
 import type { Stats } from '../../stats/stats';
 import type { Shell } from '../shell';
@@ -19,6 +20,7 @@ export function sideMenuEntries(
     { key: 'sidemenu_option_text_2', icon: download, action: () => shell.go_to('#/manage_calendar_sync') },
     { key: 'sidemenu_option_text_3', icon: statsChart, action: () => shell.stats.check_stats() },
     { key: 'sidemenu_option_text_4', icon: grid, action: () => shell.go_to('#/widget') },
+    { key: 'common_days_title', icon: commonDaysIcon, action: () => shell.go_to('#/common_days') },
   ];
 }
 
