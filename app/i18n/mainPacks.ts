@@ -129,17 +129,12 @@ const en = {
   feed_copy_failed: 'The address could not be copied. Touch and hold it to copy it yourself.',
   // Days off together.
   common_days_title: 'Days off together',
-  common_days_text:
-    'Tick whom to include: the days marked are the ones when you are all off. Your own calendar always counts.',
+  common_days_text: 'The days marked are the ones when everyone ticked is off, you included.',
   common_days_own: 'Your calendar',
   common_days_list_title: 'Coming days off together',
-  common_days_none: 'No day off together from today to the end of next month.',
+  common_days_none: 'No day off together until the end of next month.',
   common_days_unknown: 'Not found, so left out:',
-  common_days_loading: 'Counting the days off…',
-  common_days_failed: 'The days off could not be counted. Check your connection and try again.',
-  common_days_no_colleague:
-    "Add a colleague's calendar by its code first: then you will see here the days you are both off.",
-  common_days_weekend: 'Weekend',
+  common_days_no_colleague: "Add a colleague's calendar by its code to see the days you are both off.",
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof en;
@@ -268,17 +263,13 @@ const it: MainPack = {
   feed_copied: 'Indirizzo copiato',
   feed_copy_failed: "Non è stato possibile copiare l'indirizzo. Tienilo premuto per copiarlo a mano.",
   common_days_title: 'Giorni liberi insieme',
-  common_days_text:
-    'Scegli chi includere: i giorni evidenziati sono quelli in cui siete tutti liberi. Il tuo calendario conta sempre.',
+  common_days_text: 'Sono evidenziati i giorni in cui tu e le persone selezionate siete tutti liberi.',
   common_days_own: 'Il tuo calendario',
   common_days_list_title: 'Prossimi giorni liberi insieme',
-  common_days_none: 'Nessun giorno libero insieme da oggi alla fine del mese prossimo.',
+  common_days_none: 'Nessun giorno libero insieme fino alla fine del mese prossimo.',
   common_days_unknown: 'Non trovati, quindi esclusi:',
-  common_days_loading: 'Calcolo dei giorni liberi…',
-  common_days_failed: 'Non è stato possibile calcolare i giorni liberi. Controlla la connessione e riprova.',
   common_days_no_colleague:
-    'Prima aggiungi il calendario di un collega con il suo codice: qui vedrai poi i giorni in cui siete liberi entrambi.',
-  common_days_weekend: 'Weekend',
+    'Aggiungi il calendario di un collega con il suo codice per vedere i giorni in cui siete liberi entrambi.',
 };
 
 const es: MainPack = {
@@ -403,18 +394,13 @@ const es: MainPack = {
   feed_copied: 'Dirección copiada',
   feed_copy_failed: 'No se ha podido copiar la dirección. Mantenla pulsada para copiarla tú mismo.',
   common_days_title: 'Días libres en común',
-  common_days_text:
-    'Marca a quién quieres incluir: los días resaltados son los días libres de todos. Tu propio calendario siempre cuenta.',
+  common_days_text: 'Se resaltan los días libres que compartes con las personas marcadas.',
   common_days_own: 'Tu calendario',
   common_days_list_title: 'Próximos días libres en común',
-  common_days_none: 'No hay ningún día libre en común desde hoy hasta finales del mes que viene.',
+  common_days_none: 'Ningún día libre en común hasta finales del mes que viene.',
   common_days_unknown: 'No encontrados, por eso no se incluyen:',
-  common_days_loading: 'Calculando los días libres…',
-  common_days_failed:
-    'No se han podido calcular los días libres. Comprueba la conexión y vuelve a intentarlo.',
   common_days_no_colleague:
-    'Primero añade el calendario de un compañero con su código: luego verás aquí los días libres en común.',
-  common_days_weekend: 'Fin de semana',
+    'Añade el calendario de un compañero con su código para ver los días libres en común.',
 };
 
 const fr: MainPack = {
@@ -541,16 +527,13 @@ const fr: MainPack = {
   feed_copy_failed: "L'adresse n'a pas pu être copiée. Appuyez longuement dessus pour la copier vous-même.",
   common_days_title: 'Repos en commun',
   common_days_text:
-    'Cochez les personnes à inclure : les jours mis en évidence sont ceux où vous êtes tous de repos. Votre propre calendrier compte toujours.',
+    'Les jours mis en évidence sont ceux où vous et les personnes cochées êtes tous de repos.',
   common_days_own: 'Votre calendrier',
   common_days_list_title: 'Prochains jours de repos en commun',
   common_days_none: "Aucun jour de repos en commun d'ici la fin du mois prochain.",
   common_days_unknown: 'Introuvables, donc non pris en compte :',
-  common_days_loading: 'Calcul des jours de repos…',
-  common_days_failed: "Les jours de repos n'ont pas pu être calculés. Vérifiez votre connexion et réessayez.",
   common_days_no_colleague:
-    "Ajoutez d'abord le calendrier d'un collègue grâce à son code : vous verrez ensuite ici vos jours de repos en commun.",
-  common_days_weekend: 'Week-end',
+    "Ajoutez le calendrier d'un collègue grâce à son code pour voir vos jours de repos en commun.",
 };
 
 const de: MainPack = {
@@ -679,18 +662,13 @@ const de: MainPack = {
   feed_copied: 'Adresse kopiert',
   feed_copy_failed: 'Die Adresse konnte nicht kopiert werden. Halte sie gedrückt, um sie selbst zu kopieren.',
   common_days_title: 'Gemeinsam frei',
-  common_days_text:
-    'Wähle aus, wer dabei sein soll: Markiert sind die Tage, an denen ihr alle frei habt. Dein eigener Kalender zählt immer.',
+  common_days_text: 'Markiert sind die Tage, an denen du und alle Ausgewählten frei habt.',
   common_days_own: 'Dein Kalender',
   common_days_list_title: 'Die nächsten gemeinsamen freien Tage',
   common_days_none: 'Bis Ende nächsten Monats habt ihr keinen gemeinsamen freien Tag.',
   common_days_unknown: 'Nicht gefunden, daher nicht berücksichtigt:',
-  common_days_loading: 'Freie Tage werden ermittelt…',
-  common_days_failed:
-    'Die freien Tage konnten nicht ermittelt werden. Prüfe deine Verbindung und versuche es noch einmal.',
   common_days_no_colleague:
-    'Füge zuerst den Kalender eines Kollegen über seinen Code hinzu: Dann siehst du hier die Tage, an denen ihr beide frei habt.',
-  common_days_weekend: 'Wochenende',
+    'Füge den Kalender eines Kollegen über seinen Code hinzu, um eure gemeinsamen freien Tage zu sehen.',
 };
 
 export const MAIN_PACKS: Readonly<Record<Language, MainPack>> = { it, en, es, fr, de };

@@ -1,5 +1,5 @@
 /** The icon of the days off together: two people side by side (the menu entry, the shared list's button). */
-import { pathIcon } from '../calendar/calendarIcons';
+import { pathIcon } from '../shell/frame/pathIcon';
 
 export const commonDaysIcon = pathIcon(
   'M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05A4.2 4.2 0 0 1 17 16.5V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',

@@ -90,11 +90,11 @@ export class CommonDaysScreen {
   }
 
   counting(): Locator {
-    return this.page.getByRole('status').filter({ hasText: this.t.common_days_loading });
+    return this.page.getByRole('status').filter({ hasText: this.t.home_loading });
   }
 
   failed(): Locator {
-    return this.page.getByRole('alert').filter({ hasText: this.t.common_days_failed });
+    return this.page.getByRole('alert').filter({ hasText: this.t.stats_not_loaded });
   }
 
   async expectCounted(): Promise<void> {
