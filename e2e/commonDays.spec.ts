@@ -91,6 +91,8 @@ test.describe('days off together', () => {
     await screen.expectMarked(dayKey(3), false);
     await screen.showList();
     await snap(page, 'common-days-360-list');
+    await screen.titleBar.back();
+    await shared.expectShown();
   });
 
   test('whom the user unticked stays unticked on the next visit, and a step shows the next month', async ({
