@@ -12,6 +12,7 @@ import { accessibilityFaults } from './support/axe';
 import { CommonDaysScreen } from './support/commonDays';
 import { HomeScreen, openHome } from './support/home';
 import { snap } from './support/screenshots';
+import { goBack } from './support/sharingScreens';
 
 const en = MAIN_PACKS.en;
 const NARROW = { width: 360, height: 640 };
@@ -46,7 +47,7 @@ async function openWithColleagues(
   const language = (stored.language ?? 'en') as Language;
   const shared = [sharedRow('Anna', anna.code, language), sharedRow('Luca', luca.code, language)];
   const home = await openHome(page, phone, { users_shift: JSON.stringify(shared), ...stored });
-  return CommonDaysScreen.fromMenu(await home.openMenu(), language);
+  return (await home.openMenu()).openCommonDays();
 }
 
 test.describe('days off together', () => {
@@ -72,7 +73,7 @@ test.describe('days off together', () => {
     }
 
     await snap(page, 'shared-calendars-360');
-    const screen = await CommonDaysScreen.fromSharing(shared);
+    const screen = await shared.openCommonDays();
     await expect(screen.own()).toBeChecked();
     await expect(screen.colleague('Anna')).toBeChecked();
     await expect(screen.colleague('Luca')).toBeChecked();
@@ -91,7 +92,7 @@ test.describe('days off together', () => {
     await screen.expectMarked(dayKey(3), false);
     await screen.showList();
     await snap(page, 'common-days-360-list');
-    await screen.titleBar.back();
+    await goBack(page, shared.titleBar.heading(en.activity_2_title));
     await shared.expectShown();
   });
 
@@ -111,7 +112,7 @@ test.describe('days off together', () => {
     await snap(page, 'common-days-412');
 
     await new HomeScreen(page).restart();
-    const again = await CommonDaysScreen.fromMenu(await new HomeScreen(page).openMenu());
+    const again = await (await new HomeScreen(page).openMenu()).openCommonDays();
     await expect(again.colleague('Luca')).not.toBeChecked();
     await expect(again.colleague('Anna')).toBeChecked();
     await again.expectMarked(dayKey(4));
@@ -132,7 +133,7 @@ test.describe('days off together', () => {
     const menu = await home.openMenu();
     await menu.waitUntilOpened();
     await snap(page, 'side-menu-360');
-    const screen = await CommonDaysScreen.fromMenu(menu);
+    const screen = await menu.openCommonDays();
     await expect(screen.noColleague()).toBeVisible();
     await expect(screen.list).toHaveCount(0);
     await snap(page, 'common-days-none');

@@ -3,23 +3,23 @@
  * same days listed. The grid's markup is read only here.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { MainPack } from '../../app/i18n/mainPacks';
-import type { Language } from '../../protocol';
-import type { SharedCalendarsScreen } from './sharedCalendars';
+import { MAIN_PACKS, type MainPack } from '../../app/i18n/mainPacks';
+import { LANGUAGES, type Language } from '../../protocol';
 import { AddCalendarScreen } from './sharingScreens';
-import type { SideMenu } from './sideMenu';
 import { TitleBar } from './titleBar';
 
 export class CommonDaysScreen {
   readonly titleBar: TitleBar;
   readonly list: Locator;
   readonly monthTitle: Locator;
+  /** The pack's language, in which the list names its days. */
+  readonly language: Language;
 
   constructor(
     readonly page: Page,
     readonly t: MainPack,
-    readonly language: Language = 'en',
   ) {
+    this.language = LANGUAGES.find((language) => MAIN_PACKS[language] === t) ?? 'en';
     this.titleBar = new TitleBar(page);
     this.list = page.getByRole('region', { name: t.common_days_list_title });
     // The first heading of the screen showing names the grid's month.
@@ -27,24 +27,6 @@ export class CommonDaysScreen {
       .locator('.ion-page:not(.ion-page-hidden)')
       .getByRole('heading', { level: 2 })
       .first();
-  }
-
-  /** From the shared-calendars screen, its button. */
-  static async fromSharing(shared: SharedCalendarsScreen): Promise<CommonDaysScreen> {
-    await shared.page.getByRole('button', { name: shared.t.common_days_title }).click();
-    return CommonDaysScreen.shown(shared.page, shared.t);
-  }
-
-  /** From the side menu, its entry. */
-  static async fromMenu(menu: SideMenu, language: Language = 'en'): Promise<CommonDaysScreen> {
-    await menu.page.getByRole('button', { name: menu.t.common_days_title }).click();
-    return CommonDaysScreen.shown(menu.page, menu.t, language);
-  }
-
-  private static async shown(page: Page, t: MainPack, language: Language = 'en'): Promise<CommonDaysScreen> {
-    const screen = new CommonDaysScreen(page, t, language);
-    await screen.expectShown();
-    return screen;
   }
 
   async expectShown(): Promise<void> {
