@@ -20,13 +20,15 @@ const TALL = { width: 412, height: 915 };
 
 /**
  * Three calendars over the coming days: the user works tomorrow, Anna the night of day 3 (the morning
- * after is hers to rest), Luca every day from day 4 on (a rotation of one afternoon). Day 2 is
- * everyone's; from day 4 on the days are free without Luca.
+ * after is hers to rest), Luca, made here, every day from day 4 on (a rotation of one afternoon). Day 2
+ * is everyone's; from day 4 on the days are free without Luca.
  */
-async function seedThree(api: Api, phone: Phone, anna: Phone, luca: Phone): Promise<void> {
+async function seedThree(api: Api, phone: Phone, anna: Phone): Promise<Phone> {
+  const luca = ownPhone(test.info());
   await api.saveEntries([shiftEntry(phone, 1, 'morning', 41000)]);
   await api.saveEntries([shiftEntry(anna, 3, 'night', 41001)]);
   await api.saveRotation(luca, dayKey(4), ['Afternoon']);
+  return luca;
 }
 
 const sharedRow = (name: string, code: string, language: Language) => ({
@@ -58,10 +60,8 @@ test.describe('days off together', () => {
     colleague: anna,
   }) => {
     await page.setViewportSize(NARROW);
-    const luca = ownPhone(test.info());
-    await seedThree(api, phone, anna, luca);
-    await openHome(page, phone);
-    const shared = await new HomeScreen(page).openSharing();
+    const luca = await seedThree(api, phone, anna);
+    const shared = await (await openHome(page, phone)).openSharing();
     for (const [name, code] of [
       ['Anna', anna.code],
       ['Luca', luca.code],
@@ -103,8 +103,7 @@ test.describe('days off together', () => {
     colleague: anna,
   }) => {
     await page.setViewportSize(TALL);
-    const luca = ownPhone(test.info());
-    await seedThree(api, phone, anna, luca);
+    const luca = await seedThree(api, phone, anna);
     // Rated already: the second start asks nothing.
     const screen = await openWithColleagues(page, phone, anna, luca, { app_is_rated: 'true' });
     await screen.colleague('Luca').uncheck();
@@ -148,8 +147,7 @@ test.describe('days off together', () => {
     colleague: anna,
   }) => {
     await page.setViewportSize(NARROW);
-    const luca = ownPhone(test.info());
-    await seedThree(api, phone, anna, luca);
+    const luca = await seedThree(api, phone, anna);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api_workshift/common_days.php', async (route) => {
@@ -172,8 +170,7 @@ test.describe('days off together', () => {
     colleague: anna,
   }) => {
     await page.setViewportSize(NARROW);
-    const luca = ownPhone(test.info());
-    await seedThree(api, phone, anna, luca);
+    const luca = await seedThree(api, phone, anna);
     await page.route('**/api_workshift/common_days.php', (route) => route.abort('connectionrefused'));
     const screen = await openWithColleagues(page, phone, anna, luca);
     await expect(screen.failed()).toBeVisible();
@@ -211,8 +208,7 @@ test.describe('days off together looks finished', () => {
   ] as const) {
     test(name, async ({ page, api, phone, colleague: anna }) => {
       await page.setViewportSize(NARROW);
-      const luca = ownPhone(test.info());
-      await seedThree(api, phone, anna, luca);
+      const luca = await seedThree(api, phone, anna);
       const screen = await openWithColleagues(page, phone, anna, luca, stored);
       await screen.expectMarked(dayKey(2));
       const shots = `common-days-${name.replace(/\W+/g, '-')}`;
