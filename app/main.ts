@@ -6,7 +6,7 @@ import '@ionic/core/css/typography.css';
 import './shell/shell.css';
 import { createAppBackend } from './backend';
 import { config } from './config';
-import { createWebPlatform } from './platform/web';
+import { createPlatform } from './platform/createPlatform';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { loadMainPack } from './i18n/language';
 import { mountMainPage } from './shell/mount';
@@ -14,20 +14,22 @@ import type { Services } from './shell/shell';
 import { start_main_page } from './shell/startup';
 import { createLocalStore } from './state/localStore';
 
-const platform = createWebPlatform();
-const services: Services = {
-  store: createLocalStore(platform.store),
-  backend: createAppBackend(),
-  platform,
-  clock: systemClock,
-  random: systemRandom,
-  timers: systemTimers,
-  style: document.documentElement.style,
-  storePageUrl: config.storePageUrl,
-};
+// The platform is ready once the phone's store is loaded (at once in a browser).
+void createPlatform().then((platform) => {
+  const services: Services = {
+    store: createLocalStore(platform.store),
+    backend: createAppBackend(),
+    platform,
+    clock: systemClock,
+    random: systemRandom,
+    timers: systemTimers,
+    style: document.documentElement.style,
+    storePageUrl: config.storePageUrl,
+  };
 
-start_main_page({
-  loadPack: loadMainPack,
-  ...services,
-  mountScreens: (state) => mountMainPage(services, state, '#app'),
+  start_main_page({
+    loadPack: loadMainPack,
+    ...services,
+    mountScreens: (state) => mountMainPage(services, state, '#app'),
+  });
 });

@@ -1,19 +1,27 @@
-// Builds each page of the app on its own into dist/app (see vite.config.ts for why), then writes the
-// compressed copies the server sends (see precompress.mjs).
+// Builds each page of the app on its own (see vite.config.ts for why). Run directly, it builds the web
+// app into dist/app and writes the compressed copies the server sends (see precompress.mjs).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const vite = path.join(root, 'node_modules/.bin/vite');
 
-for (const page of ['index', 'intro']) {
-  const run = spawnSync(vite, ['build'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ORVANTA_PAGE: page },
-  });
-  if (run.status !== 0) process.exit(run.status ?? 1);
+/** Builds both pages into `outDir`; ends the process when a build fails. */
+export function buildPages(outDir) {
+  for (const page of ['index', 'intro']) {
+    const run = spawnSync(vite, ['build', '--outDir', outDir], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ORVANTA_PAGE: page },
+    });
+    if (run.status !== 0) process.exit(run.status ?? 1);
+  }
 }
-await precompress(path.join(root, 'dist/app'));
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const outDir = path.join(root, 'dist/app');
+  buildPages(outDir);
+  await precompress(outDir);
+}

@@ -92,6 +92,11 @@ export interface CalendarView {
   addNoteDot(day: string, color: string): boolean;
   /** Gives every week row of a day grid this CSS height; other views have no such rows. */
   setRowHeight(height: string): void;
+  /**
+   * Tints exactly these days ("YYYY-MM-DD") behind their cells, replacing the days marked before; an
+   * empty list clears the marks. Marks are not entries.
+   */
+  markDays(days: readonly string[]): void;
   destroy(): void;
 }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Calendar } from '@fullcalendar/core';
 import type { CalendarView, CalendarViewSettings } from './calendarTypes';
 import { createCalendarView } from './calendarView';
+import { DAY_MARK_CLASS } from './dayMarks';
 import { weekColumnLines } from './dayNames';
 import { NOTE_DOT_CLASS } from './noteDot';
 
@@ -178,5 +179,24 @@ describe('calendar view', () => {
     expect(view.addNoteDot('2026-04-30', '#048fc8')).toBe(false);
     view.setRowHeight('4.17rem');
     expect(el.querySelector<HTMLElement>('.fc-timegrid-slots tr')?.style.height ?? '').toBe('');
+  });
+
+  it('tints the marked days behind their cells, replaces the marks, and lists them as no entry', async () => {
+    const view = await build(screen);
+    view.addEntry(entry('10001', '2026-04-14'));
+    const marked = () =>
+      [...el.querySelectorAll(`.${DAY_MARK_CLASS}`)].map((mark) => mark.closest('td')?.dataset.date);
+
+    view.markDays(['2026-04-14', '2026-04-18']);
+    expect(marked()).toEqual(['2026-04-14', '2026-04-18']);
+    expect(el.querySelector(`td[data-date="2026-04-14"] .fc-event:not(.fc-bg-event)`)).not.toBeNull();
+    expect(view.entries().map((e) => e.id)).toEqual(['10001']);
+    expect(view.findEntry('')).toBeNull();
+
+    view.markDays(['2026-04-30']);
+    expect(marked()).toEqual(['2026-04-30']);
+    view.markDays([]);
+    expect(marked()).toEqual([]);
+    expect(view.entries()).toHaveLength(1);
   });
 });

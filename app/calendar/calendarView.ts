@@ -8,6 +8,7 @@ import type { CalendarViewName } from '../state/localStore';
 import { textOn } from '../state/colors';
 import { calendarOptions } from './calendarOptions';
 import type { CalendarView, CalendarViewSettings } from './calendarTypes';
+import { DAY_MARKS_SOURCE, dayMarksSource, isDayMark } from './dayMarks';
 import { entryOf } from './entries';
 import { addNoteDot } from './noteDot';
 import { setRowHeight } from './rowHeight';
@@ -28,13 +29,14 @@ export async function createCalendarView(
   resizes.observe(el);
 
   const viewName = () => calendar.view.type as CalendarViewName;
+  const entryEvents = () => calendar.getEvents().filter((event) => !isDayMark(event));
 
   return {
     addEntry: (entry) => void calendar.addEvent({ ...entry, textColor: textOn(entry.backgroundColor) }),
     findEntry: (id, day) => {
-      const event = calendar
-        .getEvents()
-        .find((e) => e.id === id && (day === undefined || dayOf(e.startStr) === day));
+      const event = entryEvents().find(
+        (e) => e.id === id && (day === undefined || dayOf(e.startStr) === day),
+      );
       if (!event) return null;
       return {
         entry: entryOf(event),
@@ -45,7 +47,7 @@ export async function createCalendarView(
         },
       };
     },
-    entries: () => calendar.getEvents().map(entryOf),
+    entries: () => entryEvents().map(entryOf),
     title: () => calendar.view.title,
     view: viewName,
     changeView: (view) => calendar.changeView(view),
@@ -57,6 +59,10 @@ export async function createCalendarView(
     }),
     addNoteDot: (day, color) => addNoteDot(el, viewName(), day, color),
     setRowHeight: (height) => setRowHeight(el, viewName(), height),
+    markDays: (days) => {
+      calendar.getEventSourceById(DAY_MARKS_SOURCE)?.remove();
+      calendar.addEventSource(dayMarksSource(days));
+    },
     destroy: () => {
       resizes.disconnect();
       calendar.destroy();

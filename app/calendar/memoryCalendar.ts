@@ -21,6 +21,8 @@ export interface MemoryView extends CalendarView {
   readonly dots: { day: string; color: string }[];
   /** Each row height set, in order. */
   readonly rowHeights: string[];
+  /** The days marked now, as last set. */
+  readonly marks: readonly string[];
   readonly destroyed: boolean;
   tapDay(day: string): void;
   tapEntry(id: string): void;
@@ -87,6 +89,7 @@ function makeView(settings: CalendarViewSettings): MemoryView {
   let destroyed = false;
   const dots: MemoryView['dots'] = [];
   const rowHeights: string[] = [];
+  let marks: readonly string[] = [];
   const visibleRange = () => rangeOf(view, date);
 
   return {
@@ -95,6 +98,9 @@ function makeView(settings: CalendarViewSettings): MemoryView {
     rowHeights,
     get destroyed() {
       return destroyed;
+    },
+    get marks() {
+      return marks;
     },
     addEntry: ({ allDay: _allDay, ...entry }) => void entries.push(entry),
     findEntry: (id, day) => {
@@ -126,6 +132,7 @@ function makeView(settings: CalendarViewSettings): MemoryView {
       return true;
     },
     setRowHeight: (height) => void (isDayGrid(view) && rowHeights.push(height)),
+    markDays: (days) => void (marks = [...days]),
     destroy: () => {
       destroyed = true;
       entries = [];

@@ -6,7 +6,7 @@ import '@ionic/core/css/typography.css';
 import { createApp, watch } from 'vue';
 import { createAppBackend } from '../backend';
 import { calendarContainer } from '../calendar/container';
-import { createWebPlatform } from '../platform/web';
+import { createPlatform } from '../platform/createPlatform';
 import { systemClock, systemRandom, systemTimers } from '../platform/runtime';
 import { packLanguage } from '../i18n';
 import { applyTheme } from '../shell/themes';
@@ -16,31 +16,33 @@ import './intro.css';
 import Intro from './Intro.vue';
 import { createIntro } from './intro';
 
-const platform = createWebPlatform();
 const backend = createAppBackend();
-const store = createLocalStore(platform.store);
 
 // The onboarding page has no themes of its own: it always wears the default blue.
 applyTheme(document.documentElement.style, DEFAULT_THEME);
 
-const intro = createIntro({
-  store,
-  backend,
-  platform,
-  clock: systemClock,
-  random: systemRandom,
-  timers: systemTimers,
-  calendar: calendarContainer(() => document.getElementById('user_calendar')),
-  mainPageUrl: 'index.html',
-  privacyPageUrl: backend.privacy_page_url(),
+// The platform is ready once the phone's store is loaded (at once in a browser).
+void createPlatform().then((platform) => {
+  const store = createLocalStore(platform.store);
+  const intro = createIntro({
+    store,
+    backend,
+    platform,
+    clock: systemClock,
+    random: systemRandom,
+    timers: systemTimers,
+    calendar: calendarContainer(() => document.getElementById('user_calendar')),
+    mainPageUrl: 'index.html',
+    privacyPageUrl: backend.privacy_page_url(),
+  });
+  // A page that hands straight over to the main page shows nothing of its own.
+  if (intro.load()) {
+    // Screen readers and hyphenation follow the pack applied, once the language is known.
+    watch(
+      () => intro.state.texts,
+      () => (document.documentElement.lang = packLanguage(store.language.raw())),
+    );
+    startIonic();
+    createApp(Intro, { intro }).mount('#app');
+  }
 });
-// A page that hands straight over to the main page shows nothing of its own.
-if (intro.load()) {
-  // Screen readers and hyphenation follow the pack applied, once the language is known.
-  watch(
-    () => intro.state.texts,
-    () => (document.documentElement.lang = packLanguage(store.language.raw())),
-  );
-  startIonic();
-  createApp(Intro, { intro }).mount('#app');
-}

@@ -1,6 +1,7 @@
 /**
- * The phone facilities the app uses. The web implementation (web/) runs in any browser; a native
- * wrapper can supply its own. Screens never touch browser or device APIs except through this.
+ * The phone facilities the app uses. The web implementation (web/) runs in any browser, the native one
+ * (native/) inside the Android app; createPlatform.ts chooses at start. Screens never touch browser or
+ * device APIs except through this.
  */
 
 /** Persistent text key/value store shared by both pages. */

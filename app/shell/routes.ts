@@ -18,6 +18,7 @@ export const ROUTE_NAMES = [
   'widget',
   'choice_theme',
   'survey_news',
+  'common_days',
 ] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
@@ -41,6 +42,7 @@ export const SCREENS: Record<LaterRoute, Lazy> = {
   widget: () => import('../sharing/WidgetPage.vue'),
   choice_theme: () => import('./choiceTheme/ChoiceThemePage.vue'),
   survey_news: () => import('../feedback/SurveyNewsPage.vue'),
+  common_days: () => import('../sharing/CommonDaysPage.vue'),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -52,6 +52,7 @@ describe('defaults for absent or unreadable keys', () => {
     ['view', (s: Store) => s.view.get(), 'dayGridMonth'],
     ['overtime_times', (s: Store) => s.overtime_times.get(), []],
     ['users_shift', (s: Store) => s.users_shift.get(), []],
+    ['common_days_unticked', (s: Store) => s.common_days_unticked.get(), []],
     ['check_rate', (s: Store) => s.check_rate.get(), 0],
     ['app_is_rated', (s: Store) => s.app_is_rated.get(), false],
     ['morning_times', (s: Store) => s.morning_times.get(), null],
@@ -90,6 +91,13 @@ describe('defaults for absent or unreadable keys', () => {
     const row = { code: '123456', name: 'Anna', avatar: 'img/girl.png', label: 'Calendar code - 123456' };
     const raw = JSON.stringify([row, { ...row, avatar: 'img/cat.png' }, 'text row', { ...row, code: 7 }]);
     expect(setup({ users_shift: raw }).store.users_shift.get()).toEqual([row]);
+  });
+
+  it('keeps the codes left out of the days off together as a JSON list, dropping what is no text', () => {
+    const { store, kv } = setup({ common_days_unticked: JSON.stringify(['200001', 300002, null, '']) });
+    expect(store.common_days_unticked.get()).toEqual(['200001', '']);
+    store.common_days_unticked.set(['300002']);
+    expect(kv.get('common_days_unticked')).toBe('["300002"]');
   });
 
   it('stores an empty shared list as an empty value', () => {

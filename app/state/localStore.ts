@@ -50,6 +50,8 @@ function decodeList<T>(raw: string | null, valid: (v: unknown) => v is T): T[] {
   return Array.isArray(parsed) ? parsed.filter(valid) : [];
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string';
+
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -167,6 +169,8 @@ export function createLocalStore(kv: KeyValueStore) {
       (raw) => decodeList(raw, isSharedCalendarRow),
       (rows: SharedCalendarRow[]) => (rows.length === 0 ? '' : JSON.stringify(rows)),
     ),
+    /** Days off together: the shared list's codes the user left out; a colleague not named here counts. */
+    common_days_unticked: slot(kv, 'common_days_unticked', (raw) => decodeList(raw, isText), JSON.stringify),
     check_rate: slot(
       kv,
       'check_rate',

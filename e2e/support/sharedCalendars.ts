@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { MainPack } from '../../app/i18n/mainPacks';
 import { CalendarScreen } from './calendar';
+import { CommonDaysScreen } from './commonDays';
 import { AddCalendarScreen } from './sharingScreens';
 import { TitleBar } from './titleBar';
 
@@ -39,6 +40,14 @@ export class SharedCalendarsScreen {
     const calendar = new CalendarScreen(this.page, this.t);
     await calendar.expectShown();
     return calendar;
+  }
+
+  /** The button to the days off together with the colleagues listed here. */
+  async openCommonDays(): Promise<CommonDaysScreen> {
+    await this.page.getByRole('button', { name: this.t.common_days_title }).click();
+    const screen = new CommonDaysScreen(this.page, this.t);
+    await screen.expectShown();
+    return screen;
   }
 
   async add(): Promise<AddCalendarScreen> {

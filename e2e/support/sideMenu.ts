@@ -1,6 +1,7 @@
-/** The side menu over the left edge of the main page: its header and its three entries. */
+/** The side menu over the left edge of the main page: its header and its entries. */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { MainPack } from '../../app/i18n/mainPacks';
+import { CommonDaysScreen } from './commonDays';
 import { settle } from './settle';
 import { StatisticsScreen } from './statistics';
 import { TitleBar } from './titleBar';
@@ -45,6 +46,13 @@ export class SideMenu {
     const stats = new StatisticsScreen(this.page, this.t);
     await stats.expectShown();
     return stats;
+  }
+
+  async openCommonDays(): Promise<CommonDaysScreen> {
+    await this.page.getByRole('button', { name: this.t.common_days_title }).click();
+    const screen = new CommonDaysScreen(this.page, this.t);
+    await screen.expectShown();
+    return screen;
   }
 
   /** The widget information screen. */

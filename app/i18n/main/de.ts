@@ -128,4 +128,12 @@ export const de: MainPack = {
   feed_copy: 'Kopieren',
   feed_copied: 'Adresse kopiert',
   feed_copy_failed: 'Die Adresse konnte nicht kopiert werden. Halte sie gedrückt, um sie selbst zu kopieren.',
+  common_days_title: 'Gemeinsam frei',
+  common_days_text: 'Markiert sind die Tage, an denen du und alle Ausgewählten frei habt.',
+  common_days_own: 'Dein Kalender',
+  common_days_list_title: 'Die nächsten gemeinsamen freien Tage',
+  common_days_none: 'Bis Ende nächsten Monats habt ihr keinen gemeinsamen freien Tag.',
+  common_days_unknown: 'Nicht gefunden, daher nicht berücksichtigt:',
+  common_days_no_colleague:
+    'Füge den Kalender eines Kollegen über seinen Code hinzu, um eure gemeinsamen freien Tage zu sehen.',
 };

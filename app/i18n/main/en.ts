@@ -121,4 +121,11 @@ export const en = {
   feed_copy: 'Copy',
   feed_copied: 'Address copied',
   feed_copy_failed: 'The address could not be copied. Touch and hold it to copy it yourself.',
+  common_days_title: 'Days off together',
+  common_days_text: 'The days marked are the ones when everyone ticked is off, you included.',
+  common_days_own: 'Your calendar',
+  common_days_list_title: 'Coming days off together',
+  common_days_none: 'No day off together until the end of next month.',
+  common_days_unknown: 'Not found, so left out:',
+  common_days_no_colleague: "Add a colleague's calendar by its code to see the days you are both off.",
 } as const satisfies Record<string, string>;

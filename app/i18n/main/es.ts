@@ -124,4 +124,12 @@ export const es: MainPack = {
   feed_copy: 'Copiar',
   feed_copied: 'Dirección copiada',
   feed_copy_failed: 'No se ha podido copiar la dirección. Mantenla pulsada para copiarla tú mismo.',
+  common_days_title: 'Días libres en común',
+  common_days_text: 'Se resaltan los días libres que compartes con las personas marcadas.',
+  common_days_own: 'Tu calendario',
+  common_days_list_title: 'Próximos días libres en común',
+  common_days_none: 'Ningún día libre en común hasta finales del mes que viene.',
+  common_days_unknown: 'No encontrados, por eso no se incluyen:',
+  common_days_no_colleague:
+    'Añade el calendario de un compañero con su código para ver los días libres en común.',
 };

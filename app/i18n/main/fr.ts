@@ -125,4 +125,13 @@ export const fr: MainPack = {
   feed_copy: 'Copier',
   feed_copied: 'Adresse copiée',
   feed_copy_failed: "L'adresse n'a pas pu être copiée. Appuyez longuement dessus pour la copier vous-même.",
+  common_days_title: 'Repos en commun',
+  common_days_text:
+    'Les jours mis en évidence sont ceux où vous et les personnes cochées êtes tous de repos.',
+  common_days_own: 'Votre calendrier',
+  common_days_list_title: 'Prochains jours de repos en commun',
+  common_days_none: "Aucun jour de repos en commun d'ici la fin du mois prochain.",
+  common_days_unknown: 'Introuvables, donc non pris en compte :',
+  common_days_no_colleague:
+    "Ajoutez le calendrier d'un collègue grâce à son code pour voir vos jours de repos en commun.",
 };

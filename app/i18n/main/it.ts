@@ -125,4 +125,12 @@ export const it: MainPack = {
   feed_copy: 'Copia',
   feed_copied: 'Indirizzo copiato',
   feed_copy_failed: "Non è stato possibile copiare l'indirizzo. Tienilo premuto per copiarlo a mano.",
+  common_days_title: 'Giorni liberi insieme',
+  common_days_text: 'Sono evidenziati i giorni in cui tu e le persone selezionate siete tutti liberi.',
+  common_days_own: 'Il tuo calendario',
+  common_days_list_title: 'Prossimi giorni liberi insieme',
+  common_days_none: 'Nessun giorno libero insieme fino alla fine del mese prossimo.',
+  common_days_unknown: 'Non trovati, quindi esclusi:',
+  common_days_no_colleague:
+    'Aggiungi il calendario di un collega con il suo codice per vedere i giorni in cui siete liberi entrambi.',
 };

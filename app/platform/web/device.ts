@@ -1,4 +1,5 @@
-import type { Device } from '../platform';
+import type { Device, KeyValueStore } from '../platform';
+import { webStore } from './store';
 
 /** Where the made-up device identifier is kept; no key of the app's own store starts with "__". */
 export const DEVICE_ID_KEY = '__orvanta_device_id';
@@ -19,15 +20,20 @@ export function randomId(source: RandomSource): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** The device id made once and kept in the store: every later call, on this start or the next, gives it. */
+export function keptDeviceId(store: KeyValueStore, makeId: () => string): () => string {
+  return () => {
+    const kept = store.get(DEVICE_ID_KEY);
+    if (kept) return kept;
+    const made = makeId();
+    store.set(DEVICE_ID_KEY, made);
+    return made;
+  };
+}
+
 export function webDevice(storage: Storage, navigator: Languages, makeId: () => string): Device {
   return {
-    id() {
-      const kept = storage.getItem(DEVICE_ID_KEY);
-      if (kept) return kept;
-      const made = makeId();
-      storage.setItem(DEVICE_ID_KEY, made);
-      return made;
-    },
+    id: keptDeviceId(webStore(storage), makeId),
     async preferredLanguage() {
       const tag = navigator.languages?.[0] ?? navigator.language;
       if (!tag) throw new Error('The browser reports no preferred language');

@@ -18,15 +18,9 @@ const REVOKE_AFTER_MS = 60_000;
 export function webDownloads(deps: DownloadDeps): Downloads {
   return {
     async download({ url, fileName }): Promise<DownloadResult> {
-      let blob: Blob;
-      try {
-        const response = await deps.fetch(url);
-        if (!response.ok) return { ok: false, message: httpFailure(response) };
-        blob = await response.blob();
-      } catch (error) {
-        return { ok: false, message: error instanceof Error ? error.message : String(error) };
-      }
-      const address = deps.objectUrls.createObjectURL(blob);
+      const file = await fetchFile(deps.fetch, url, (response) => response.blob());
+      if (!file.ok) return file;
+      const address = deps.objectUrls.createObjectURL(file.body);
       const link = deps.document.createElement('a');
       link.href = address;
       link.download = fileName;
@@ -39,6 +33,26 @@ export function webDownloads(deps: DownloadDeps): Downloads {
     },
   };
 }
+
+export type FetchedFile<T> = { ok: true; body: T } | { ok: false; message: string };
+
+/** Fetches a file to be saved; a failure comes with its reason in words, as a download manager gives it. */
+export async function fetchFile<T>(
+  fetch: (url: string) => Promise<Response>,
+  url: string,
+  read: (response: Response) => Promise<T>,
+): Promise<FetchedFile<T>> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return { ok: false, message: httpFailure(response) };
+    return { ok: true, body: await read(response) };
+  } catch (error) {
+    return { ok: false, message: failureMessage(error) };
+  }
+}
+
+export const failureMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 const httpFailure = (response: Response): string =>
   `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;

@@ -17,7 +17,11 @@ function shellLog() {
 
 describe('controls of the frame', () => {
   it.each([
-    ['side menu', sideMenuEntries, ['go_to #/manage_calendar_sync', 'check_stats', 'go_to #/widget']],
+    [
+      'side menu',
+      sideMenuEntries,
+      ['go_to #/manage_calendar_sync', 'check_stats', 'go_to #/widget', 'go_to #/common_days'],
+    ],
     [
       'footer tabs',
       footerTabs,

@@ -2,6 +2,7 @@
 import type { Icon } from '../../img/icon';
 import { download } from '../../img/icons/download';
 import { grid } from '../../img/icons/grid';
+import { people } from '../../img/icons/people';
 import { statsChart } from '../../img/icons/statsChart';
 import type { MainTextKey } from '../../i18n/mainPacks';
 import { LOGO_PICTURE, type MainState } from '../mainState';
@@ -22,6 +23,7 @@ export function sideMenuEntries(
     { key: 'sidemenu_option_text_2', icon: download, action: () => shell.go_to('#/manage_calendar_sync') },
     { key: 'sidemenu_option_text_3', icon: statsChart, action: () => shell.stats.check_stats() },
     { key: 'sidemenu_option_text_4', icon: grid, action: () => shell.go_to('#/widget') },
+    { key: 'common_days_title', icon: people, action: () => shell.go_to('#/common_days') },
   ];
 }
 
