@@ -77,8 +77,9 @@ describeEachDatabase('limits', (start) => {
     const third = await save(server, [entry(1, '2026-06-16', { code: '400003' })]);
     expect([third.statusCode, third.json().message]).toEqual([
       429,
+      // On PostgreSQL the hour is the clock's, so near its end the wait is said in seconds.
       expect.stringMatching(
-        /^Too many new calendars from one address: at most 2 an hour; retry in \d+ minutes$/,
+        /^Too many new calendars from one address: at most 2 an hour; retry in \d+ (minutes|seconds)$/,
       ),
     ]);
     expect((await server.send('retrieve_shift', { code: '400003' })).body).toBe(NO_CALENDAR_ANSWER);

@@ -89,6 +89,7 @@ const routeLimit = (max: number): RouteLimit => ({ config: { rateLimit: { max, t
 
 function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds === 1) return '1 second';
   return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
 }
 
