@@ -43,6 +43,9 @@ export function calendarOptions(settings: CalendarViewSettings, plugins: PluginD
             const { id, start } = tappedEntry(arg);
             onEntryTap(id, start);
           },
+          // FullCalendar draws a tappable entry as a link without an address, which has no role and
+          // so no name for screen readers: as a button it is read by its title.
+          eventDidMount: ({ el }) => el.setAttribute('role', 'button'),
         }
       : {}),
   };
