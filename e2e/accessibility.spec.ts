@@ -12,14 +12,15 @@ import { THEMES } from '../app/shell/themes';
 import { contrast, hexOf, LARGE_TEXT_AA, type Rgb } from '../app/state/colors';
 import { dayOfMonth, expect, setUpPhone, shiftEntry, test, type Api, type Phone } from './fixtures';
 import { accessibilityFaults } from './support/axe';
-import { openHome, type HomeScreen } from './support/home';
+import { openHome } from './support/home';
 import { tabThrough } from './support/keyboard';
 import { snap } from './support/screenshots';
-import { settle } from './support/settle';
 import { ExportScreen, goBack } from './support/sharingScreens';
 import { scaleText, textFaults } from './support/textLayout';
 
 const PHONE = { width: 360, height: 640 };
+/** The smallest text the app draws at the phone's ordinary text size: the month grid's entries. */
+const SMALLEST_TEXT_PX = 11;
 /** The days of the month that carry one mark each, in the day detail's order; the first has a note. */
 const MARK_DAYS = DETAIL_ORDER.map((_, i) => dayOfMonth(i + 1));
 
@@ -40,23 +41,18 @@ for (const theme of THEMES) {
   test.describe(`in ${theme.name}`, () => {
     const stored = { theme: theme.key, statusbar_color: theme.statusbar };
 
-    test('the splash screen has no accessibility finding', async ({ page, phone }) => {
-      // The splash hands over to home 2.5 s after the page is ready. Once its title has begun to fade
-      // in, the page's clock is held and then moved on a millisecond at a time, only as long as axe
-      // needs, so that the splash with its title faded in is what is looked at.
-      await page.clock.install();
-      await setUpPhone(page, phone, { language: 'en', ...stored });
-      await page.goto('index.html');
-      const title = page.getByRole('heading', { name: 'Orvanta' });
-      await expect(page.locator('.splash-title.shown')).toBeVisible();
-      await page.clock.pauseAt(Date.now() + 10);
-      await settle(page);
-      let looked = false;
-      const faults = accessibilityFaults(page).finally(() => (looked = true));
-      while (!looked) await page.clock.runFor(1);
-      expect(await faults).toEqual([]);
-      await expect(title).toBeVisible();
-      await expect(page.locator('.summary')).toHaveCount(0);
+    test.describe('asking for less motion', () => {
+      test.use({ reducedMotion: 'reduce' });
+
+      test('the splash screen has no accessibility finding', async ({ page, phone }) => {
+        // The title shows at once instead of fading in, and the look is over well before the splash
+        // gives way to home (2 s later).
+        await setUpPhone(page, phone, { language: 'en', ...stored });
+        await page.goto('index.html');
+        await expect(page.locator('.splash-title.shown')).toBeVisible();
+        expect(await accessibilityFaults(page)).toEqual([]);
+        await expect(page.locator('.splash')).toBeVisible();
+      });
     });
 
     test('every screen, the side menu and the time picker have no accessibility finding', async ({
@@ -155,9 +151,8 @@ test.describe('with the keyboard', () => {
 
 test.describe('with the text size doubled', () => {
   async function expectReadable(page: Page, screen: string): Promise<void> {
-    await scaleText(page, 200);
     await snap(page, `large-text-${screen}`);
-    expect.soft(await textFaults(page), screen).toEqual([]);
+    expect.soft(await textFaults(page, 2 * SMALLEST_TEXT_PX), screen).toEqual([]);
   }
 
   test('home, the calendar, the day detail, the statistics and settings keep every text whole', async ({
@@ -166,7 +161,8 @@ test.describe('with the text size doubled', () => {
     phone,
   }) => {
     await seedCalendar(api, phone);
-    const home: HomeScreen = await openHome(page, phone);
+    await scaleText(page, 200);
+    const home = await openHome(page, phone);
     await expectReadable(page, 'home');
     const calendar = await home.openCalendar();
     await expectReadable(page, 'calendar');

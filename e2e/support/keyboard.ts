@@ -24,7 +24,7 @@ export async function tabThrough(page: Page, limit = 60): Promise<string[]> {
         if (!element || element === document.body) return 'none';
         if (element.hasAttribute(mark)) return 'again';
         element.setAttribute(mark, step);
-        return element.outerHTML.slice(0, 160);
+        return `${element.outerHTML.slice(0, 80)} … ${element.textContent?.trim().slice(0, 40)}`;
       },
       [WALKED, String(press)] as const,
     );

@@ -4,20 +4,34 @@
  */
 import type { Page } from '@playwright/test';
 
-/** Sets the root text size to `percent` of the browser's default, as the phone's setting would. */
+/**
+ * Sets the root text size to `percent` of the browser's default from the page's first script on, as
+ * the phone's setting would before the app draws anything.
+ */
 export async function scaleText(page: Page, percent: number): Promise<void> {
-  await page.evaluate((size) => {
-    document.documentElement.style.fontSize = `${size}%`;
+  await page.addInitScript((size) => {
+    // The script runs before the page's root element exists: the size is set as it is made.
+    const scale = () => {
+      if (!document.documentElement) return false;
+      document.documentElement.style.fontSize = `${size}%`;
+      return true;
+    };
+    if (scale()) return;
+    const watch = new MutationObserver(() => {
+      if (scale()) watch.disconnect();
+    });
+    watch.observe(document, { childList: true });
   }, percent);
 }
 
 /**
- * What is wrong with the text on the screen showing, one readable line each: two lines of text that
- * overlap, text cut off by a box that clips it or ellipsized, text beyond the screen's left or right
- * edge. Lines of a scrolled area count where they are inside its view or beside each other in it.
+ * What is wrong with the text on the screen showing, one readable line each: text smaller than
+ * `smallestPx` (it did not follow the text size), two lines of text that overlap, text cut off by a
+ * box that clips it or ellipsized, text beyond the screen's left or right edge. Lines of a scrolled
+ * area count where they are inside its view or beside each other in it.
  */
-export function textFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function textFaults(page: Page, smallestPx: number): Promise<string[]> {
+  return page.evaluate((smallest) => {
     const EPSILON = 1;
     type Box = { left: number; top: number; right: number; bottom: number };
     interface Line {
@@ -58,6 +72,8 @@ export function textFaults(page: Page): Promise<string[]> {
         if (!text || !owner || owner.closest('style, script, template, .visually-hidden')) continue;
         if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         if (owner.closest('.ion-page-hidden')) continue;
+        const size = Number.parseFloat(getComputedStyle(owner).fontSize);
+        if (size < smallest) faults.push(`${size}px, not scaled: "${text}"`);
         const range = document.createRange();
         range.selectNodeContents(node);
         const boxes = [...range.getClientRects()].filter((box) => box.width > 0 && box.height > 0);
@@ -119,5 +135,5 @@ export function textFaults(page: Page): Promise<string[]> {
         if (comparable && overlap(a.box, b.box)) faults.push(`"${a.text}" overlaps "${b.text}"`);
       }
     return [...new Set(faults)];
-  });
+  }, smallestPx);
 }
