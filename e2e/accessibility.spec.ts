@@ -9,7 +9,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DETAIL_ORDER } from '../protocol';
 import { THEMES } from '../app/shell/themes';
-import { contrast, hexOf, LARGE_TEXT_AA, type Rgb } from '../app/state/colors';
+import { contrast, hexOf, LARGE_TEXT_AA, rgbOf, type Rgb } from '../app/state/colors';
 import { dayOfMonth, expect, setUpPhone, shiftEntry, test, type Api, type Phone } from './fixtures';
 import { accessibilityFaults } from './support/axe';
 import { openHome } from './support/home';
@@ -68,10 +68,12 @@ for (const theme of THEMES) {
       await seedCalendar(api, phone);
       const home = await openHome(page, phone, stored);
       await expect(home.shift('today')).toContainText('Unmounting');
+      expect(await home.titleBar.colour()).toBe(`rgb(${rgbOf(theme.main).join(', ')})`);
       // Each screen is looked at whatever the one before showed.
       const look = async (screen: string, within?: Locator) => {
         const faults = await accessibilityFaults(page, within ? { within: await selectorOf(within) } : {});
         expect.soft(faults, screen).toEqual([]);
+        await snap(page, `${theme.key}-${screen.replaceAll(' ', '-')}`);
       };
       await look('home');
 
