@@ -12,6 +12,7 @@ import { THEMES } from '../app/shell/themes';
 import { contrast, hexOf, LARGE_TEXT_AA, rgbOf, type Rgb } from '../app/state/colors';
 import { dayOfMonth, expect, setUpPhone, shiftEntry, test, type Api, type Phone } from './fixtures';
 import { accessibilityFaults } from './support/axe';
+import { DayDetail } from './support/dayDetail';
 import { openHome } from './support/home';
 import { tabThrough } from './support/keyboard';
 import { snap } from './support/screenshots';
@@ -28,6 +29,9 @@ const SMALLEST_TEXT_PX = 11;
 const LEAST_GROWTH = 1.5;
 /** The days of the month that carry one mark each, in the day detail's order; the first has a note. */
 const MARK_DAYS = DETAIL_ORDER.map((_, i) => dayOfMonth(i + 1));
+
+/** A day after the marked ones that holds no entry: the 10th, or the 14th when today's three are about the 10th. */
+const EMPTY_DAY = dayOfMonth(Math.abs(new Date().getUTCDate() - 10) <= 1 ? 14 : 10);
 
 /** Every mark on a day of its own and a note, and the lightest marks around today for home's summary. */
 async function seedCalendar(api: Api, phone: Phone): Promise<void> {
@@ -151,7 +155,12 @@ test.describe('with the keyboard', () => {
     expect.soft(await tabThrough(page), 'home: controls Tab never reached').toEqual([]);
     const calendar = await home.openCalendar();
     expect.soft(await tabThrough(page), 'calendar: controls Tab never reached').toEqual([]);
-    await calendar.openDay(MARK_DAYS[0]);
+    // A day without an entry opens from the keyboard too, by its number.
+    await calendar.dayLink(EMPTY_DAY).focus();
+    await page.keyboard.press('Enter');
+    const day = new DayDetail(page, home.t);
+    await day.expectShown();
+    await expect(day.switchOf('morning')).not.toBeChecked();
     expect.soft(await tabThrough(page), 'day detail: controls Tab never reached').toEqual([]);
   });
 });

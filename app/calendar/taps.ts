@@ -7,6 +7,11 @@ export function tappedDate(arg: Pick<DateClickArg, 'dateStr' | 'allDay'>): strin
   return arg.allDay ? arg.dateStr.slice(0, 10) : arg.dateStr;
 }
 
+/** The day of a day's link (the grid's day number), a midnight on the grid's UTC clock, as "YYYY-MM-DD". */
+export function linkedDate(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
 export function tappedEntry(arg: Pick<EventClickArg, 'event' | 'jsEvent'>): { id: string; start: string } {
   // Entries never carry a link; keep the browser from following one.
   arg.jsEvent.preventDefault();

@@ -110,6 +110,11 @@ export class CalendarScreen {
       .click({ position: { x: 30, y: 40 } });
   }
 
+  /** A day's number, a link to the day for the keyboard and screen readers. */
+  dayLink(day: string): Locator {
+    return this.day(day).locator('a[data-navlink]');
+  }
+
   /** A tap on a day of the own calendar opens its day detail. */
   async openDay(day: string): Promise<DayDetail> {
     await this.tapDay(day);
