@@ -4,7 +4,7 @@ import type { CalendarViewSettings } from './calendarTypes';
 import { columnHeaderContent } from './columnHeaders';
 import { entriesFeed } from './entriesSource';
 import { calendarLocale } from './locales';
-import { linkedDate, tappedDate, tappedEntry } from './taps';
+import { linkedDate, nameDayLinks, tappedDate, tappedEntry } from './taps';
 
 const TITLE_ONLY = { left: '', center: 'title', right: '' } as const;
 
@@ -42,6 +42,8 @@ export function calendarOptions(settings: CalendarViewSettings, plugins: PluginD
       ? {
           dateClick: (arg) => onDateTap(tappedDate(arg)),
           navLinkDayClick: (date: Date) => onDateTap(linkedDate(date)),
+          dayCellDidMount: ({ el }) => nameDayLinks(el),
+          dayHeaderDidMount: ({ el }) => nameDayLinks(el),
         }
       : {}),
     ...(onEntryTap

@@ -9,7 +9,7 @@ const WALKED = 'data-e2e-tabbed';
  * checks that every control it lands on has a name. Returns the controls on the screen that the walk
  * never reached, one readable line each.
  */
-export async function tabThrough(page: Page, limit = 60): Promise<string[]> {
+export async function tabThrough(page: Page, limit = 150): Promise<string[]> {
   await page.evaluate((mark) => {
     for (const element of document.querySelectorAll(`[${mark}]`)) element.removeAttribute(mark);
     (document.activeElement as HTMLElement | null)?.blur();
