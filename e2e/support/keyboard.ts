@@ -1,5 +1,6 @@
 /** A keyboard user's walk through the screen showing: Tab after Tab, each control it lands on. */
 import { expect, type Page } from '@playwright/test';
+import { settle } from './settle';
 
 const CONTROLS = 'button, a[href], input, select, textarea, [role="tab"], [role="switch"], [tabindex="0"]';
 const WALKED = 'data-e2e-tabbed';
@@ -10,6 +11,8 @@ const WALKED = 'data-e2e-tabbed';
  * never reached, one readable line each.
  */
 export async function tabThrough(page: Page, limit = 150): Promise<string[]> {
+  // A screen still sliding in is hidden from screen readers until it is at rest.
+  await settle(page);
   await page.evaluate((mark) => {
     for (const element of document.querySelectorAll(`[${mark}]`)) element.removeAttribute(mark);
     (document.activeElement as HTMLElement | null)?.blur();
