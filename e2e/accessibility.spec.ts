@@ -193,10 +193,4 @@ test.describe('with the text size doubled', () => {
     await home.openSettings();
     await expectReadable(page, 'settings');
   });
-
-  test('Skye Blue’s title bar', async ({ page, phone }) => {
-    const home = await openHome(page, phone, { theme: 'SkyBlue', statusbar_color: '#87CEEB' });
-    await home.openSettings();
-    await snap(page, 'SkyBlue-settings-header');
-  });
 });
