@@ -1,14 +1,14 @@
 /**
- * Readable in every theme: no accessibility finding on home (with shifts shown) and settings, and no
- * serious one on every onboarding slide (the painter with painted entries on its grid), in the default
- * theme and in the palest one; each page says its language and lets the user zoom; the onboarding's buttons, the
- * dialogs' buttons and the privacy link are thumb-sized.
+ * Readable: no serious accessibility finding on every onboarding slide (the painter with painted
+ * entries on its grid), with the default theme stored and with the palest one (the main page's screens
+ * in every theme are looked at in accessibility.spec.ts); each page says its language and lets the user
+ * zoom; the onboarding's buttons, the dialogs' buttons and the privacy link are thumb-sized.
  */
 import type { Locator } from '@playwright/test';
 import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
-import { dayKey, expect, freshPhone, setUpPhone, shiftEntry, test } from './fixtures';
+import { dayKey, expect, freshPhone, setUpPhone, test } from './fixtures';
 import { accessibilityFaults } from './support/axe';
-import { HomeScreen, openHome } from './support/home';
+import { HomeScreen } from './support/home';
 import { OnboardingScreen } from './support/onboarding';
 import { snap } from './support/screenshots';
 
@@ -30,25 +30,6 @@ async function expectThumbSized(target: Locator): Promise<void> {
 
 for (const theme of THEMES) {
   test.describe(`in ${theme.name}`, () => {
-    test('home with its shifts shown and settings have no accessibility finding', async ({
-      page,
-      api,
-      phone,
-    }) => {
-      await api.saveEntries([
-        shiftEntry(phone, -1, 'holidays', 20000),
-        shiftEntry(phone, 0, 'afternoon', 20001),
-        shiftEntry(phone, 1, 'unmounting', 20002),
-      ]);
-      const home = await openHome(page, phone, theme.stored);
-      await expect(home.shift('today')).toContainText('Afternoon');
-      expect.soft(await accessibilityFaults(page), 'home').toEqual([]);
-
-      await home.openSettings();
-      await expect(home.card).toBeHidden();
-      expect.soft(await accessibilityFaults(page), 'settings').toEqual([]);
-    });
-
     test.describe('the onboarding', () => {
       test.beforeEach(async ({ page, phone }) => {
         await freshPhone(page, phone, { language: 'en', ...theme.stored });

@@ -75,6 +75,14 @@ describe('calendar options', () => {
     expect(onDateTap).toHaveBeenCalledWith('2026-05-02');
     expect(onEntryTap).toHaveBeenCalledWith('12345', '2026-05-02');
   });
+
+  it('makes the day numbers links that open their day, where a day opens on a tap', () => {
+    const onDateTap = vi.fn();
+    const options = calendarOptions({ ...painter, onDateTap }, []);
+    expect(options.navLinks).toBe(true);
+    (options.navLinkDayClick as (date: Date) => void)(new Date(Date.UTC(2026, 11, 31)));
+    expect(onDateTap).toHaveBeenCalledWith('2026-12-31');
+  });
 });
 
 describe('calendar locale', () => {

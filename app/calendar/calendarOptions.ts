@@ -4,7 +4,7 @@ import type { CalendarViewSettings } from './calendarTypes';
 import { columnHeaderContent } from './columnHeaders';
 import { entriesFeed } from './entriesSource';
 import { calendarLocale } from './locales';
-import { tappedDate, tappedEntry } from './taps';
+import { linkedDate, nameDayLinks, tappedDate, tappedEntry } from './taps';
 
 const TITLE_ONLY = { left: '', center: 'title', right: '' } as const;
 
@@ -18,7 +18,9 @@ export function calendarOptions(settings: CalendarViewSettings, plugins: PluginD
     initialDate: settings.initialDate,
     initialView: settings.initialView,
     headerToolbar: settings.header === 'title' ? TITLE_ONLY : false,
-    navLinks: false,
+    // Where a day opens on a tap, its number is a link too: the keyboard reaches and opens it, and
+    // screen readers name it ("Go to 1 December 2026").
+    navLinks: Boolean(onDateTap),
     editable: settings.editable,
     eventDurationEditable: false,
     dayMaxEvents: settings.collapseFullDays,
@@ -36,13 +38,23 @@ export function calendarOptions(settings: CalendarViewSettings, plugins: PluginD
         : {}),
     },
     ...(source ? { events: entriesFeed(source) } : {}),
-    ...(onDateTap ? { dateClick: (arg) => onDateTap(tappedDate(arg)) } : {}),
+    ...(onDateTap
+      ? {
+          dateClick: (arg) => onDateTap(tappedDate(arg)),
+          navLinkDayClick: (date: Date) => onDateTap(linkedDate(date)),
+          dayCellDidMount: ({ el }) => nameDayLinks(el),
+          dayHeaderDidMount: ({ el }) => nameDayLinks(el),
+        }
+      : {}),
     ...(onEntryTap
       ? {
           eventClick: (arg) => {
             const { id, start } = tappedEntry(arg);
             onEntryTap(id, start);
           },
+          // FullCalendar draws a tappable entry as a link without an address, which has no role and
+          // so no name for screen readers: as a button it is read by its title.
+          eventDidMount: ({ el }) => el.setAttribute('role', 'button'),
         }
       : {}),
   };

@@ -293,7 +293,7 @@ describe('the overtime switch', () => {
     const h = await openOn();
     h.platform.answers.time.push({ hour: 1, minute: 5 });
     await h.detail.set_overtime_hours();
-    expect(h.platform.callsOf('timePicker', 'pickTime')).toEqual([[{ hour: 0, minute: 0 }, undefined]]);
+    expect(h.platform.callsOf('timePicker', 'pickTime')).toEqual([[{ hour: 0, minute: 0 }, 'Overtime']]);
     expect(h.store.overtime_times.get()).toEqual([{ key: DAY, value: 65 }]);
     expect(h.day.overtime_view).toBe('di 1:5 Hours');
     expect(h.backend.save_single_shifts).toHaveBeenCalledWith([

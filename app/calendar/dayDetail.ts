@@ -180,7 +180,7 @@ export function createDayDetail(deps: DayDetailDeps) {
         });
         return;
       }
-      const time = await deps.timePicker.pickTime({ hour: 0, minute: 0 });
+      const time = await deps.timePicker.pickTime({ hour: 0, minute: 0 }, packText(state, 'shift_overtime'));
       if (!time) return;
       const entry = { key: date, value: time.hour * 60 + time.minute };
       appendOvertime(store, entry);

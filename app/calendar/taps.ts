@@ -7,6 +7,22 @@ export function tappedDate(arg: Pick<DateClickArg, 'dateStr' | 'allDay'>): strin
   return arg.allDay ? arg.dateStr.slice(0, 10) : arg.dateStr;
 }
 
+/** The day of a day's link (the grid's day number), a midnight on the grid's UTC clock, as "YYYY-MM-DD". */
+export function linkedDate(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+/**
+ * FullCalendar draws a day's link as an anchor without an address, which has no role for screen
+ * readers, and says where it goes only in its tooltip: the link is named with that.
+ */
+export function nameDayLinks(element: HTMLElement): void {
+  for (const link of element.querySelectorAll('a[data-navlink]')) {
+    link.setAttribute('role', 'link');
+    link.setAttribute('aria-label', link.getAttribute('title') ?? link.textContent ?? '');
+  }
+}
+
 export function tappedEntry(arg: Pick<EventClickArg, 'event' | 'jsEvent'>): { id: string; start: string } {
   // Entries never carry a link; keep the browser from following one.
   arg.jsEvent.preventDefault();

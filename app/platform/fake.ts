@@ -187,8 +187,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     timePicker: {
-      pickTime(initial, title) {
-        record('timePicker', 'pickTime', initial, title);
+      pickTime(initial, name) {
+        record('timePicker', 'pickTime', initial, name);
         return take<ClockTime | null>(answers.time, null);
       },
     },

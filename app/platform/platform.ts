@@ -56,8 +56,11 @@ export interface ClockTime {
 }
 
 export interface TimePicker {
-  /** Resolves with the chosen time, or null when the user cancels. */
-  pickTime(initial: ClockTime, title?: string): Promise<ClockTime | null>;
+  /**
+   * Resolves with the chosen time, or null when the user cancels; `name` is what screen readers call
+   * the dialog (it shows no title).
+   */
+  pickTime(initial: ClockTime, name: string): Promise<ClockTime | null>;
 }
 
 export interface StatusBar {

@@ -68,7 +68,10 @@ export function createShiftSettings({
   /** The picker opens on the time it is now, as a phone's time picker given no time does. */
   const pickTime = (): Promise<ClockTime | null> => {
     const now = clock.now();
-    return timePicker.pickTime({ hour: now.getHours(), minute: now.getMinutes() });
+    return timePicker.pickTime(
+      { hour: now.getHours(), minute: now.getMinutes() },
+      packText('set_shift_time_title'),
+    );
   };
 
   /** The second half of a choice: the finish, then the record is stored and shown. */

@@ -60,15 +60,15 @@ export class CalendarScreen {
 
   /** One step forward: a month, a week or a day, as the view shows. */
   async next(): Promise<void> {
-    await this.step('Next');
+    await this.step(this.t.button_next);
   }
 
   async previous(times = 1): Promise<void> {
-    for (let i = 0; i < times; i++) await this.step('Previous');
+    for (let i = 0; i < times; i++) await this.step(this.t.button_previous);
   }
 
   /** Taps a step button and waits until the title names the new range. */
-  private async step(name: 'Previous' | 'Next'): Promise<void> {
+  private async step(name: string): Promise<void> {
     const before = await this.title.innerText();
     await this.page.getByRole('button', { name, exact: true }).click();
     await expect(this.title).not.toHaveText(before);
@@ -108,6 +108,11 @@ export class CalendarScreen {
     await this.day(day)
       .locator('.fc-daygrid-day-frame')
       .click({ position: { x: 30, y: 40 } });
+  }
+
+  /** A day's number, a link to the day for the keyboard and screen readers. */
+  dayLink(day: string): Locator {
+    return this.day(day).locator('a[data-navlink]');
   }
 
   /** A tap on a day of the own calendar opens its day detail. */

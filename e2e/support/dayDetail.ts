@@ -21,7 +21,7 @@ export class DayDetail {
     this.editNote = page.getByRole('button', { name: t.write_note });
     this.dialog = new Dialog(page);
     this.picker = new TimePicker(page);
-    this.titleBar = new TitleBar(page);
+    this.titleBar = new TitleBar(page, t);
   }
 
   async expectShown(): Promise<void> {

@@ -17,7 +17,7 @@ export class FeedbackScreen {
     this.email = page.getByRole('textbox', { name: t.activity_survey_field_1 });
     this.site = page.getByRole('textbox', { name: t.activity_survey_field_2 });
     this.dialog = new Dialog(page);
-    this.titleBar = new TitleBar(page);
+    this.titleBar = new TitleBar(page, t);
   }
 
   async expectShown(): Promise<void> {

@@ -27,7 +27,7 @@ export class HomeScreen {
     this.t = MAIN_PACKS[language];
     this.card = page.getByRole('region', { name: this.t.text_1 });
     this.footer = new FooterTabs(page, this.t);
-    this.titleBar = new TitleBar(page);
+    this.titleBar = new TitleBar(page, this.t);
   }
 
   async expectShown(): Promise<void> {
@@ -56,7 +56,7 @@ export class HomeScreen {
   }
 
   menuButton(): Locator {
-    return this.page.getByRole('button', { name: 'Menu' });
+    return this.page.getByRole('button', { name: this.t.button_menu, exact: true });
   }
 
   async openMenu(): Promise<SideMenu> {

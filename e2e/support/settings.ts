@@ -15,7 +15,7 @@ export class SettingsScreen {
     readonly t: MainPack,
   ) {
     this.dialog = new Dialog(page);
-    this.titleBar = new TitleBar(page);
+    this.titleBar = new TitleBar(page, t);
   }
 
   title(): Locator {

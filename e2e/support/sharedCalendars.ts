@@ -13,7 +13,7 @@ export class SharedCalendarsScreen {
     readonly page: Page,
     readonly t: MainPack,
   ) {
-    this.titleBar = new TitleBar(page);
+    this.titleBar = new TitleBar(page, t);
   }
 
   async expectShown(): Promise<void> {

@@ -106,7 +106,7 @@ export class WidgetScreen {
 
   /** From home: the side menu's widget entry. */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Menu' }).click();
+    await this.page.getByRole('button', { name: this.t.button_menu, exact: true }).click();
     await this.page.getByRole('button', { name: this.t.sidemenu_option_text_4 }).click();
     await expect(
       this.page.getByRole('heading', { name: this.t.activity_widget_title, exact: true }),

@@ -18,7 +18,7 @@ export class ShiftHoursScreen {
   ) {
     this.picker = new TimePicker(page);
     this.dialog = new Dialog(page);
-    this.titleBar = new TitleBar(page);
+    this.titleBar = new TitleBar(page, t);
   }
 
   async expectShown(): Promise<void> {

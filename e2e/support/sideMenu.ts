@@ -58,7 +58,7 @@ export class SideMenu {
   /** The widget information screen. */
   async openWidget(): Promise<TitleBar> {
     await this.page.getByRole('button', { name: this.t.sidemenu_option_text_4 }).click();
-    const bar = new TitleBar(this.page);
+    const bar = new TitleBar(this.page, this.t);
     await bar.expectTitle(this.t.activity_widget_title);
     return bar;
   }

@@ -10,7 +10,7 @@ export class StatisticsScreen {
     readonly page: Page,
     readonly t: MainPack,
   ) {
-    this.titleBar = new TitleBar(page);
+    this.titleBar = new TitleBar(page, t);
   }
 
   table(): Locator {

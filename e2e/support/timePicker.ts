@@ -8,6 +8,19 @@ export class TimePicker {
     this.box = page.locator('ion-modal.orvanta-dialog');
   }
 
+  /** The dialog, once `tap` has opened it and it has finished showing. */
+  async openBy(tap: () => Promise<void>): Promise<Locator> {
+    const presented = this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
+    );
+    await tap();
+    await presented;
+    return this.box;
+  }
+
   /** Sets the wheels to `time` ("HH:mm") by typing into each, and confirms. */
   async pick(time: string): Promise<void> {
     const [hour, minute] = time.split(':');

@@ -1,8 +1,12 @@
 /** The bars of the main page's screens: each screen's title bar, and the phone's status bar. */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MAIN_PACKS, type MainPack } from '../../app/i18n/mainPacks';
 
 export class TitleBar {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    readonly t: MainPack = MAIN_PACKS.en,
+  ) {}
 
   /**
    * The title of the screen showing; `name` narrows it to one title. While one screen slides over
@@ -16,11 +20,19 @@ export class TitleBar {
 
   /** The back arrow at the top left; the newest screen's while one slides over another. */
   async back(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await this.page.getByRole('button', { name: this.t.button_back, exact: true }).last().click();
   }
 
   async expectTitle(name: string): Promise<void> {
     await expect(this.heading(name)).toBeVisible();
+  }
+
+  /** The colour of the back arrow of the screen showing, as "rgb(r, g, b)". */
+  backColour(): Promise<string> {
+    return this.page
+      .getByRole('button', { name: this.t.button_back, exact: true })
+      .last()
+      .evaluate((button) => getComputedStyle(button).color);
   }
 
   /** The colour the title bar of the screen showing is painted in, as "rgb(r, g, b)". */

@@ -109,6 +109,10 @@ export const de: MainPack = {
   home_loading: 'Wird geladen…',
   home_not_loaded: 'Deine Schichten konnten nicht geladen werden',
   home_no_shift: 'Keine Schicht',
+  button_back: 'Zurück',
+  button_menu: 'Menü',
+  button_previous: 'Vorheriger Zeitraum',
+  button_next: 'Nächster Zeitraum',
   activity_survey_send: 'Vorschlag senden',
   shift_save_failed:
     'Die Schicht konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es noch einmal.',

@@ -106,6 +106,11 @@ export const en = {
   home_loading: 'Loading…',
   home_not_loaded: 'Your shifts could not be loaded',
   home_no_shift: 'No shift',
+  // The names screen readers give the icon buttons of the title bars.
+  button_back: 'Back',
+  button_menu: 'Menu',
+  button_previous: 'Previous period',
+  button_next: 'Next period',
   // The feedback form's send button, for screen readers.
   activity_survey_send: 'Send suggestion',
   shift_save_failed: 'The shift could not be saved. Check your connection and try again.',

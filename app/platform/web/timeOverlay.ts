@@ -1,6 +1,6 @@
 /**
- * The time dialog, loaded on first use: a Material dialog with an optional title, the hour and minute
- * wheels of ion-datetime (24-hour) and the buttons "Cancel" and "OK".
+ * The time dialog, loaded on first use: a Material dialog named for screen readers, the hour and
+ * minute wheels of ion-datetime (24-hour) and the buttons "Cancel" and "OK".
  *
  * It is an inline ion-modal built from plain elements.
  */
@@ -20,17 +20,10 @@ defineButton();
 function dialogContent(
   document: Document,
   initial: ClockTime,
-  title: string | undefined,
   close: (time: ClockTime | null) => void,
 ): HTMLElement {
   const root = document.createElement('div');
   root.className = 'ion-page orvanta-time-dialog';
-  if (title) {
-    const heading = document.createElement('h2');
-    heading.className = 'orvanta-time-dialog-title';
-    heading.textContent = title;
-    root.append(heading);
-  }
 
   // Without buttons of its own the datetime reports every turn of a wheel at once.
   let shown = initial;
@@ -63,7 +56,7 @@ function dialogContent(
 
 export async function showTimePicker(
   initial: ClockTime,
-  title: string | undefined,
+  name: string,
   window: Window,
 ): Promise<ClockTime | null> {
   const { document } = window;
@@ -71,9 +64,9 @@ export async function showTimePicker(
   modal.setAttribute('mode', 'md');
   modal.classList.add(DIALOG_CLASS);
   modal.backdropDismiss = true;
-  modal.append(
-    dialogContent(document, initial, title, (time) => void modal.dismiss(time, time ? 'ok' : 'cancel')),
-  );
+  // Ionic passes the host's aria-label on to the dialog it draws.
+  modal.setAttribute('aria-label', name);
+  modal.append(dialogContent(document, initial, (time) => void modal.dismiss(time, time ? 'ok' : 'cancel')));
   (document.querySelector('ion-app') ?? document.body).append(modal);
   dismissOnBack(modal, window);
   try {

@@ -15,8 +15,8 @@ import type { TimePicker } from '../platform';
  */
 export function webTimePicker(window: Window): TimePicker {
   return {
-    async pickTime(initial, title) {
-      return (await import('./timeOverlay')).showTimePicker(initial, title, window);
+    async pickTime(initial, name) {
+      return (await import('./timeOverlay')).showTimePicker(initial, name, window);
     },
   };
 }
