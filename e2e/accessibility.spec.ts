@@ -68,9 +68,15 @@ for (const theme of THEMES) {
       page,
       api,
       phone,
+      colleague,
     }) => {
       await seedCalendar(api, phone);
-      const home = await openHome(page, phone, stored);
+      await api.saveEntries([shiftEntry(colleague, 2, 'night', 30200)]);
+      // One colleague in the list, so that the shared calendars and the days off together show their rows.
+      const shared = [
+        { code: colleague.code, name: 'Anna', avatar: 'img/girl.png', label: `Anna - ${colleague.code}` },
+      ];
+      const home = await openHome(page, phone, { ...stored, users_shift: JSON.stringify(shared) });
       await expect(home.shift('today')).toContainText('Unmounting');
       expect(await home.titleBar.colour()).toBe(`rgb(${rgbOf(theme.main).join(', ')})`);
       // Each screen is looked at whatever the one before showed.
@@ -104,6 +110,10 @@ for (const theme of THEMES) {
 
       const sharing = await home.openSharing();
       await look('shared calendars');
+      const together = await sharing.openCommonDays();
+      await together.expectCounted();
+      await look('days off together');
+      await goBack(page, sharing.titleBar.heading(home.t.activity_2_title));
       await sharing.add();
       await look('add calendar');
       await goBack(page, sharing.titleBar.heading(home.t.activity_2_title));
