@@ -7,6 +7,7 @@ import './shell/shell.css';
 import { createAppBackend } from './backend';
 import { config } from './config';
 import { createWebPlatform } from './platform/web';
+import { startOnNewestVersion } from './platform/web/appVersion';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { loadMainPack } from './i18n/language';
 import { mountMainPage } from './shell/mount';
@@ -26,8 +27,10 @@ const services: Services = {
   storePageUrl: config.storePageUrl,
 };
 
-start_main_page({
-  loadPack: loadMainPack,
-  ...services,
-  mountScreens: (state) => mountMainPage(services, state, '#app'),
-});
+startOnNewestVersion(() =>
+  start_main_page({
+    loadPack: loadMainPack,
+    ...services,
+    mountScreens: (state) => mountMainPage(services, state, '#app'),
+  }),
+);

@@ -7,6 +7,7 @@ import { createApp, watch } from 'vue';
 import { createAppBackend } from '../backend';
 import { calendarContainer } from '../calendar/container';
 import { createWebPlatform } from '../platform/web';
+import { startOnNewestVersion } from '../platform/web/appVersion';
 import { systemClock, systemRandom, systemTimers } from '../platform/runtime';
 import { packLanguage } from '../i18n';
 import { applyTheme } from '../shell/themes';
@@ -34,8 +35,9 @@ const intro = createIntro({
   mainPageUrl: 'index.html',
   privacyPageUrl: backend.privacy_page_url(),
 });
-// A page that hands straight over to the main page shows nothing of its own.
-if (intro.load()) {
+startOnNewestVersion(() => {
+  // A page that hands straight over to the main page shows nothing of its own.
+  if (!intro.load()) return;
   // Screen readers and hyphenation follow the pack applied, once the language is known.
   watch(
     () => intro.state.texts,
@@ -43,4 +45,4 @@ if (intro.load()) {
   );
   startIonic();
   createApp(Intro, { intro }).mount('#app');
-}
+});
