@@ -128,4 +128,5 @@ export const de: MainPack = {
   feed_copy: 'Kopieren',
   feed_copied: 'Adresse kopiert',
   feed_copy_failed: 'Die Adresse konnte nicht kopiert werden. Halte sie gedrückt, um sie selbst zu kopieren.',
+  offline_notice: 'Keine Internetverbindung',
 };

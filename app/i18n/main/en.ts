@@ -121,4 +121,5 @@ export const en = {
   feed_copy: 'Copy',
   feed_copied: 'Address copied',
   feed_copy_failed: 'The address could not be copied. Touch and hold it to copy it yourself.',
+  offline_notice: 'No internet connection',
 } as const satisfies Record<string, string>;

@@ -124,4 +124,5 @@ export const es: MainPack = {
   feed_copy: 'Copiar',
   feed_copied: 'Dirección copiada',
   feed_copy_failed: 'No se ha podido copiar la dirección. Mantenla pulsada para copiarla tú mismo.',
+  offline_notice: 'Sin conexión a Internet',
 };

@@ -125,4 +125,5 @@ export const fr: MainPack = {
   feed_copy: 'Copier',
   feed_copied: 'Adresse copiée',
   feed_copy_failed: "L'adresse n'a pas pu être copiée. Appuyez longuement dessus pour la copier vous-même.",
+  offline_notice: 'Pas de connexion Internet',
 };

@@ -125,4 +125,5 @@ export const it: MainPack = {
   feed_copy: 'Copia',
   feed_copied: 'Indirizzo copiato',
   feed_copy_failed: "Non è stato possibile copiare l'indirizzo. Tienilo premuto per copiarlo a mano.",
+  offline_notice: 'Nessuna connessione a Internet',
 };
