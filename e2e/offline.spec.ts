@@ -8,9 +8,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, freshPhone, shiftEntry, test } from './fixtures';
+import { THEMES } from '../app/shell/themes';
+import { accessibilityFaults } from './support/axe';
 import { openHome } from './support/home';
 import { installabilityErrors, offlineNotice, setNetwork, waitForAppShell } from './support/offline';
 import { OnboardingScreen } from './support/onboarding';
+import { snap } from './support/screenshots';
 
 test.describe('after a first visit, with no network', () => {
   test('the main page loads again and shows home, saying it is offline', async ({ page, context, phone }) => {
@@ -96,6 +99,41 @@ test('an entry saved on another device while the phone was offline shows once th
   await expect(offlineNotice(page, home.t)).toBeHidden();
   await expect(home.shift('today')).toContainText('Night');
 });
+
+// The longest of the five notes (Italian) on the dark theme, English on the light one.
+for (const { theme, language } of [
+  { theme: THEMES[0], language: 'en' },
+  { theme: THEMES[1], language: 'it' },
+] as const) {
+  test.describe(`at 360×640 in ${theme.name}`, () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('the note sits over home clear of its tabs and reads well', async ({
+      page,
+      context,
+      phone,
+      api,
+    }) => {
+      await api.saveEntries([shiftEntry(phone, 0, 'morning', 30004, language)]);
+      const home = await openHome(page, phone, {
+        language,
+        theme: theme.key,
+        statusbar_color: theme.statusbar,
+      });
+      await expect(home.shift('today')).toContainText(home.t.shift_morning);
+      await setNetwork(context, false);
+      const notice = offlineNotice(page, home.t);
+      await expect(notice).toBeVisible();
+      const note = await notice.getByRole('paragraph').boundingBox();
+      const tabs = await home.footer.tab('home').boundingBox();
+      expect(note!.y + note!.height).toBeLessThanOrEqual(tabs!.y);
+      expect(note!.x).toBeGreaterThanOrEqual(0);
+      expect(note!.x + note!.width).toBeLessThanOrEqual(360);
+      expect(await accessibilityFaults(page)).toEqual([]);
+      await snap(page, `offline-home-${theme.key}`);
+    });
+  });
+}
 
 // Chromium does not install apps from a private window, as a journey's own context is: this one runs in
 // a profile on disk of its own.
