@@ -11,7 +11,15 @@ import { expect, freshPhone, shiftEntry, test } from './fixtures';
 import { THEMES } from '../app/shell/themes';
 import { accessibilityFaults } from './support/axe';
 import { openHome } from './support/home';
-import { installabilityErrors, offlineNotice, setNetwork, waitForAppShell } from './support/offline';
+import {
+  findNewVersion,
+  installabilityErrors,
+  offlineNotice,
+  ownAppServer,
+  setNetwork,
+  waitForAppShell,
+  workerStates,
+} from './support/offline';
 import { OnboardingScreen } from './support/onboarding';
 import { snap } from './support/screenshots';
 
@@ -98,6 +106,37 @@ test('an entry saved on another device while the phone was offline shows once th
   await setNetwork(context, true);
   await expect(offlineNotice(page, home.t)).toBeHidden();
   await expect(home.shift('today')).toContainText('Night');
+});
+
+// Taking the waiting version at the next start is left to appVersion.test.ts: here, in Playwright's
+// Chromium, the waiting worker now and then never acts on the start's message (about one start in three
+// with four journeys at once), and that start goes on with the old version, as it is meant to.
+test('a new version found while the app is in use waits: the screen is never loaded again under the user', async ({
+  browser,
+  phone,
+}) => {
+  const app = await ownAppServer();
+  const context = await browser.newContext({ baseURL: app.url, serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    const home = await openHome(page, phone);
+    await waitForAppShell(page);
+    // From its second start on, the app runs on the worker's copy.
+    await home.restart();
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await app.publishNewVersion();
+    await findNewVersion(page);
+    // In use: the screen stays as it is, on the old version.
+    await home.openCalendar();
+    await home.titleBar.back();
+    await home.expectShown();
+    expect(loads).toEqual([]);
+    expect(await workerStates(page)).toEqual({ active: 'activated', waiting: 'installed' });
+  } finally {
+    await context.close();
+    await app.stop();
+  }
 });
 
 // The longest of the five notes (Italian) on the dark theme, English on the light one.
