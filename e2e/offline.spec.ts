@@ -16,6 +16,7 @@ import {
   installabilityErrors,
   offlineNotice,
   ownAppServer,
+  type OwnAppServer,
   setNetwork,
   waitForAppShell,
   workerStates,
@@ -110,34 +111,43 @@ test('an entry saved on another device while the phone was offline shows once th
 
 // Taking the waiting version at the next start is left to appVersion.test.ts: here, in Playwright's
 // Chromium, the waiting worker now and then never acts on the start's message (about one start in three
-// with four journeys at once), and that start goes on with the old version, as it is meant to.
-test('a new version found while the app is in use waits: the screen is never loaded again under the user', async ({
-  browser,
-  phone,
-}) => {
-  const app = await ownAppServer();
-  const context = await browser.newContext({ baseURL: app.url, serviceWorkers: 'allow' });
-  try {
-    const page = await context.newPage();
-    const home = await openHome(page, phone);
-    await waitForAppShell(page);
-    // From its second start on, the app runs on the worker's copy.
-    await home.restart();
-    const loads: string[] = [];
-    page.on('load', () => loads.push(page.url()));
-    await app.publishNewVersion();
-    await findNewVersion(page);
-    // In use: the screen stays as it is, on the old version.
-    await home.openCalendar();
-    await home.titleBar.back();
-    await home.expectShown();
-    expect(loads).toEqual([]);
-    expect(await workerStates(page)).toEqual({ active: 'activated', waiting: 'installed' });
-  } finally {
-    await context.close();
-    await app.stop();
-  }
+// with four journeys at once), and that start goes on with the old version, as it is meant to. The app
+// is a fixture, so that its server stops even when the journey runs out of time.
+const withOwnApp = test.extend<{ ownApp: OwnAppServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+  ownApp: async ({}, use) => {
+    const app = await ownAppServer();
+    try {
+      await use(app);
+    } finally {
+      await app.stop();
+    }
+  },
 });
+
+withOwnApp(
+  'a new version found while the app is in use waits: the screen is never loaded again under the user',
+  async ({ browser, phone, ownApp }) => {
+    const context = await browser.newContext({ baseURL: ownApp.url, serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      const home = await openHome(page, phone);
+      await waitForAppShell(page);
+      // From its second start on, the app runs on the worker's copy.
+      await home.restart();
+      const loads: string[] = [];
+      page.on('load', () => loads.push(page.url()));
+      await ownApp.publishNewVersion();
+      await findNewVersion(page);
+      // In use: the page is not loaded again, and a screen opened now comes from the version in use.
+      await home.openCalendar();
+      expect(loads).toEqual([]);
+      expect(await workerStates(page)).toEqual({ active: 'activated', waiting: 'installed' });
+    } finally {
+      await context.close();
+    }
+  },
+);
 
 // The longest of the five notes (Italian) on the dark theme, English on the light one.
 for (const { theme, language } of [

@@ -51,11 +51,13 @@ export async function installabilityErrors(page: Page): Promise<string[]> {
  * A copy of the built app, served by a server of its own, that a journey may publish a new version
  * of; `stop` ends the server and removes the copy.
  */
-export async function ownAppServer(): Promise<{
+export interface OwnAppServer {
   url: string;
   publishNewVersion(): Promise<void>;
   stop(): Promise<void>;
-}> {
+}
+
+export async function ownAppServer(): Promise<OwnAppServer> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvanta-versions-'));
   const appDir = path.join(dir, 'app');
   await cp(BUILT_APP, appDir, { recursive: true });
