@@ -26,6 +26,22 @@ function chromiumPath(): string {
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
+/** An Android phone in Chrome. */
+const PHONE = {
+  browserName: 'chromium',
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: ANDROID_CHROME,
+  locale: 'en-US',
+  timezoneId: 'UTC',
+} as const;
+
+/** The journeys of the app shell kept by the service worker. */
+const OFFLINE_JOURNEYS = /offline\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -52,17 +68,16 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: {
-        browserName: 'chromium',
-        viewport: { width: 412, height: 915 },
-        screen: { width: 412, height: 915 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        userAgent: ANDROID_CHROME,
-        locale: 'en-US',
-        timezoneId: 'UTC',
-      },
+      // The journeys watch the network as the page sends it (page.route, slow and failed answers); a
+      // service worker in between would take those requests out of their reach. Its own journeys are
+      // the next project's.
+      testIgnore: OFFLINE_JOURNEYS,
+      use: { ...PHONE, serviceWorkers: 'block' },
+    },
+    {
+      name: 'phone-offline',
+      testMatch: OFFLINE_JOURNEYS,
+      use: { ...PHONE, serviceWorkers: 'allow' },
     },
   ],
 });

@@ -6,7 +6,7 @@ import '@ionic/core/css/typography.css';
 import './shell/shell.css';
 import { createAppBackend } from './backend';
 import { config } from './config';
-import { createPlatform } from './platform/createPlatform';
+import { startPage } from './platform/createPlatform';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { loadMainPack } from './i18n/language';
 import { mountMainPage } from './shell/mount';
@@ -15,7 +15,7 @@ import { start_main_page } from './shell/startup';
 import { createLocalStore } from './state/localStore';
 
 // The platform is ready once the phone's store is loaded (at once in a browser).
-void createPlatform().then((platform) => {
+startPage((platform) => {
   const services: Services = {
     store: createLocalStore(platform.store),
     backend: createAppBackend(),

@@ -74,10 +74,18 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
   });
 }
 
-async function startServer(dataDir: string): Promise<{ server: TestServer; stop: () => Promise<void> }> {
+/**
+ * Starts the built server on a fresh SQLite file in `dataDir`, serving the app from `appDir` (the
+ * build's own folder unless given).
+ */
+export async function startServer(
+  dataDir: string,
+  appDir?: string,
+): Promise<{ server: TestServer; stop: () => Promise<void> }> {
   const sqlitePath = path.join(dataDir, 'orvanta.sqlite');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...(appDir ? { APP_DIR: appDir } : {}),
     PORT: '0',
     HOST: '127.0.0.1',
     SQLITE_PATH: sqlitePath,

@@ -11,6 +11,8 @@ export interface CalendarAccess {
   get_calendar(calendar_type: CalendarType, code: string, user: string): void;
   /** `get_calendar` for the own calendar: entering the screen, and back from the day detail. */
   show_own_calendar(): void;
+  /** The calendar last built, built again from the backend. */
+  reload(): void;
   /** Marks the tab of the stored view and scrolls the screen to the top (the home screen's calendar button). */
   set_tab_active(): void;
   /** Sets the day detail's switches from the loaded entries (entering the day detail). */
@@ -24,6 +26,7 @@ export function lazyCalendar(shell: () => Shell): CalendarAccess {
     get_calendar: (calendar_type, code, user) =>
       later(({ screen }) => screen.get_calendar(calendar_type, code, user)),
     show_own_calendar: () => later(({ screen }) => screen.show_own_calendar()),
+    reload: () => later(({ screen }) => screen.reload()),
     set_tab_active: () => later(({ screen }) => screen.set_tab_active()),
     checkShift: () => later(({ day }) => day.checkShift()),
   };

@@ -190,6 +190,24 @@ describe('the own calendar', () => {
     expect([h.own.view().dots, h.colleague.view().dots, h.colleague.view().rowHeights]).toEqual([[], [], []]);
   });
 
+  it.each([
+    ['the own calendar, loaded anew', 'user_calendar', CODE, '', 2],
+    ['a colleague’s, under its saved name', 'users_calendar', '777777', 'Maria', 0],
+  ] as const)('builds %s again on a reload', async (_case, type, code, user, loads) => {
+    const h = setup();
+    h.screen.reload();
+    expect(h.get_events).not.toHaveBeenCalled();
+    h.screen.get_calendar(type, code, user);
+    await settle();
+    h.screen.reload();
+    await settle();
+    const [area, other] = type === 'user_calendar' ? [h.own, h.colleague] : [h.colleague, h.own];
+    expect([area.builds.length, other.builds.length]).toEqual([2, 0]);
+    expect(h.screen.liveView()).toBe(area.view());
+    expect(h.get_events).toHaveBeenCalledTimes(loads);
+    if (user) expect(h.screen.screen.user_card?.name).toBe(user);
+  });
+
   it('opens the day detail from a date tap, an hour slot or an entry, as the day alone', async () => {
     const h = setup();
     h.screen.show_own_calendar();

@@ -250,18 +250,28 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     view.setRowHeight(rowHeight());
   }
 
+  /** What get_calendar last built, for a build again. */
+  let lastBuilt: { calendar_type: CalendarType; code: string; user: string } | null = null;
+
+  function get_calendar(calendar_type: CalendarType, code: string, user: string): void {
+    lastBuilt = { calendar_type, code, user };
+    if (calendar_type === 'user_calendar') build_own(code);
+    else build_colleague(code, user);
+  }
+
   return {
     screen,
     /** The live view, which the day detail adds to and removes from. */
     liveView: (): CalendarView | null => live,
 
-    get_calendar(calendar_type: CalendarType, code: string, user: string): void {
-      if (calendar_type === 'user_calendar') build_own(code);
-      else build_colleague(code, user);
-    },
+    get_calendar,
     /** The own calendar, built anew: every entry of the screen, and back from the day detail. */
     show_own_calendar(): void {
-      build_own(store.calendar_code.get() ?? '');
+      get_calendar('user_calendar', store.calendar_code.get() ?? '', '');
+    },
+    /** The calendar last built, own or a colleague's, built again from the backend. */
+    reload(): void {
+      if (lastBuilt) get_calendar(lastBuilt.calendar_type, lastBuilt.code, lastBuilt.user);
     },
     next_month: () => step(1),
     prev_month: () => step(-1),

@@ -6,7 +6,7 @@ import '@ionic/core/css/typography.css';
 import { createApp, watch } from 'vue';
 import { createAppBackend } from '../backend';
 import { calendarContainer } from '../calendar/container';
-import { createPlatform } from '../platform/createPlatform';
+import { startPage } from '../platform/createPlatform';
 import { systemClock, systemRandom, systemTimers } from '../platform/runtime';
 import { packLanguage } from '../i18n';
 import { applyTheme } from '../shell/themes';
@@ -22,7 +22,7 @@ const backend = createAppBackend();
 applyTheme(document.documentElement.style, DEFAULT_THEME);
 
 // The platform is ready once the phone's store is loaded (at once in a browser).
-void createPlatform().then((platform) => {
+startPage((platform) => {
   const store = createLocalStore(platform.store);
   const intro = createIntro({
     store,

@@ -64,6 +64,8 @@ export interface FakePlatformOptions {
   mark?: PageMark;
   /** The screen's height in CSS pixels. Default 800. */
   screenHeight?: number;
+  /** Whether the phone has a connection at the start. Default true. */
+  online?: boolean;
 }
 
 export type LifecycleEvent = 'back' | 'resume';
@@ -92,6 +94,8 @@ export interface FakePlatform extends Platform {
   /** The app comes back to the foreground. */
   resume(): void;
   listenerCount(event: LifecycleEvent): number;
+  /** The connection is lost (false) or comes back (true); listeners hear only a change. */
+  setOnline(online: boolean): void;
 }
 
 const take = <T>(queue: Answer<T>[], fallback: T): Promise<T> =>
@@ -128,6 +132,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const raise = (event: LifecycleEvent) => [...listeners[event]].forEach((listener) => listener());
 
   const kv = memoryStore(options.store);
+
+  let online = options.online ?? true;
+  const networkListeners = new Set<(online: boolean) => void>();
 
   const openProgress = (title: string, message: string): ProgressHandle => {
     let open = true;
@@ -234,6 +241,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return subscribe('resume', callback);
       },
     },
+    network: {
+      online: () => online,
+      onChange(callback) {
+        record('network', 'onChange');
+        const listener = (now: boolean) => callback(now);
+        networkListeners.add(listener);
+        return () => void networkListeners.delete(listener);
+      },
+    },
     downloads: {
       download(request) {
         record('downloads', 'download', request);
@@ -295,6 +311,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     resume: () => raise('resume'),
     listenerCount: (event) => listeners[event].size,
+    setOnline(now) {
+      if (now === online) return;
+      online = now;
+      [...networkListeners].forEach((listener) => listener(now));
+    },
   };
   return fake;
 }

@@ -88,6 +88,14 @@ export interface Lifecycle {
   onResume(callback: () => void): Unsubscribe;
 }
 
+/** The phone's network connection, as far as the phone knows it. */
+export interface Network {
+  /** False when the phone knows it has no connection; true may still mean a network that does not answer. */
+  online(): boolean;
+  /** The connection is lost (false) or comes back (true). */
+  onChange(callback: (online: boolean) => void): Unsubscribe;
+}
+
 export interface DownloadRequest {
   url: string;
   fileName: string;
@@ -165,6 +173,7 @@ export interface Platform {
   statusBar: StatusBar;
   device: Device;
   lifecycle: Lifecycle;
+  network: Network;
   downloads: Downloads;
   intents: Intents;
   clipboard: Clipboard;

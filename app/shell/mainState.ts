@@ -68,6 +68,8 @@ export interface MainState {
   check_month: boolean;
   /** The start-up load of the entries failed (the home summary says so until entries are loaded). */
   first_load_failed: boolean;
+  /** The phone has no connection: the offline notice shows. */
+  offline: boolean;
 }
 
 export function createMainState(): MainState {
@@ -101,6 +103,7 @@ export function createMainState(): MainState {
     visible_range: null,
     check_month: false,
     first_load_failed: false,
+    offline: false,
   });
 }
 

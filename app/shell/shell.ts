@@ -13,6 +13,7 @@ import type { LocalStore } from '../state/localStore';
 import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
 import type { MainState } from './mainState';
+import { load_own_entries } from './ownEntries';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
 import { createRating, type Rating } from './rating/rating';
 import type { RouteName } from './routes';
@@ -42,6 +43,11 @@ export interface Shell extends Services, Navigation {
   settings: Settings;
   stats: Stats;
   rating: Rating;
+  /**
+   * Loads the screen on show again from the backend, as its entry loads it (the network came back).
+   * Screens with nothing from the backend, and forms the user may be filling, are left as they are.
+   */
+  reload_showing(): void;
 }
 
 export function createShell(services: Services, state: MainState, navigator: Navigator): Shell {
@@ -64,6 +70,11 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   entries.add_calendar = sharing.enter_add_calendar;
   entries.manage_calendar_sync = sharing.enter_manage_calendar_sync;
   entries.widget = sharing.enter_widget;
+  const reloads: Partial<Record<RouteName, () => void>> = {
+    home: () => void load_own_entries(state, store, backend).then(() => home.first_load_answered()),
+    calendar: () => shell.calendar.reload(),
+    stats: () => stats.retry_count(false),
+  };
   const showing = () => navigator.showing();
   const shell: Shell = {
     ...services,
@@ -83,6 +94,10 @@ export function createShell(services: Services, state: MainState, navigator: Nav
       showing,
       storePageUrl: services.storePageUrl,
     }),
+    reload_showing() {
+      const route = showing();
+      if (route) reloads[route]?.();
+    },
   };
   return shell;
 }

@@ -7,6 +7,7 @@ import { systemTimers, type Timers } from '../platform/runtime';
 import { createLocalStore } from '../state/localStore';
 import { LOGO_PICTURE, type MainState } from './mainState';
 import type { Navigator } from './navigation';
+import { SETTLE_MS } from './connection/connection';
 import { createShell, type Shell } from './shell';
 import {
   CONSENT_DELAY_MS,
@@ -421,6 +422,77 @@ describe('back and resume', () => {
     await settle();
     expect(h.platform.callsOf('dialogs', 'confirm')).toHaveLength(2);
   });
+});
+
+describe('the network goes and comes back', () => {
+  const night = {
+    id: 1,
+    title: 'Night',
+    start: '2024-02-12',
+    backgroundColor: '#2196f3',
+    borderColor: '#2196f3',
+  };
+
+  it('home started offline shows the notice, then loads its shifts once the network is back', async () => {
+    const replies: Partial<Record<'get_events', Reply>> = { get_events: 'offline' };
+    const h = start({ ...SET_UP }, replies);
+    h.platform.setOnline(false);
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect([h.state.offline, h.state.first_load_failed]).toEqual([true, true]);
+
+    replies.get_events = { status: 200, body: JSON.stringify([night]) };
+    h.platform.setOnline(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(h.state.offline).toBe(false);
+    expect([h.state.first_load_failed, h.state.summary_today]).toEqual([false, 'Night']);
+    expect(h.sent.get_events).toHaveLength(2);
+  });
+
+  it('a failed load after the return keeps the entries already loaded', async () => {
+    const replies: Partial<Record<'get_events', Reply>> = {
+      get_events: { status: 200, body: JSON.stringify([night]) },
+    };
+    const h = start({ ...SET_UP }, replies);
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    h.platform.setOnline(false);
+    replies.get_events = 'offline';
+    h.platform.setOnline(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(h.sent.get_events).toHaveLength(2);
+    expect([h.state.response_data?.length, h.state.first_load_failed, h.state.summary_today]).toEqual([
+      1,
+      false,
+      'Night',
+    ]);
+  });
+
+  it.each([
+    ['calendar', ['calendar reload']],
+    ['stats', ['stats count']],
+    ['add_calendar', []],
+    ['survey_news', []],
+    ['settings', []],
+  ] as const)(
+    'on %s loads again what the screen loads from the backend, and nothing else',
+    async (route, loads) => {
+      const h = start({ ...SET_UP });
+      const shell = h.shell!;
+      const done: string[] = [];
+      shell.calendar.reload = () => void done.push('calendar reload');
+      shell.stats.retry_count = (wait) => void done.push(`stats count${wait === false ? '' : ' waiting'}`);
+      h.platform.ready();
+      await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+      const requests = h.log.filter((line) => line.startsWith('request')).length;
+      h.state.route = route;
+      h.platform.setOnline(false);
+      h.platform.setOnline(true);
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      expect(done).toEqual(loads);
+      expect(h.log.filter((line) => line.startsWith('request'))).toHaveLength(requests);
+    },
+  );
 });
 
 describe('statistics in the running page', () => {

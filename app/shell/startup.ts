@@ -7,10 +7,11 @@ import {
   type MainPackLoader,
 } from '../i18n/language';
 import { localDayKey } from '../platform/runtime';
-import { ensureShiftTimes, shiftTimeFields } from '../state/shiftTimes';
+import { ensureShiftTimes } from '../state/shiftTimes';
 import type { UserInfo } from '../../protocol';
-import { loadedEntries } from './eventOrder';
+import { watchConnection } from './connection/connection';
 import { createMainState, type MainState } from './mainState';
+import { load_own_entries } from './ownEntries';
 import { ONBOARDING_PAGE } from './routes';
 import type { Services, Shell } from './shell';
 import { applyTheme } from './themes';
@@ -95,11 +96,7 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   // 5. First load of the entries. An answer that comes after home is shown fills its summary there.
   const code = store.calendar_code.get() ?? '';
   let shell: Shell | null = null;
-  void backend.get_events(code, shiftTimeFields(store)).then((answer) => {
-    if (answer) state.response_data = loadedEntries(answer);
-    else state.first_load_failed = true;
-    shell?.home.first_load_answered();
-  });
+  void load_own_entries(state, store, backend).then(() => shell?.home.first_load_answered());
 
   // 6. The controller, then the screens over its state.
   state.theme = store.theme.get();
@@ -132,6 +129,7 @@ function onDeviceReady(shell: Shell, loadPack: MainPackLoader): void {
   platform.statusBar.hide();
   platform.lifecycle.onBack(() => onBackKeyDown(shell));
   platform.lifecycle.onResume(() => onResume(shell));
+  watchConnection({ state, network: platform.network, timers, reload: () => shell.reload_showing() });
   state.date_to_stats_month = '';
   timers.setTimeout(() => {
     shell.go_to('#/home');

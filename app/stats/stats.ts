@@ -233,9 +233,12 @@ export function createStats({ state: shared, store, backend, dialogs, timers, go
       }, PRESELECT_DELAY_MS);
     },
 
-    /** Asks again for the period whose entries did not come. */
-    retry_count(): void {
-      if (lastCount) count(lastCount, true);
+    /**
+     * Counts the last period again, its entries asked for again unless loaded: the user's retry, with
+     * the wait shown, or the screen loading again when the network is back, quietly (`wait` false).
+     */
+    retry_count(wait = true): void {
+      if (lastCount) count(lastCount, wait);
     },
   };
 }

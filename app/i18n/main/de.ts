@@ -140,4 +140,5 @@ export const de: MainPack = {
   common_days_unknown: 'Nicht gefunden, daher nicht berücksichtigt:',
   common_days_no_colleague:
     'Füge den Kalender eines Kollegen über seinen Code hinzu, um eure gemeinsamen freien Tage zu sehen.',
+  offline_notice: 'Keine Internetverbindung',
 };

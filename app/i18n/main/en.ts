@@ -133,4 +133,5 @@ export const en = {
   common_days_none: 'No day off together until the end of next month.',
   common_days_unknown: 'Not found, so left out:',
   common_days_no_colleague: "Add a colleague's calendar by its code to see the days you are both off.",
+  offline_notice: 'No internet connection',
 } as const satisfies Record<string, string>;

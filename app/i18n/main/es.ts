@@ -136,4 +136,5 @@ export const es: MainPack = {
   common_days_unknown: 'No encontrados, por eso no se incluyen:',
   common_days_no_colleague:
     'Añade el calendario de un compañero con su código para ver los días libres en común.',
+  offline_notice: 'Sin conexión a Internet',
 };

@@ -138,4 +138,5 @@ export const fr: MainPack = {
   common_days_unknown: 'Introuvables, donc non pris en compte :',
   common_days_no_colleague:
     "Ajoutez le calendrier d'un collègue grâce à son code pour voir vos jours de repos en commun.",
+  offline_notice: 'Pas de connexion Internet',
 };

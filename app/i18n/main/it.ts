@@ -137,4 +137,5 @@ export const it: MainPack = {
   common_days_unknown: 'Non trovati, quindi esclusi:',
   common_days_no_colleague:
     'Aggiungi il calendario di un collega con il suo codice per vedere i giorni in cui siete liberi entrambi.',
+  offline_notice: 'Nessuna connessione a Internet',
 };

@@ -5,6 +5,7 @@ import { webDialogs } from './dialogs';
 import { webDownloads } from './downloads';
 import { webIntents } from './intents';
 import { webLifecycle } from './lifecycle';
+import { webNetwork } from './network';
 import { webPages } from './pages';
 import { webStatusBar } from './statusBar';
 import { webStore } from './store';
@@ -26,6 +27,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     statusBar: webStatusBar(win.document),
     device: webDevice(storage, win.navigator, () => randomId(win.crypto)),
     lifecycle: webLifecycle(win),
+    network: webNetwork(win),
     downloads: webDownloads({
       fetch: (url) => win.fetch(url),
       document: win.document,

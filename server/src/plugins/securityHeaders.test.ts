@@ -19,7 +19,7 @@ const SECURITY_HEADERS = {
   'content-security-policy':
     "default-src 'self';base-uri 'self';connect-src 'self';font-src 'self' data:;form-action 'self';" +
     "frame-ancestors 'none';img-src 'self' data:;manifest-src 'self';object-src 'none';script-src 'self';" +
-    "script-src-attr 'none';style-src 'self' 'unsafe-inline'",
+    "script-src-attr 'none';style-src 'self' 'unsafe-inline';worker-src 'self'",
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-origin',
   'origin-agent-cluster': '?1',

@@ -5,7 +5,8 @@ import helmet from 'helmet';
 /**
  * What both built pages need and nothing more: their own scripts, styles and requests; the styles that
  * Ionic's components, Vue and the calendar view inject at run time; the calendar view's icon font and
- * Ionic's icons as data: URLs. No page may be framed.
+ * Ionic's icons as data: URLs; the app shell's service worker, from this origin only. No page may be
+ * framed.
  */
 const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
@@ -20,6 +21,7 @@ const CONTENT_SECURITY_POLICY = {
   'script-src': ["'self'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
+  'worker-src': ["'self'"],
 };
 
 /**

@@ -19,6 +19,7 @@ async function builtApp(): Promise<string> {
   fs.mkdirSync(path.join(dir, 'assets'));
   fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
   fs.writeFileSync(path.join(dir, 'intro.html'), '<!doctype html><title>Intro</title>');
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   const script = Array.from({ length: 800 }, (_, i) => `export const shift${i} = "${i * 7919}";`).join('\n');
   fs.writeFileSync(path.join(dir, ASSET), script);
   fs.writeFileSync(path.join(dir, 'assets', 'girl-Xy12.png'), zlib.gzipSync(script));
@@ -61,7 +62,7 @@ describeEachDatabase('the built app', (start) => {
     ]);
   });
 
-  it('serves pages revalidated, compressed too', async () => {
+  it('serves pages and the service worker revalidated, compressed too', async () => {
     const server = await start({ APP_DIR: await builtApp() });
     const page = await server.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
     expect([page.statusCode, page.headers['cache-control'], page.headers['content-encoding']]).toEqual([
@@ -71,6 +72,13 @@ describeEachDatabase('the built app', (start) => {
     ]);
     expect(zlib.brotliDecompressSync(page.rawPayload).toString()).toBe(PAGE);
     expect((await server.app.inject('/intro.html')).headers['cache-control']).toBe('no-cache');
+    // A cached worker would hide every new version of the app.
+    const worker = await server.app.inject('/sw.js');
+    expect([worker.statusCode, worker.headers['cache-control'], worker.headers['content-type']]).toEqual([
+      200,
+      'no-cache',
+      'application/javascript; charset=utf-8',
+    ]);
     expect((await server.app.inject('/assets/missing.js')).statusCode).toBe(404);
     expect((await server.app.inject('/../package.json')).statusCode).toBe(404);
   });

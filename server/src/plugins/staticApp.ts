@@ -6,7 +6,8 @@ import fastifyStatic from '@fastify/static';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
- * Serves the built app: hashed assets cached for a year, everything else revalidated. The build leaves
+ * Serves the built app: hashed assets cached for a year, everything else revalidated: the pages, and
+ * the service worker (sw.js), which the browser must see afresh to find a new version of the app. The build leaves
  * a brotli and a gzip copy beside each text file, sent as they are to a client that accepts them.
  */
 export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
