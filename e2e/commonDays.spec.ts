@@ -184,6 +184,24 @@ test.describe('days off together', () => {
     await screen.expectMarked(dayKey(2));
   });
 
+  test('a count that failed while the phone was offline is asked again once the network is back', async ({
+    page,
+    api,
+    phone,
+    colleague: anna,
+  }) => {
+    const luca = await seedThree(api, phone, anna);
+    await page.route('**/api_workshift/common_days.php', (route) => route.abort('internetdisconnected'));
+    const screen = await openWithColleagues(page, phone, anna, luca);
+    await page.context().setOffline(true);
+    await expect(screen.failed()).toBeVisible();
+
+    await page.unroute('**/api_workshift/common_days.php');
+    await page.context().setOffline(false);
+    await expect(screen.listed(dayKey(2))).toBeVisible();
+    await screen.expectMarked(dayKey(2));
+  });
+
   test('a colleague whose code names no calendar is named and left out', async ({
     page,
     api,
