@@ -1,0 +1,119 @@
+import { sql } from 'kysely';
+import type { DayWindow } from '../../../protocol/index.js';
+import type { Storage } from '../db/connect.js';
+import { prepareRead } from '../db/preparedStatements.js';
+import type { SingleEntry } from '../domain/events.js';
+import type { Pattern } from '../domain/rotation.js';
+
+/** What a calendar's entries are built from, and the calendar's version when it was read. */
+export interface StoredCalendar {
+  version: number;
+  /** The single entries of the window asked for, in the order they were stored. */
+  singles: SingleEntry[];
+  patterns: Pattern[];
+  /** Note text by day, for the window asked for. */
+  notes: Map<string, string>;
+}
+
+/** Which days' single entries and notes a read of the calendar takes, each [first, end). */
+export interface StoredWindows {
+  singles: DayWindow;
+  notes: DayWindow;
+}
+
+/**
+ * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
+ * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`). A column a part has no
+ * use for is null; PostgreSQL's bigint version arrives as text.
+ */
+type ContentRow = readonly [
+  part: number,
+  version: number | string | null,
+  rowId: number | null,
+  /** Null only in the version's row, as is `text`. */
+  day: string,
+  entryId: string | null,
+  idIsNumber: number | null,
+  text: string,
+  backgroundColor: string | null,
+  borderColor: string | null,
+];
+
+/** The reads every answer of a calendar is built from. */
+export function createContentStore({ db, read }: Storage) {
+  const VERSION = prepareRead<[version: number | string], 'code'>('calendar_version', (value) =>
+    db.selectFrom('calendar_versions').select('version').where('code', '=', value('code')).compile(),
+  );
+
+  // One statement, so that the version and every row come from one state of the database: a change
+  // committed in between cannot leave an answer built from half of it, nor one labelled newer than it is.
+  // Unordered: the rows are sorted here.
+  const CONTENT = prepareRead<ContentRow, 'code' | 'singlesFirst' | 'singlesEnd' | 'notesFirst' | 'notesEnd'>(
+    'calendar_content',
+    (value) => {
+      const query = sql`
+        select 0, version, null, null, null, null, null, null, null
+          from calendar_versions where code = ${value('code')}
+        union all
+        select 1, null, row_id, day, entry_id, id_is_number, title, background_color, border_color
+          from entries
+          where code = ${value('code')} and day >= ${value('singlesFirst')} and day < ${value('singlesEnd')}
+        union all
+        select 2, null, null, start_day, null, null, cycle, null, null
+          from patterns where code = ${value('code')}
+        union all
+        select 3, null, null, day, null, null, text, null, null
+          from notes
+          where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}`;
+      return query.compile(db);
+    },
+  );
+
+  return {
+    async exists(code: string): Promise<boolean> {
+      return (
+        (await db.selectFrom('calendars').select('code').where('code', '=', code).executeTakeFirst()) !==
+        undefined
+      );
+    },
+
+    /** How often the calendar has changed: 0 for one that never has. */
+    async version(code: string): Promise<number> {
+      const [row] = await read(VERSION, { code });
+      return Number(row?.[0] ?? 0);
+    },
+
+    /** Everything the calendar's entries are built from, read at one version of it. */
+    async content(code: string, { singles, notes }: StoredWindows): Promise<StoredCalendar> {
+      const rows = await read(CONTENT, {
+        code,
+        singlesFirst: singles.first,
+        singlesEnd: singles.end,
+        notesFirst: notes.first,
+        notesEnd: notes.end,
+      });
+      const stored: StoredCalendar = { version: 0, singles: [], patterns: [], notes: new Map() };
+      const singlesByRow: [rowId: number, entry: SingleEntry][] = [];
+      for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border] of rows) {
+        if (part === 0) stored.version = Number(version);
+        else if (part === 1) {
+          singlesByRow.push([
+            rowId as number,
+            {
+              key: rowId as number,
+              id: idIsNumber ? Number(entryId) : (entryId as string),
+              title: text,
+              day,
+              backgroundColor: background as string,
+              borderColor: border as string,
+            },
+          ]);
+        } else if (part === 2) {
+          stored.patterns.push({ startDay: day, cycle: JSON.parse(text) as (string | null)[] });
+        } else stored.notes.set(day, text);
+      }
+      stored.singles = singlesByRow.sort((a, b) => a[0] - b[0]).map(([, entry]) => entry);
+      return stored;
+    },
+  };
+}

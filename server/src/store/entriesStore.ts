@@ -1,0 +1,127 @@
+import type { Selectable } from 'kysely';
+import type { EntryTable } from '../db/schema.js';
+import { HttpError } from '../http/errors.js';
+import type { CalendarWrites } from './calendarLock.js';
+
+export interface NewEntry {
+  code: string;
+  entryId: string;
+  idIsNumber: boolean;
+  title: string;
+  day: string;
+  backgroundColor: string;
+  borderColor: string;
+}
+
+const ENTRY_COLUMNS = [
+  'entry_id',
+  'id_is_number',
+  'title',
+  'day',
+  'background_color',
+  'border_color',
+] as const satisfies readonly (keyof EntryTable)[];
+
+type EntryRow = Pick<Selectable<EntryTable>, (typeof ENTRY_COLUMNS)[number]>;
+
+const fromRow = (code: string, row: EntryRow): NewEntry => ({
+  code,
+  entryId: row.entry_id,
+  idIsNumber: row.id_is_number === 1,
+  title: row.title,
+  day: row.day,
+  backgroundColor: row.background_color,
+  borderColor: row.border_color,
+});
+
+/** Everything a resend repeats: two entries with equal keys are copies of one another. */
+const contentKey = (e: NewEntry): string =>
+  JSON.stringify([e.code, e.entryId, e.idIsNumber, e.title, e.day, e.backgroundColor, e.borderColor]);
+
+/** Rows per insert statement. */
+const INSERT_SLICE = 1000;
+
+/** The calendar's single entries. */
+export function createEntriesStore(
+  { changeCalendar, claim, ownedBy, count, stamp }: CalendarWrites,
+  caps: { maxEntries: number },
+) {
+  return {
+    /**
+     * Stores the entries in one transaction. The app draws ids at random without checking them, so
+     * an id may already name another entry, or two of one list: every such entry is kept. Only a
+     * resend is collapsed: the list adds just the entries beyond those already stored with the same
+     * content, so the painter's list sent twice is stored once, while two equal entries in one list
+     * stay two.
+     */
+    async addEntries(user: string, entries: readonly NewEntry[]): Promise<void> {
+      if (entries.length === 0) return;
+      const code = entries[0].code;
+      await changeCalendar(code, async (trx) => {
+        await claim(trx, code, user);
+        const stored = await trx
+          .selectFrom('entries')
+          .select(ENTRY_COLUMNS)
+          .where('code', '=', code)
+          .where('entry_id', 'in', [...new Set(entries.map((e) => e.entryId))])
+          .execute();
+        const unmatched = new Map<string, number>();
+        for (const row of stored) {
+          const key = contentKey(fromRow(code, row));
+          unmatched.set(key, (unmatched.get(key) ?? 0) + 1);
+        }
+        const fresh = entries.filter((entry) => {
+          const key = contentKey(entry);
+          const left = unmatched.get(key) ?? 0;
+          if (left === 0) return true;
+          unmatched.set(key, left - 1);
+          return false;
+        });
+        if (fresh.length === 0) return false;
+        const kept = await count(trx, 'entries', code);
+        if (kept + fresh.length > caps.maxEntries) {
+          throw new HttpError(
+            409,
+            `This calendar keeps at most ${caps.maxEntries} entries and holds ${kept}: remove some before adding ${fresh.length}`,
+          );
+        }
+        const created = stamp();
+        const rows = fresh.map((e) => ({
+          code: e.code,
+          entry_id: e.entryId,
+          id_is_number: e.idIsNumber ? 1 : 0,
+          title: e.title,
+          day: e.day,
+          background_color: e.backgroundColor,
+          border_color: e.borderColor,
+          created_at: created,
+        }));
+        // SQLite takes at most 32,766 values in one statement: a long list goes in slices.
+        for (let at = 0; at < rows.length; at += INSERT_SLICE) {
+          await trx
+            .insertInto('entries')
+            .values(rows.slice(at, at + INSERT_SLICE))
+            .execute();
+        }
+        return true;
+      });
+    },
+
+    /** Removes one entry with the id (on that day, when given): when several share it, the earliest stored. */
+    async removeEntry(code: string, user: string, entryId: string, day?: string): Promise<void> {
+      await changeCalendar(code, async (trx) => {
+        if (!(await ownedBy(trx, code, user))) return false;
+        let matching = trx
+          .selectFrom('entries')
+          .select('row_id')
+          .where('code', '=', code)
+          .where('entry_id', '=', entryId);
+        if (day !== undefined) matching = matching.where('day', '=', day);
+        const earliest = await matching.orderBy('row_id').limit(1).executeTakeFirst();
+        if (!earliest) return false;
+        await trx.deleteFrom('entries').where('row_id', '=', earliest.row_id).execute();
+        return true;
+      });
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import type { Storage } from '../db/connect.js';
+import { HttpError } from '../http/errors.js';
+import type { CalendarWrites } from './calendarLock.js';
+
+/** The calendar's day notes: one per day. */
+export function createNotesStore(
+  { db }: Storage,
+  { changeCalendar, claim, count, stamp }: CalendarWrites,
+  caps: { maxNotes: number },
+) {
+  return {
+    /** One note per code and day; an empty text removes it. */
+    async setNote(code: string, user: string, day: string, text: string): Promise<void> {
+      await changeCalendar(code, async (trx) => {
+        await claim(trx, code, user);
+        if (text === '') {
+          const removed = await trx
+            .deleteFrom('notes')
+            .where('code', '=', code)
+            .where('day', '=', day)
+            .executeTakeFirst();
+          return removed.numDeletedRows > 0n;
+        }
+        const existing = await trx
+          .selectFrom('notes')
+          .select('day')
+          .where('code', '=', code)
+          .where('day', '=', day)
+          .executeTakeFirst();
+        if (!existing && (await count(trx, 'notes', code)) >= caps.maxNotes) {
+          throw new HttpError(
+            409,
+            `This calendar keeps notes on at most ${caps.maxNotes} days: empty some before adding another`,
+          );
+        }
+        await trx
+          .insertInto('notes')
+          .values({ code, day, text, updated_at: stamp() })
+          .onConflict((oc) => oc.columns(['code', 'day']).doUpdateSet({ text, updated_at: stamp() }))
+          .execute();
+        return true;
+      });
+    },
+
+    async note(code: string, day: string): Promise<string | undefined> {
+      const row = await db
+        .selectFrom('notes')
+        .select('text')
+        .where('code', '=', code)
+        .where('day', '=', day)
+        .executeTakeFirst();
+      return row?.text;
+    },
+  };
+}
