@@ -89,21 +89,19 @@ export function introHarness(options: HarnessOptions = {}) {
     mainPageUrl: 'index.html',
     privacyPageUrl: 'https://backend.test/privacy.php',
   });
-  let index = 0;
+  // Like the real box, it rests on the slide the page starts on (the consent card of a resumed visit).
+  const at = () => intro.state.slide ?? 0;
   const slides: SlideBox = {
     next: () => {
-      if (index < 2) intro.slideChanged(++index);
+      if (at() < 2) intro.slideChanged(at() + 1);
     },
     previous: () => {
-      if (index > 0) intro.slideChanged(--index);
+      if (at() > 0) intro.slideChanged(at() - 1);
     },
   };
   intro.bindSlides(slides);
   /** A swipe reaches the same slide change as a button. */
-  const swipeTo = (target: number) => {
-    index = target;
-    intro.slideChanged(target);
-  };
+  const swipeTo = (target: number) => intro.slideChanged(target);
   return {
     store,
     backend,
