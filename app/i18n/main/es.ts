@@ -42,9 +42,6 @@ export const es: MainPack = {
   view_users_calendar_title: 'Calendario de',
   view_users_calendar_text: 'No se puede cambiar el turno ni ver las notas de los calendarios compartidos',
   set_your_shift: 'Gestiona tus turnos de trabajo',
-  shift_not_possible_to_delete_title: 'Turno no eliminado',
-  shift_not_possible_to_delete_text:
-    'No puedes eliminar un turno que se repite en el tiempo. Si no quieres que se tenga en cuenta, selecciona «Vacaciones».',
   event_note_not_found: 'Sin nota',
   write_note: 'Escribe la nota',
   minutes: 'minutos',
@@ -137,4 +134,24 @@ export const es: MainPack = {
   common_days_no_colleague:
     'Añade el calendario de un compañero con su código para ver los días libres en común.',
   offline_notice: 'Sin conexión a Internet',
+  // My rotation in the settings, and the rotation's days in the day detail.
+  my_rotation_title: 'Mi rotación',
+  my_rotation_now: 'Tu rotación actual',
+  my_rotation_since: 'Vigente desde el',
+  my_rotation_from: 'A partir del',
+  my_rotation_none: 'Todavía no tienes rotación. Configúrala abajo y el calendario la repetirá por ti.',
+  my_rotation_new: 'Nueva rotación',
+  my_rotation_new_text:
+    'A partir de su primer día, el calendario sigue la nueva rotación. Los días anteriores, tus turnos sueltos y tus notas se quedan como están.',
+  my_rotation_start: 'Primer día',
+  my_rotation_add_day: 'Añadir un día',
+  my_rotation_remove_day: 'Quitar el último día',
+  my_rotation_cycle_days: 'Días del ciclo:',
+  my_rotation_save: 'Guardar rotación',
+  my_rotation_saving: 'Guardando…',
+  my_rotation_saved: 'Tu nueva rotación se ha guardado.',
+  my_rotation_save_failed: 'No se ha podido guardar la rotación. Comprueba tu conexión e inténtalo de nuevo.',
+  my_rotation_not_loaded: 'No se ha podido cargar tu rotación.',
+  my_rotation_unfilled: 'Elige los turnos con los que empieza el ciclo.',
+  rotation_day_hint: 'En tu rotación',
 };
