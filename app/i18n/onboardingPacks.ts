@@ -63,7 +63,7 @@ const en = {
   rotation_start: 'The cycle starts on',
   rotation_start_hint: 'Already running? Pick the day it began.',
   rotation_add_day: 'Add a day',
-  rotation_remove_day: 'Remove the last day',
+  rotation_remove_day: 'Remove a day',
   rotation_cycle_days: 'Days in the cycle:',
 } as const satisfies Record<string, string>;
 
@@ -118,7 +118,7 @@ const it: OnboardingPack = {
   rotation_start: 'Il ciclo inizia il',
   rotation_start_hint: 'È già cominciato? Scegli il giorno in cui è iniziato.',
   rotation_add_day: 'Aggiungi un giorno',
-  rotation_remove_day: "Togli l'ultimo giorno",
+  rotation_remove_day: 'Togli un giorno',
   rotation_cycle_days: 'Giorni del ciclo:',
 };
 
@@ -171,7 +171,7 @@ const es: OnboardingPack = {
   rotation_start: 'El ciclo empieza el',
   rotation_start_hint: '¿Ya ha empezado? Elige el día en que comenzó.',
   rotation_add_day: 'Añadir un día',
-  rotation_remove_day: 'Quitar el último día',
+  rotation_remove_day: 'Quitar un día',
   rotation_cycle_days: 'Días del ciclo:',
 };
 
@@ -225,7 +225,7 @@ const fr: OnboardingPack = {
   rotation_start: 'Le cycle commence le',
   rotation_start_hint: 'Déjà commencé\u00a0? Choisissez le jour où il a débuté.',
   rotation_add_day: 'Ajouter un jour',
-  rotation_remove_day: 'Retirer le dernier jour',
+  rotation_remove_day: 'Retirer un jour',
   rotation_cycle_days: 'Jours du cycle\u00a0:',
 };
 
@@ -278,7 +278,7 @@ const de: OnboardingPack = {
   rotation_start: 'Der Zyklus beginnt am',
   rotation_start_hint: 'Läuft er schon? Wähle den Tag, an dem er begann.',
   rotation_add_day: 'Tag hinzufügen',
-  rotation_remove_day: 'Letzten Tag entfernen',
+  rotation_remove_day: 'Tag entfernen',
   rotation_cycle_days: 'Tage im Zyklus:',
 };
 

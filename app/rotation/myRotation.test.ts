@@ -82,7 +82,7 @@ describe('entering My rotation', () => {
     ]);
     // Thursday 24th is the cycle's fourth day.
     expect(h.screen.form.start).toBe('2026-12-24');
-    expect(h.screen.form.rows[0].label).toBe('Thu, December 24');
+    expect(h.screen.form.rows[0].label).toBe('Thu, Dec 24');
     expect(h.shifts()).toEqual([
       'night',
       'day_off',

@@ -69,12 +69,12 @@ const rotationKey = (name: string | null): RotationShift | null => {
 export function createMyRotation(deps: MyRotationDeps) {
   const { state, store, backend, dialogs } = deps;
   const language = () => packLanguage(state.language);
-  /** "lun 21 dicembre": a row's day, on the calendar's UTC clock. */
+  /** "lun 21 dic": a row's day, on the calendar's UTC clock. */
   const rowLabel = (day: string) =>
     new Intl.DateTimeFormat(language(), {
       weekday: 'short',
       day: 'numeric',
-      month: 'long',
+      month: 'short',
       timeZone: 'UTC',
     }).format(new Date(`${day}T00:00:00Z`));
   const longLabel = (day: string) =>

@@ -150,7 +150,7 @@ export const de: MainPack = {
     'Ab seinem ersten Tag folgt der Kalender dem neuen Schichtrhythmus. Die Tage davor, deine einzelnen Schichten und deine Notizen bleiben, wie sie sind.',
   my_rotation_start: 'Erster Tag',
   my_rotation_add_day: 'Tag hinzufügen',
-  my_rotation_remove_day: 'Letzten Tag entfernen',
+  my_rotation_remove_day: 'Tag entfernen',
   my_rotation_cycle_days: 'Tage im Zyklus:',
   my_rotation_save: 'Schichtrhythmus speichern',
   my_rotation_saving: 'Wird gespeichert…',

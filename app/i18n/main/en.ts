@@ -142,7 +142,7 @@ export const en = {
     'From its first day on, your calendar follows the new rotation. The days before it, your single shifts and your notes stay as they are.',
   my_rotation_start: 'First day',
   my_rotation_add_day: 'Add a day',
-  my_rotation_remove_day: 'Remove the last day',
+  my_rotation_remove_day: 'Remove a day',
   my_rotation_cycle_days: 'Days in the cycle:',
   my_rotation_save: 'Save rotation',
   my_rotation_saving: 'Saving…',

@@ -145,7 +145,7 @@ export const es: MainPack = {
     'A partir de su primer día, el calendario sigue la nueva rotación. Los días anteriores, tus turnos sueltos y tus notas se quedan como están.',
   my_rotation_start: 'Primer día',
   my_rotation_add_day: 'Añadir un día',
-  my_rotation_remove_day: 'Quitar el último día',
+  my_rotation_remove_day: 'Quitar un día',
   my_rotation_cycle_days: 'Días del ciclo:',
   my_rotation_save: 'Guardar rotación',
   my_rotation_saving: 'Guardando…',

@@ -148,7 +148,7 @@ export const fr: MainPack = {
     'À partir de son premier jour, le calendrier suit le nouveau roulement. Les jours précédents, vos postes isolés et vos notes restent tels quels.',
   my_rotation_start: 'Premier jour',
   my_rotation_add_day: 'Ajouter un jour',
-  my_rotation_remove_day: 'Retirer le dernier jour',
+  my_rotation_remove_day: 'Retirer un jour',
   my_rotation_cycle_days: 'Jours du cycle\u00a0:',
   my_rotation_save: 'Enregistrer le roulement',
   my_rotation_saving: 'Enregistrement…',

@@ -146,7 +146,7 @@ export const it: MainPack = {
     'Dal primo giorno in poi il calendario segue la nuova turnazione. I giorni precedenti, i turni singoli e le note restano come sono.',
   my_rotation_start: 'Primo giorno',
   my_rotation_add_day: 'Aggiungi un giorno',
-  my_rotation_remove_day: "Togli l'ultimo giorno",
+  my_rotation_remove_day: 'Togli un giorno',
   my_rotation_cycle_days: 'Giorni del ciclo:',
   my_rotation_save: 'Salva turnazione',
   my_rotation_saving: 'Salvataggio…',
