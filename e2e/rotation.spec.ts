@@ -10,7 +10,7 @@ import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
 import { addDays, daysBetween, type RotationAnswer, type ShiftEvent } from '../protocol';
 import { DEFAULT_SHIFT_TIME_FIELDS } from '../protocol/requests';
-import { expect, freshPhone, readStore, test, type Api } from './fixtures';
+import { expect, freshPhone, readStore, test, type Api, type Phone } from './fixtures';
 import type { CalendarScreen } from './support/calendar';
 import { HomeScreen, openHome } from './support/home';
 import { OnboardingScreen } from './support/onboarding';
@@ -78,6 +78,13 @@ async function storedCode(page: Page): Promise<string> {
   return (await readStore(page)).calendar_code;
 }
 
+/** A phone that has never run the app, on the onboarding's first slide. */
+async function firstStart(page: Page, phone: Phone): Promise<OnboardingScreen> {
+  await freshPhone(page, phone, { language: 'en' });
+  await page.goto('/');
+  return new OnboardingScreen(page);
+}
+
 test.use({ viewport: { width: 360, height: 780 } });
 
 test.beforeEach(async ({ page }) => {
@@ -88,9 +95,7 @@ test('a 4-on-4-off that started last Monday, set up at the onboarding, shows rig
   page,
   phone,
 }) => {
-  const onboarding = new OnboardingScreen(page);
-  await freshPhone(page, phone, { language: 'en' });
-  await page.goto('/');
+  const onboarding = await firstStart(page, phone);
   await onboarding.chooseRotation();
   await onboarding.setRotationStart(LAST_MONDAY);
   await onboarding.setCycleLength(8);
@@ -193,9 +198,7 @@ test.describe('the onboarding saves what the user leaves behind', () => {
     api,
     phone,
   }) => {
-    const onboarding = new OnboardingScreen(page);
-    await freshPhone(page, phone, { language: 'en' });
-    await page.goto('/');
+    const onboarding = await firstStart(page, phone);
     await onboarding.chooseRotation();
     await onboarding.pickRotation(['Morning']);
     await onboarding.swipe('left');
@@ -212,9 +215,7 @@ test.describe('the onboarding saves what the user leaves behind', () => {
   });
 
   test('a day taken off the painter after its save is gone from the server', async ({ page, api, phone }) => {
-    const onboarding = new OnboardingScreen(page);
-    await freshPhone(page, phone, { language: 'en' });
-    await page.goto('/');
+    const onboarding = await firstStart(page, phone);
     await onboarding.chooseSingleShifts();
     await onboarding.closeExplanation();
     await onboarding.paint('Day off', TODAY);
@@ -234,9 +235,7 @@ test.describe('the onboarding saves what the user leaves behind', () => {
   });
 
   test('a reload on the consent card keeps the code and what was saved', async ({ page, api, phone }) => {
-    const onboarding = new OnboardingScreen(page);
-    await freshPhone(page, phone, { language: 'en' });
-    await page.goto('/');
+    const onboarding = await firstStart(page, phone);
     await onboarding.chooseRotation();
     await onboarding.setRotationStart(LAST_MONDAY);
     await onboarding.setCycleLength(2);

@@ -40,6 +40,14 @@ export interface RotationFormValue {
   shifts: (RotationShift | null)[];
 }
 
+/** What the form's rows call, on either page. */
+export interface RotationEditing {
+  choose_start(day: string): void;
+  select(row: number, shift: RotationShift | null): void;
+  add_day(): void;
+  remove_day(): void;
+}
+
 /** Rows that must hold a mark before the form is sent: the cycle's first two days, or its one day. */
 const REQUIRED_ROWS = 2;
 
