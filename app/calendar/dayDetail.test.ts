@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shiftTypeByKey, type ShiftEvent, type ShiftKey } from '../../protocol';
+import { shiftTypeByKey, type RotationAnswer, type ShiftEvent, type ShiftKey } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
@@ -452,6 +452,21 @@ describe('a rotation day', () => {
     // Without a rotation read the day's mark is not known: the switch saves a single entry.
     await h.detail.switch_shift('morning');
     expect(h.backend.save_single_shifts).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a replacement made while the rotation was being read', async () => {
+    const h = await openOn({}, [rotationEntry('morning')]);
+    const read = deferred<RotationAnswer | null>();
+    h.backend.get_rotation.mockReturnValueOnce(read.promise);
+    h.detail.open_day(DAY);
+    h.backend.save_single_shifts.mockResolvedValueOnce([entry('holidays', DAY, 59999)]);
+    await h.detail.switch_shift('holidays');
+    // The read left before the save and answers after it.
+    read.resolve(MORNINGS);
+    await settle();
+    expect(h.day).toMatchObject({ rotation_mark: 'morning', rotation_replaced: true });
+    await h.detail.switch_shift('morning');
+    expect(h.backend.set_rotation_day).toHaveBeenCalledWith(CODE, DEVICE, DAY, 'on');
   });
 
   it('opened on a day replaced before, knows the rotation’s mark from the rotation read', async () => {

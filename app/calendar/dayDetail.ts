@@ -66,8 +66,13 @@ export function createDayDetail(deps: DayDetailDeps) {
   const day: DayState = createDayState();
   const note = createDayNote({ state, day, store, backend, dialogs, device });
   const code = () => store.calendar_code.get() ?? '';
-  /** The calendar's rotations as last read, with the days replaced since then; null until read. */
+  /** The calendar's rotations as last read; null until read. */
   let rotation: RotationAnswer | null = null;
+  /**
+   * The days this page has replaced (true) or given back (false), laid over every read: a read sent
+   * before such a change may answer after it.
+   */
+  const noted = new Map<string, boolean>();
   /** Each mark's switch operations run one after the other: a tap waits for the one before it. */
   const queues = new Map<ShiftKey, Promise<unknown>>();
 
@@ -100,7 +105,8 @@ export function createDayDetail(deps: DayDetailDeps) {
       day.rotation_replaced = false;
       return;
     }
-    const name = rotation?.replaced.includes(date) ? rotationNameOn(rotation.patterns, date) : null;
+    const replaced = noted.get(date) ?? rotation?.replaced.includes(date) ?? false;
+    const name = rotation && replaced ? rotationNameOn(rotation.patterns, date) : null;
     day.rotation_mark = (name === null ? undefined : shiftTypeByAnyName(name)?.key) ?? null;
     day.rotation_replaced = day.rotation_mark !== null;
   }
@@ -125,13 +131,6 @@ export function createDayDetail(deps: DayDetailDeps) {
   function follow(answer: readonly unknown[]): void {
     state.response_data = answer.filter(isShiftEvent);
     checkShift();
-  }
-
-  /** The day is noted as replaced, or as the rotation's again, until the rotation is read anew. */
-  function note_replaced(date: string, replaced: boolean): void {
-    if (!rotation) return;
-    const others = rotation.replaced.filter((d) => d !== date);
-    rotation = { ...rotation, replaced: replaced ? [...others, date] : others };
   }
 
   function read_rotation(): void {
@@ -177,7 +176,7 @@ export function createDayDetail(deps: DayDetailDeps) {
       replaces,
     );
     if (answer) {
-      if (replaces) note_replaced(date, true);
+      if (replaces) noted.set(date, true);
       follow(answer);
       return true;
     }
@@ -212,7 +211,7 @@ export function createDayDetail(deps: DayDetailDeps) {
     day[mark] = on;
     const answer = await backend.set_rotation_day(code(), device.id(), date, on ? 'on' : 'off');
     if (answer) {
-      note_replaced(date, !on);
+      noted.set(date, !on);
       follow(answer);
       return true;
     }

@@ -222,6 +222,21 @@ describe('leaving the form by a swipe to the consent card', () => {
     expect(intro.state.slide).toBe(2);
   });
 
+  it('shows the progress of its save until the answer', async () => {
+    const { rotation, backend, swipeTo, phone } = await rotationPage();
+    const answer = deferred<boolean>();
+    backend.save_workshift.mockReturnValueOnce(answer.promise);
+    choose(rotation, ['morning', 'night']);
+    swipeTo(2);
+    await settle();
+    expect(phone.openProgress().map((p) => p.title)).toEqual([
+      ONBOARDING_PACKS.en.dialog_save_single_shift_title,
+    ]);
+    answer.resolve(true);
+    await settle();
+    expect(phone.openProgress()).toEqual([]);
+  });
+
   it('holds an unfilled form back on its slide with the alert', async () => {
     const { rotation, backend, swipeTo, intro, alerts } = await rotationPage('fr');
     choose(rotation, ['morning']);

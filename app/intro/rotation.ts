@@ -35,7 +35,7 @@ export function createRotation({ context, clock, inUse }: RotationDeps) {
   let saved: RotationFormValue | null = null;
 
   /** The Part's form, five rows from today, still goes as the five rows the backend has always taken. */
-  function write(value: RotationFormValue, texts: AppliedTexts) {
+  function write(value: RotationFormValue, texts: AppliedTexts, answered?: () => void) {
     const isDefault = value.start === today() && value.shifts.length === WORKSHIFT_ROWS;
     const placeholder = text(texts, 'select');
     return context.saves.send(({ user, code }, onNotOwner) => {
@@ -49,13 +49,13 @@ export function createRotation({ context, clock, inUse }: RotationDeps) {
       }
       const cycle = value.shifts.map((shift) => (shift === null ? null : shiftName(texts, shift)));
       return backend.save_rotation(code, user, { start: value.start, cycle }, onNotOwner);
-    });
+    }, answered);
   }
 
-  /** Sends the form as it stands; true once the backend has it. */
-  async function send(texts: AppliedTexts): Promise<boolean> {
+  /** Sends the form as it stands; true once the backend has it. `answered` runs when it has its outcome. */
+  async function send(texts: AppliedTexts, answered?: () => void): Promise<boolean> {
     const value = form.value();
-    if (!(await write(value, texts))) return false;
+    if (!(await write(value, texts, answered))) return false;
     saved = value;
     context.keepSaved({ rotation: value });
     return true;
@@ -126,7 +126,12 @@ export function createRotation({ context, clock, inUse }: RotationDeps) {
         return 'held';
       }
       if (sameRotation(form.value(), saved)) return 'unchanged';
-      return (await send(texts)) ? 'saved' : 'failed';
+      // The card waits for the save, as it does for the painter's: its progress shows meanwhile.
+      const progress = dialogs.progress(
+        text(texts, 'dialog_save_single_shift_title'),
+        text(texts, 'dialog_save_single_shift_text'),
+      );
+      return (await send(texts, () => progress.close())) ? 'saved' : 'failed';
     },
   };
 }
