@@ -36,10 +36,10 @@ function table(
     return `<tr${total ? ' class="total"' : ''}>${cells.join('')}</tr>`;
   });
   return [
-    `<table class="${className}">`,
+    `<div class="table"><table class="${className}">`,
     `<thead><tr>${head.map((text, i) => cell('th', text, i, ' scope="col"')).join('')}</tr></thead>`,
     `<tbody>${body.join('')}</tbody>`,
-    '</table>',
+    '</table></div>',
   ].join('\n');
 }
 
@@ -56,14 +56,20 @@ table { width: 100%; border-collapse: collapse; font-variant-numeric: tabular-nu
 th, td { padding: 1.5mm 1.5mm; border-bottom: 0.25mm solid #c8ccd2; text-align: start; vertical-align: top; }
 thead { display: table-header-group; }
 thead th { border-bottom: 0.5mm solid #111; font-size: 9.5pt; font-weight: 600; color: #333; }
-tbody th { font-weight: 500; }
+tbody th { font-weight: 500; white-space: nowrap; }
+/* On a phone's screen a table wider than the screen scrolls rather than squeezing its dates. */
+.table { overflow-x: auto; }
 tr { break-inside: avoid; page-break-inside: avoid; }
 .figure { text-align: end; white-space: nowrap; }
 table.totals { width: auto; min-width: 60%; }
 tr.total th, tr.total td { border-top: 0.5mm solid #111; border-bottom: 0; font-weight: 700; }
 .none { color: #555; }
 footer { margin-top: 8mm; font-size: 9pt; color: #555; }
-@media print { body { max-width: none; padding: 0; } }
+@media screen and (max-width: 480px) {
+  body { padding: 12px; font-size: 10pt; }
+  th, td { padding: 1.2mm 1mm; }
+}
+@media print { body { max-width: none; padding: 0; } .table { overflow: visible; } }
 `;
 
 export function reportPage(report: HoursReport, text: Texts, language: Language, madeOn: string): string {
