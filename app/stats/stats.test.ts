@@ -455,11 +455,13 @@ describe('check_stats', () => {
 });
 
 describe('the home pass', () => {
-  it('counts the start-up month whatever date the calendar stepped to', () => {
+  it('counts the start-up month whatever date the calendar stepped to, and names it', () => {
     const { stats, state } = setup({ loaded: [entry('2025-03-05', 'night'), entry('2025-02-05', 'night')] });
     state.date_to_stats_month = '2025-02-01';
+    stats.summary_of_month(state.date_to_stats_month, false);
     stats.count_start_month();
     expect(stats.state.rows.night).toEqual({ count: 1, hours: '8:00' });
+    expect([stats.state.title, stats.state.year, stats.state.month]).toEqual(['March 2025', 2025, '02']);
   });
 
   it('drops the answer of a count still on its way', async () => {

@@ -111,7 +111,6 @@ export function countInputs(store: LocalStore): CountInputs {
 export function createStats({ state: shared, store, backend, dialogs, go_to }: StatsDeps) {
   const packText = (key: MainTextKey) => shared.pack?.[key] ?? '';
   const todayMonth = () => Number(shared.today.slice(5, 7)) - 1;
-
   const todayYear = () => Number(shared.today.slice(0, 4));
 
   const state = reactive<StatsState>({
@@ -158,13 +157,18 @@ export function createStats({ state: shared, store, backend, dialogs, go_to }: S
     state.status = 'not_loaded';
   }
 
-  /** The period the screen is about from now on, named in the active language. */
+  /** The period the screen is about from now on, named in the active language; a month is the selector's. */
   function counting(period: Period): void {
     lastCount = period;
     shown = null;
     state.period = period;
     state.title = periodTitle(period, packLanguage(shared.language));
-    state.month_selector = wholeMonth(period) !== null;
+    const month = wholeMonth(period);
+    state.month_selector = month !== null;
+    if (month) {
+      state.year = month.year;
+      state.month = two(month.month);
+    }
   }
 
   /**
