@@ -192,6 +192,18 @@ export function shiftTypeByAnyName(name: string): ShiftType | undefined {
   );
 }
 
+/**
+ * The mark an entry carries: the mark of its colour, as the day detail finds it. Only an entry whose
+ * colour is no mark's is known by its title, in any language of either set of packs: titles stay in the
+ * language of the day they were made, and the onboarding names one mark differently.
+ */
+export function entryMark(entry: { backgroundColor?: unknown; title?: unknown }): ShiftType | undefined {
+  const byColor =
+    typeof entry.backgroundColor === 'string' ? shiftTypeByColor(entry.backgroundColor) : undefined;
+  if (byColor) return byColor;
+  return typeof entry.title === 'string' ? shiftTypeByAnyName(entry.title) : undefined;
+}
+
 /** Whether an entry's colour is that of a working mark; a colour of no mark is not. */
 export function isWorkingColor(color: string): boolean {
   const key = shiftTypeByColor(color)?.key;

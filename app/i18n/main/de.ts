@@ -138,6 +138,23 @@ export const de: MainPack = {
   common_days_no_colleague:
     'Füge den Kalender eines Kollegen über seinen Code hinzu, um eure gemeinsamen freien Tage zu sehen.',
   offline_notice: 'Keine Internetverbindung',
+  // The hours report of the statistics screen.
+  stats_share_report: 'Bericht teilen',
+  stats_report_title: 'Stundenbericht',
+  stats_report_choose: 'Als Tabelle für die Lohnabrechnung teilen oder als Seite zum Drucken?',
+  stats_report_csv: 'Tabelle (CSV)',
+  stats_report_page: 'Seite zum Drucken',
+  stats_report_date: 'Datum',
+  stats_report_mark: 'Schicht',
+  stats_report_start: 'Beginn',
+  stats_report_finish: 'Ende',
+  stats_report_hours: 'Stunden',
+  stats_report_overtime: 'Überstunden',
+  stats_report_totals: 'Summen',
+  stats_report_no_days: 'Keine Schichten in diesem Zeitraum.',
+  stats_report_made: 'Erstellt am',
+  stats_report_file: 'stundenbericht',
+  stats_report_failed: 'Der Bericht konnte nicht geteilt werden. Versuche es noch einmal.',
   // My rotation in the settings, and the rotation's days in the day detail.
   my_rotation_title: 'Mein Schichtrhythmus',
   my_rotation_now: 'Dein Schichtrhythmus jetzt',

@@ -134,6 +134,23 @@ export const es: MainPack = {
   common_days_no_colleague:
     'Añade el calendario de un compañero con su código para ver los días libres en común.',
   offline_notice: 'Sin conexión a Internet',
+  // The hours report of the statistics screen.
+  stats_share_report: 'Compartir informe',
+  stats_report_title: 'Informe de horas',
+  stats_report_choose: '¿Lo compartes como hoja de cálculo para nóminas o como página para imprimir?',
+  stats_report_csv: 'Hoja de cálculo (CSV)',
+  stats_report_page: 'Página para imprimir',
+  stats_report_date: 'Fecha',
+  stats_report_mark: 'Turno',
+  stats_report_start: 'Inicio',
+  stats_report_finish: 'Fin',
+  stats_report_hours: 'Horas',
+  stats_report_overtime: 'Horas extra',
+  stats_report_totals: 'Totales',
+  stats_report_no_days: 'No hay turnos en este periodo.',
+  stats_report_made: 'Creado el',
+  stats_report_file: 'informe-horas',
+  stats_report_failed: 'No se ha podido compartir el informe. Inténtalo de nuevo.',
   // My rotation in the settings, and the rotation's days in the day detail.
   my_rotation_title: 'Mi rotación',
   my_rotation_now: 'Tu rotación actual',

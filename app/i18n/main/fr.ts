@@ -136,6 +136,23 @@ export const fr: MainPack = {
   common_days_no_colleague:
     "Ajoutez le calendrier d'un collègue grâce à son code pour voir vos jours de repos en commun.",
   offline_notice: 'Pas de connexion Internet',
+  // The hours report of the statistics screen.
+  stats_share_report: 'Partager le relevé',
+  stats_report_title: "Relevé d'heures",
+  stats_report_choose: 'Le partager sous forme de tableur pour la paie, ou de page à imprimer ?',
+  stats_report_csv: 'Tableur (CSV)',
+  stats_report_page: 'Page à imprimer',
+  stats_report_date: 'Date',
+  stats_report_mark: 'Poste',
+  stats_report_start: 'Début',
+  stats_report_finish: 'Fin',
+  stats_report_hours: 'Heures',
+  stats_report_overtime: 'Heures sup.',
+  stats_report_totals: 'Totaux',
+  stats_report_no_days: 'Aucun poste sur cette période.',
+  stats_report_made: 'Établi le',
+  stats_report_file: 'releve-heures',
+  stats_report_failed: "Le relevé n'a pas pu être partagé. Réessayez.",
   // My rotation in the settings, and the rotation's days in the day detail.
   my_rotation_title: 'Mon roulement',
   my_rotation_now: 'Votre roulement actuel',

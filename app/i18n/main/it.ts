@@ -135,6 +135,24 @@ export const it: MainPack = {
   common_days_no_colleague:
     'Aggiungi il calendario di un collega con il suo codice per vedere i giorni in cui siete liberi entrambi.',
   offline_notice: 'Nessuna connessione a Internet',
+  // The hours report of the statistics screen.
+  stats_share_report: 'Condividi report',
+  stats_report_title: 'Report delle ore',
+  stats_report_choose:
+    "Vuoi condividerlo come foglio di calcolo per l'ufficio paghe o come pagina da stampare?",
+  stats_report_csv: 'Foglio di calcolo (CSV)',
+  stats_report_page: 'Pagina da stampare',
+  stats_report_date: 'Data',
+  stats_report_mark: 'Turno',
+  stats_report_start: 'Inizio',
+  stats_report_finish: 'Fine',
+  stats_report_hours: 'Ore',
+  stats_report_overtime: 'Straordinario',
+  stats_report_totals: 'Totali',
+  stats_report_no_days: 'Nessun turno in questo periodo.',
+  stats_report_made: 'Creato il',
+  stats_report_file: 'report-ore',
+  stats_report_failed: 'Non è stato possibile condividere il report. Riprova.',
   // My rotation in the settings, and the rotation's days in the day detail.
   my_rotation_title: 'La mia turnazione',
   my_rotation_now: 'La tua turnazione attuale',
