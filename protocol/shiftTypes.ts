@@ -128,9 +128,19 @@ export const DETAIL_ORDER: readonly ShiftKey[] = [
   'overtime',
 ];
 
-/** The marks the onboarding offers, in palette order. */
+/** The marks the onboarding offers, in palette order: also the marks a rotation's days may carry. */
 export const ONBOARDING_SHIFT_KEYS = ['morning', 'afternoon', 'night', 'unmounting', 'day_off'] as const;
 export type OnboardingShiftKey = (typeof ONBOARDING_SHIFT_KEYS)[number];
+
+/**
+ * The marks held on top of a day's shift: overtime is worked after it, availability (on-call) is held
+ * beside it. Every other mark put on a rotation day takes the place of the rotation's entry there.
+ */
+export const BESIDE_SHIFT_KEYS = ['overtime', 'availability'] as const satisfies readonly ShiftKey[];
+
+export function replacesRotation(key: ShiftKey): boolean {
+  return !(BESIDE_SHIFT_KEYS as readonly string[]).includes(key);
+}
 
 /** The one onboarding name that differs from the main packs' name. */
 const ONBOARDING_NAME_OVERRIDES: Partial<Record<Language, Partial<Record<ShiftKey, string>>>> = {
@@ -166,6 +176,11 @@ export function shiftTypeByColor(color: string): ShiftType | undefined {
 /** The mark's name in the onboarding packs of a language. */
 export function onboardingShiftName(key: OnboardingShiftKey, language: Language): string {
   return ONBOARDING_NAME_OVERRIDES[language]?.[key] ?? shiftTypeByKey(key).names[language];
+}
+
+/** Whether a mark may be a day of a rotation's cycle. */
+export function isRotationMark(key: ShiftKey): key is OnboardingShiftKey {
+  return (ONBOARDING_SHIFT_KEYS as readonly string[]).includes(key);
 }
 
 /** Every name a mark may carry in any language, main or onboarding packs. */

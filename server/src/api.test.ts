@@ -348,11 +348,14 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       user: OWNER,
     });
     await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
+    await server.send('save_rotation', { code: CODE, user: OWNER, start: '2026-06-16', cycle: '["Night"]' });
+    await server.send('set_rotation_day', { code: CODE, user: OWNER, day: '2026-06-17', rotation: 'off' });
     expect((await server.send('delete_calendar_code', { code: CODE, user: OWNER })).statusCode).toBe(200);
     expect(await server.snapshot()).toEqual({
       calendars: [],
       entries: [],
       patterns: [],
+      rotation_days: [],
       notes: [],
       exports: [],
       suggestions: [],

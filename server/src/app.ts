@@ -95,7 +95,11 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const store = createCalendarStore(
     storage,
     now,
-    { maxEntries: config.maxCalendarEntries, maxNotes: config.maxCalendarNotes },
+    {
+      maxEntries: config.maxCalendarEntries,
+      maxNotes: config.maxCalendarNotes,
+      maxReplacedDays: config.maxReplacedDays,
+    },
     answers.dropCalendar,
   );
   const context: RouteContext = {

@@ -27,11 +27,11 @@ async function load(
     first: singles.first < rotation.first ? singles.first : rotation.first,
     end: singles.end > rotation.end ? singles.end : rotation.end,
   };
-  const stored = await store.content(code, { singles, notes });
+  const stored = await store.content(code, { singles, rotation, notes });
   const entries = datedEntries(
     {
       singles: stored.singles,
-      rotation: expandRotation(stored.patterns, rotation.first, addDays(rotation.end, -1)),
+      rotation: expandRotation(stored.patterns, rotation.first, addDays(rotation.end, -1), stored.replaced),
       notes: stored.notes,
     },
     times,

@@ -30,6 +30,7 @@ it('defaults every setting', () => {
     logLevel: 'info',
     trustProxy: false,
     appDir: path.join(REPO_ROOT, 'dist', 'app'),
+    maxReplacedDays: 5000,
   });
 });
 

@@ -45,6 +45,8 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** The built app. */
   appDir: string;
+  /** Most days one calendar's rotation may be replaced or taken off on. */
+  maxReplacedDays: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -128,6 +130,7 @@ export function loadConfig(env: Env): ServerConfig {
     logLevel: logLevel(env),
     trustProxy: env.TRUST_PROXY?.trim() === 'true',
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
+    maxReplacedDays: wholeNumber(env, 'MAX_REPLACED_DAYS', 5000),
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new SettingError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');

@@ -59,6 +59,22 @@ describeEachDatabase('limits', (start) => {
     expect((await note(server, { code: '313132', user: 'another-phone' })).statusCode).toBe(200);
   });
 
+  it('counts the rotation’s writes as the device’s writes', async () => {
+    const server = await start({ RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '3' });
+    const rotation = { code: CODE, user: OWNER, start: '2026-06-16', cycle: '["Morning"]' };
+    const answers = [
+      await server.send('save_rotation', rotation),
+      await server.send('set_rotation_day', { code: CODE, user: OWNER, day: '2026-06-16', rotation: 'off' }),
+      await server.send('replace_single_shifts', { code: CODE, user: OWNER, result: '[]' }),
+      await server.send('save_rotation', { ...rotation, cycle: '["Night"]' }),
+    ];
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429]);
+    expect((await server.send('get_rotation', { code: CODE })).json()).toEqual({
+      patterns: [{ start: '2026-06-16', cycle: ['Morning'] }],
+      replaced: ['2026-06-16'],
+    });
+  });
+
   it('limits the writes of one client address per request', async () => {
     const server = await start({ RATE_LIMIT_WRITE_PER_MINUTE: '2' });
     const statuses = [];

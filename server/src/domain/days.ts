@@ -1,17 +1,12 @@
 /** Arithmetic on calendar days written "YYYY-MM-DD", free of time zones. */
 
-export { addDays } from '../../../protocol/index.js';
+export { addDays, daysBetween } from '../../../protocol/index.js';
 
 const MS_PER_DAY = 86_400_000;
 
 function toUtc(day: string): number {
   const [y, m, d] = day.split('-').map(Number);
   return Date.UTC(y, m - 1, d);
-}
-
-/** Whole days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
-  return Math.round((toUtc(to) - toUtc(from)) / MS_PER_DAY);
 }
 
 /** The UTC day of a point in time. */

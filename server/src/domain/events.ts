@@ -91,6 +91,7 @@ export function datedEntries(content: CalendarContent, times: ShiftTimeFields): 
           ...entryTime(day, type.key, times),
           backgroundColor: type.color,
           borderColor: type.color,
+          rotation: true,
         }),
       },
     ];

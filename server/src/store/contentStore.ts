@@ -11,29 +11,33 @@ export interface StoredCalendar {
   /** The single entries of the window asked for, in the order they were stored. */
   singles: SingleEntry[];
   patterns: Pattern[];
+  /** The days of the rotation's window on which the rotation gives no entry. */
+  replaced: Set<string>;
   /** Note text by day, for the window asked for. */
   notes: Map<string, string>;
 }
 
-/** Which days' single entries and notes a read of the calendar takes, each [first, end). */
+/** Which days' single entries, replaced rotation days and notes a read of the calendar takes, each [first, end). */
 export interface StoredWindows {
   singles: DayWindow;
+  rotation: DayWindow;
   notes: DayWindow;
 }
 
 /**
  * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
- * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`). A column a part has no
- * use for is null; PostgreSQL's bigint version arrives as text.
+ * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`); 4 a replaced rotation day
+ * (`day`). A column a part has no use for is null; PostgreSQL's bigint version arrives as text.
  */
 type ContentRow = readonly [
   part: number,
   version: number | string | null,
   rowId: number | null,
-  /** Null only in the version's row, as is `text`. */
+  /** Null only in the version's row. */
   day: string,
   entryId: string | null,
   idIsNumber: number | null,
+  /** Null in the version's row and a replaced day's. */
   text: string,
   backgroundColor: string | null,
   borderColor: string | null,
@@ -48,10 +52,11 @@ export function createContentStore({ db, read }: Storage) {
   // One statement, so that the version and every row come from one state of the database: a change
   // committed in between cannot leave an answer built from half of it, nor one labelled newer than it is.
   // Unordered: the rows are sorted here.
-  const CONTENT = prepareRead<ContentRow, 'code' | 'singlesFirst' | 'singlesEnd' | 'notesFirst' | 'notesEnd'>(
-    'calendar_content',
-    (value) => {
-      const query = sql`
+  const CONTENT = prepareRead<
+    ContentRow,
+    'code' | 'singlesFirst' | 'singlesEnd' | 'rotationFirst' | 'rotationEnd' | 'notesFirst' | 'notesEnd'
+  >('calendar_content', (value) => {
+    const query = sql`
         select 0, version, null, null, null, null, null, null, null
           from calendar_versions where code = ${value('code')}
         union all
@@ -64,10 +69,13 @@ export function createContentStore({ db, read }: Storage) {
         union all
         select 3, null, null, day, null, null, text, null, null
           from notes
-          where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}`;
-      return query.compile(db);
-    },
-  );
+          where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}
+        union all
+        select 4, null, null, day, null, null, null, null, null
+          from rotation_days
+          where code = ${value('code')} and day >= ${value('rotationFirst')} and day < ${value('rotationEnd')}`;
+    return query.compile(db);
+  });
 
   return {
     async exists(code: string): Promise<boolean> {
@@ -84,15 +92,23 @@ export function createContentStore({ db, read }: Storage) {
     },
 
     /** Everything the calendar's entries are built from, read at one version of it. */
-    async content(code: string, { singles, notes }: StoredWindows): Promise<StoredCalendar> {
+    async content(code: string, { singles, rotation, notes }: StoredWindows): Promise<StoredCalendar> {
       const rows = await read(CONTENT, {
         code,
         singlesFirst: singles.first,
         singlesEnd: singles.end,
+        rotationFirst: rotation.first,
+        rotationEnd: rotation.end,
         notesFirst: notes.first,
         notesEnd: notes.end,
       });
-      const stored: StoredCalendar = { version: 0, singles: [], patterns: [], notes: new Map() };
+      const stored: StoredCalendar = {
+        version: 0,
+        singles: [],
+        patterns: [],
+        replaced: new Set(),
+        notes: new Map(),
+      };
       const singlesByRow: [rowId: number, entry: SingleEntry][] = [];
       for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border] of rows) {
         if (part === 0) stored.version = Number(version);
@@ -110,7 +126,8 @@ export function createContentStore({ db, read }: Storage) {
           ]);
         } else if (part === 2) {
           stored.patterns.push({ startDay: day, cycle: JSON.parse(text) as (string | null)[] });
-        } else stored.notes.set(day, text);
+        } else if (part === 3) stored.notes.set(day, text);
+        else stored.replaced.add(day);
       }
       stored.singles = singlesByRow.sort((a, b) => a[0] - b[0]).map(([, entry]) => entry);
       return stored;

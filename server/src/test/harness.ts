@@ -152,7 +152,15 @@ export function describeEachDatabase(
           snapshot: async () => {
             const storage = await openStorage(config);
             try {
-              const tables = ['calendars', 'entries', 'patterns', 'notes', 'exports', 'suggestions'] as const;
+              const tables = [
+                'calendars',
+                'entries',
+                'patterns',
+                'rotation_days',
+                'notes',
+                'exports',
+                'suggestions',
+              ] as const;
               const rows: Record<string, unknown[]> = {};
               for (const table of tables)
                 rows[table] = await storage.db.selectFrom(table).selectAll().execute();
