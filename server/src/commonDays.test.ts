@@ -7,7 +7,7 @@ import {
   type WorkshiftRow,
 } from '../../protocol/index.js';
 import { addDays } from './domain/days.js';
-import { describeEachDatabase, type TestServer } from './test/harness.js';
+import { DEFAULT_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
 
 /** A day long before every window: an entry there makes a calendar exist without marking the window. */
 const ELSEWHERE = '2026-01-05';
@@ -192,12 +192,24 @@ describeEachDatabase('days off together', (start) => {
     ]);
   });
 
-  it('limits requests per client address like the other reads', async () => {
-    const server = await start({ RATE_LIMIT_READ_PER_MINUTE: '2' });
-    const ask = () =>
-      server.send('common_days', { codes: '["300051"]', start: '2026-07-01', end: '2026-07-02' });
+  it('limits requests per client address with a limit of its own', async () => {
+    const server = await start({ RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '2', RATE_LIMIT_READ_PER_MINUTE: '50' });
+    const ask = (remoteAddress?: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api_workshift/common_days.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          codes: '["300051"]',
+          start: '2026-07-01',
+          end: '2026-07-02',
+        }).toString(),
+        remoteAddress,
+      });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await ask()).statusCode);
     expect(statuses).toEqual([200, 200, 429]);
+    expect((await ask('10.0.0.5')).statusCode).toBe(200);
+    expect((await server.send('get_events', { code: '300051', ...DEFAULT_TIMES })).statusCode).toBe(200);
   });
 });

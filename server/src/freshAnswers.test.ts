@@ -37,7 +37,8 @@ const WRITES: [string, (server: TestServer) => ReturnType<TestServer['send']>][]
         result: JSON.stringify(rotation(['Night', 'Unmounting', 'Day off', 'Morning', 'Morning'])),
       }),
   ],
-  ['manage_shift_note', (s) => s.send('manage_shift_note', note('Cambio con Luca'))],
+  // The entries carry only whether a day has a note, so the change shown is a note removed.
+  ['manage_shift_note', (s) => s.send('manage_shift_note', note(''))],
   ['delete_calendar_code', (s) => s.send('delete_calendar_code', { code: CODE, user: USER })],
 ];
 

@@ -10,10 +10,12 @@ import {
   type ShiftEvent,
   type ShiftTimeFields,
 } from '../../../protocol/index.js';
+import type { KeptAnswer } from '../answerCache.js';
 import { entriesAroundToday, entriesInRange } from '../calendarEntries.js';
 import { dayOfDate } from '../domain/days.js';
 import type { DatedEntry } from '../domain/events.js';
 import { badRequest } from '../http/errors.js';
+import { sendKept } from '../http/keptAnswers.js';
 import { SHIFT_EVENTS_ANSWER } from '../http/schemas.js';
 import {
   asForm,
@@ -76,7 +78,7 @@ export function registerEntryRoutes(
     code: string,
     times: ShiftTimeFields,
     range: DayWindow | null,
-  ): Promise<Buffer> {
+  ): Promise<KeptAnswer> {
     const today = dayOfDate(now());
     const span = range ? `${range.first}/${range.end}` : `around ${today}`;
     const key = [code, ...SHIFT_TIME_FIELDS.map((field) => times[field]), span].join(' ');
@@ -96,19 +98,19 @@ export function registerEntryRoutes(
 
   app.post(
     routePath(REQUESTS.get_events.path),
-    { ...limits.read, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.read, schema: SHIFT_EVENTS_ANSWER, compress: false },
     async (request, reply) => {
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
       const times = shiftTimes(form);
       const range = dayRange(form);
-      return reply.type(JSON_TYPE).send(await entriesAnswer(reply, code, times, range));
+      return sendKept(request, reply, await entriesAnswer(reply, code, times, range), JSON_TYPE);
     },
   );
 
   app.post(
     routePath(REQUESTS.save_single_shifts.path),
-    { ...limits.write, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.write, schema: SHIFT_EVENTS_ANSWER, compress: false },
     async (request, reply) => {
       const form = asForm(request.body);
       const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
@@ -117,7 +119,7 @@ export function registerEntryRoutes(
       await store.addEntries(parsed.user, parsed.entries);
       // The save carries no shift times: the answer lists entries all day, as the default times would.
       const answer = await entriesAnswer(reply, parsed.entries[0].code, DEFAULT_SHIFT_TIME_FIELDS, null);
-      return reply.type(JSON_TYPE).send(answer);
+      return sendKept(request, reply, answer, JSON_TYPE);
     },
   );
 

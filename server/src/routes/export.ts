@@ -26,16 +26,22 @@ const FILE_ROUTE = routePath(icsFilePath('0').replace(/0\.ics$/, ':file'));
 
 export function registerExportRoutes(app: FastifyInstance, { store, now, limits }: RouteContext): void {
   // The file is stored before the answer, so the download that follows finds it on any server process.
-  // Only the calendar's own device may replace it: the address of the file is known to everyone.
-  app.post(routePath(REQUESTS.ics.path), { ...limits.read, schema: EXPORT_ANSWER }, async (request) => {
+  // Only the calendar's own device may replace it: the address of the file is known to everyone. The
+  // owner is checked before anything is read, and the file written in turns: a calendar of ten
+  // thousand entries holds no other request up.
+  app.post(routePath(REQUESTS.ics.path), { ...limits.write, schema: EXPORT_ANSWER }, async (request) => {
     const form = asForm(request.body);
     const code = checkCode(text(form, 'code'));
     const months = parseMonths(jsonList(form, 'months_selected', 12));
     const times = shiftTimes(form);
     const user = checkUser(text(form, 'user'));
+    await store.checkExporter(code, user);
+    await limits.admitExport(request, user);
     const builtAt = now();
-    const entries = await entriesOfMonths(store, code, times, builtAt.getUTCFullYear(), months);
-    await store.saveExport(code, user, buildIcs(code, entries, builtAt, { notes: true }), times);
+    const year = builtAt.getUTCFullYear();
+    const entries = await entriesOfMonths(store, code, times, year, months);
+    const notes = await store.notesIn(code, { first: `${year}-01-01`, end: `${year + 1}-01-01` });
+    await store.saveExport(code, user, await buildIcs(code, entries, builtAt, { notes }), times);
     return { file: icsFilePath(code), events: entries.length };
   });
 

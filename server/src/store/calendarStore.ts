@@ -18,6 +18,8 @@ export type { StoredCalendar, StoredWindows } from './contentStore.js';
 export interface CalendarCaps {
   /** Most single entries one calendar keeps. */
   maxEntries: number;
+  /** Most single entries one calendar keeps on one day. */
+  maxDayEntries: number;
   /** Most days with a note one calendar keeps. */
   maxNotes: number;
 }

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { DayWindow } from '../../../protocol/index.js';
+import { MAX_COMMON_CODES, type DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
 import { prepareRead } from '../db/preparedStatements.js';
 import type { SingleEntry } from '../domain/events.js';
@@ -11,8 +11,8 @@ export interface StoredCalendar {
   /** The single entries of the window asked for, in the order they were stored. */
   singles: SingleEntry[];
   patterns: Pattern[];
-  /** Note text by day, for the window asked for. */
-  notes: Map<string, string>;
+  /** The days with a note, in the window asked for; their texts are read only for the owner's file. */
+  noteDays: Set<string>;
 }
 
 /** Which days' single entries and notes a read of the calendar takes, each [first, end). */
@@ -23,8 +23,8 @@ export interface StoredWindows {
 
 /**
  * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
- * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`). A column a part has no
- * use for is null; PostgreSQL's bigint version arrives as text.
+ * first day in `day`, its cycle's JSON in `text`); 3 a day with a note (`day`; the text is not read).
+ * A column a part has no use for is null; PostgreSQL's bigint version arrives as text.
  */
 type ContentRow = readonly [
   part: number,
@@ -62,14 +62,35 @@ export function createContentStore({ db, read }: Storage) {
         select 2, null, null, start_day, null, null, cycle, null, null
           from patterns where code = ${value('code')}
         union all
-        select 3, null, null, day, null, null, text, null, null
+        select 3, null, null, day, null, null, '', null, null
           from notes
           where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}`;
       return query.compile(db);
     },
   );
 
+  // Up to ten codes in one statement, unused places filled with a repeat of the first.
+  const SLOTS = Array.from({ length: MAX_COMMON_CODES }, (_, i) => `c${i}` as const);
+  const VERSIONS = prepareRead<[code: string, version: number | string | null], (typeof SLOTS)[number]>(
+    'calendar_versions_of',
+    (value) =>
+      db
+        .selectFrom('calendars')
+        .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
+        .select(['calendars.code', 'calendar_versions.version'])
+        .where('calendars.code', 'in', SLOTS.map(value))
+        .compile(),
+  );
+
   return {
+    /** The version of each code that names a calendar, in one statement: the others have none. */
+    async versionsOf(codes: readonly string[]): Promise<Map<string, number>> {
+      if (codes.length > SLOTS.length) throw new Error(`at most ${SLOTS.length} codes at once`);
+      const values = Object.fromEntries(SLOTS.map((slot, i) => [slot, codes[i] ?? codes[0]]));
+      const rows = await read(VERSIONS, values as Record<(typeof SLOTS)[number], string>);
+      return new Map(rows.map(([code, version]) => [code, Number(version ?? 0)]));
+    },
+
     async exists(code: string): Promise<boolean> {
       return (
         (await db.selectFrom('calendars').select('code').where('code', '=', code).executeTakeFirst()) !==
@@ -92,7 +113,7 @@ export function createContentStore({ db, read }: Storage) {
         notesFirst: notes.first,
         notesEnd: notes.end,
       });
-      const stored: StoredCalendar = { version: 0, singles: [], patterns: [], notes: new Map() };
+      const stored: StoredCalendar = { version: 0, singles: [], patterns: [], noteDays: new Set() };
       const singlesByRow: [rowId: number, entry: SingleEntry][] = [];
       for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border] of rows) {
         if (part === 0) stored.version = Number(version);
@@ -110,7 +131,7 @@ export function createContentStore({ db, read }: Storage) {
           ]);
         } else if (part === 2) {
           stored.patterns.push({ startDay: day, cycle: JSON.parse(text) as (string | null)[] });
-        } else stored.notes.set(day, text);
+        } else stored.noteDays.add(day);
       }
       stored.singles = singlesByRow.sort((a, b) => a[0] - b[0]).map(([, entry]) => entry);
       return stored;
