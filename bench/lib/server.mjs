@@ -53,8 +53,21 @@ async function startChild(args, env) {
       child.once('exit', resolve);
       child.kill('SIGTERM');
     });
-  return { base, stop };
+  return { base, stop, pid: child.pid };
 }
+
+/** The most memory a process has held so far (its peak resident set), in MB; null where the system does not say. */
+export function peakMemoryMb(pid) {
+  try {
+    const kb = /VmHWM:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb ? Math.round(Number(kb) / 1024) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a browser sends (Chromium's own header): every benchmark measures answers with and without it. */
+export const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 /**
  * Builds what is stale and starts the server with the given settings (SQLite unless DATABASE_URL is
@@ -72,13 +85,17 @@ export async function startServer(env) {
   );
 }
 
-/** A bare Fastify route per answer (`${base}0`, `${base}1`…) that answers a form POST with those bytes. */
+/**
+ * A bare Fastify route per answer (`${base}0`, `${base}1`…) that answers a form POST with those bytes:
+ * each answer is a Buffer, or `{ bytes, encoding }` for bytes sent with that Content-Encoding.
+ */
 export async function startLimitRoute(answers) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-limit-'));
-  const files = answers.map((bytes, index) => {
+  const files = answers.map((answer, index) => {
+    const { bytes, encoding } = Buffer.isBuffer(answer) ? { bytes: answer } : answer;
     const file = path.join(dir, `${index}.json`);
     fs.writeFileSync(file, bytes);
-    return file;
+    return encoding ? `${file}=${encoding}` : file;
   });
   const route = await startChild([path.join(root, 'bench/lib/limitRoute.mjs'), ...files], {});
   return {

@@ -1,6 +1,6 @@
 /** Days off together: the days on which none of several calendars is at work. */
 import { isWorkingColor, type DayWindow } from '../../../protocol/index.js';
-import { addDays, daysBetween } from './days.js';
+import { dayIndex, dayOfIndex, daysBetween } from './days.js';
 import type { DatedEntry } from './events.js';
 
 /**
@@ -39,9 +39,13 @@ export function commonFreeDays(
 ): string[] {
   if (calendars.length === 0) return [];
   const days: string[] = [];
-  let index = daysBetween(windowFirst, first);
-  for (let day = first; day <= last; day = addDays(day, 1), index++) {
-    if (calendars.every((works) => works[index] !== 1)) days.push(day);
+  const [firstIndex, offset, count] = [
+    dayIndex(first),
+    daysBetween(windowFirst, first),
+    daysBetween(first, last),
+  ];
+  for (let i = 0; i <= count; i++) {
+    if (calendars.every((works) => works[offset + i] !== 1)) days.push(dayOfIndex(firstIndex + i));
   }
   return days;
 }

@@ -5,6 +5,7 @@ import { buildIcs } from '../domain/ics.js';
 import { HttpError, badRequest } from '../http/errors.js';
 import { EXPORT_ANSWER } from '../http/schemas.js';
 import { asForm, checkCode, checkUser, jsonList, jsonObject, shiftTimes, text } from '../http/fields.js';
+import { EVENT_LOOP_TURNS } from '../turns.js';
 import { routePath, type RouteContext } from './context.js';
 
 const MONTH = /^(0[1-9]|1[0-2])$/;
@@ -39,9 +40,14 @@ export function registerExportRoutes(app: FastifyInstance, { store, now, limits 
     await limits.admitExport(request, user);
     const builtAt = now();
     const year = builtAt.getUTCFullYear();
+    // Each step of a large export holds the loop for some milliseconds (SQLite reads and writes
+    // synchronously): other requests get a turn between them.
     const entries = await entriesOfMonths(store, code, times, year, months);
+    await EVENT_LOOP_TURNS.pause();
     const notes = await store.notesIn(code, { first: `${year}-01-01`, end: `${year + 1}-01-01` });
-    await store.saveExport(code, user, await buildIcs(code, entries, builtAt, { notes }), times);
+    const file = await buildIcs(code, entries, builtAt, { notes });
+    await EVENT_LOOP_TURNS.pause();
+    await store.saveExport(code, user, file, times);
     return { file: icsFilePath(code), events: entries.length };
   });
 

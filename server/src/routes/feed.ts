@@ -12,6 +12,7 @@ import { buildIcs } from '../domain/ics.js';
 import { noneMatchHits } from '../http/conditional.js';
 import { HttpError } from '../http/errors.js';
 import { sendKept } from '../http/keptAnswers.js';
+import { EVENT_LOOP_TURNS } from '../turns.js';
 import { routePath, type RouteContext } from './context.js';
 
 /** The feed's route: its address with the file name as a parameter. */
@@ -54,6 +55,7 @@ export function registerFeedRoute(app: FastifyInstance, { store, answers, now, l
       async () => state.version,
       async () => {
         const { version, entries } = await entriesOfWindow(store, code, times, window);
+        await EVENT_LOOP_TURNS.pause();
         const text = await buildIcs(code, entries, now(), { refreshSeconds: REFRESH_SECONDS });
         return { version, bytes: Buffer.from(text) };
       },
