@@ -5,19 +5,9 @@
 // every request, so that nothing kept serves it; then another user's get_events alone and beside one
 // address sending days-off requests as fast as it can under the default limit.
 //   node bench/common-days.mjs [seconds per run, default 5]
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import zlib from 'node:zlib';
 import autocannon from 'autocannon';
-import {
-  BROWSER_ENCODINGS,
-  WORK_TIMES,
-  form,
-  freshPostgresSchema,
-  post,
-  startLimitRoute,
-  startServer,
-} from './lib/server.mjs';
+import { BROWSER_ENCODINGS, WORK_TIMES, benchPlace, form, post } from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 5);
 const CONNECTIONS = 100;
@@ -94,17 +84,9 @@ const line = (title, r) =>
     `  ${title.padEnd(38)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
   );
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-const postgresBase = process.env.DATABASE_URL?.trim() || null;
-const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
-const stops = [async () => schema?.drop(), async () => fs.rmSync(work, { recursive: true, force: true })];
+const place = await benchPlace();
 try {
-  const server = await startServer({
-    SQLITE_PATH: path.join(work, 'bench.sqlite'),
-    DATABASE_URL: schema?.url ?? '',
-    APP_DIR: path.join(work, 'no-app'),
-  });
-  stops.unshift(server.stop);
+  const server = await place.start();
   await seed(server.base);
   const url = commonDaysUrl(server.base);
   const body = commonDays(-10);
@@ -116,16 +98,14 @@ try {
     };
   };
   const plain = await answer({});
-  // fetch decodes what it receives: the route sends the same brotli bytes the server would.
-  const zlib = await import('node:zlib');
-  const limit = await startLimitRoute([
+  // fetch decodes what it receives: the route sends brotli bytes of its own.
+  const limit = await place.limitRoute([
     plain.bytes,
     { bytes: zlib.brotliCompressSync(plain.bytes), encoding: 'br' },
   ]);
-  stops.unshift(limit.stop);
   console.log(
     `common_days of ${CODES.length} calendars over 92 days: ${JSON.parse(plain.bytes).days.length} days free, ` +
-      `${plain.bytes.length} bytes; ${CONNECTIONS} connections, ${seconds} s per run, loopback, ${schema ? 'PostgreSQL' : 'SQLite'}`,
+      `${plain.bytes.length} bytes; ${CONNECTIONS} connections, ${seconds} s per run, loopback, ${place.database}`,
   );
   const rows = [
     ['limit route, same bytes', { url: `${limit.base}0`, headers: FORM, body }],
@@ -157,14 +137,8 @@ try {
   }
 
   // The default limit for days off together, every other limit raised.
-  const limited = await startServer({
-    SQLITE_PATH: path.join(work, 'limited.sqlite'),
-    DATABASE_URL: schema?.url ?? '',
-    APP_DIR: path.join(work, 'no-app'),
-    RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '60',
-  });
-  stops.unshift(limited.stop);
-  if (!schema) await seed(limited.base);
+  const limited = await place.start({ RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '60' });
+  if (place.database === 'SQLite') await seed(limited.base);
   const user = {
     url: `${limited.base}api_workshift/get_events.php`,
     headers: { ...FORM, ...BROWSER_ENCODINGS },
@@ -183,5 +157,5 @@ try {
     `  ${ratio.toFixed(2)} of its throughput alone (target ≥ ${TARGET.besideLimit}: ${mark(ratio >= TARGET.besideLimit)})`,
   );
 } finally {
-  for (const stop of stops) await stop();
+  await place.close();
 }

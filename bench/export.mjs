@@ -4,18 +4,8 @@
 // its refusal and the owner for the file, and a small read's p99 at 10 connections alone and beside
 // the owner exporting the whole year again and again, beside its target.
 //   node bench/export.mjs [seconds per run, default 5]
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import autocannon from 'autocannon';
-import {
-  BROWSER_ENCODINGS,
-  WORK_TIMES,
-  form,
-  freshPostgresSchema,
-  post,
-  startServer,
-} from './lib/server.mjs';
+import { BROWSER_ENCODINGS, WORK_TIMES, benchPlace, form, post } from './lib/server.mjs';
 import { median } from './lib/phone.mjs';
 
 const seconds = Number(process.argv[2] ?? 5);
@@ -95,19 +85,10 @@ async function smallReads(base) {
   };
 }
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-const postgresBase = process.env.DATABASE_URL?.trim() || null;
-const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
-const stops = [async () => schema?.drop(), async () => fs.rmSync(work, { recursive: true, force: true })];
+const place = await benchPlace();
 try {
-  const server = await startServer({
-    SQLITE_PATH: path.join(work, 'bench.sqlite'),
-    DATABASE_URL: schema?.url ?? '',
-    APP_DIR: path.join(work, 'no-app'),
-    // All 10,000 in the year exported: more a day than the default allows.
-    MAX_DAY_ENTRIES: '40',
-  });
-  stops.unshift(server.stop);
+  // All 10,000 in the year exported: more a day than the default allows.
+  const server = await place.start({ MAX_DAY_ENTRIES: '40' });
   await seed(server.base);
 
   const refusals = [];
@@ -115,7 +96,7 @@ try {
   const owner = [];
   for (let i = 0; i < 5; i++) owner.push(await exportAs(server.base, USER));
   console.log(
-    `export of a calendar of 10,000 entries and a rotation, the whole year (${owner[0].events} events), loopback, ${schema ? 'PostgreSQL' : 'SQLite'}`,
+    `export of a calendar of 10,000 entries and a rotation, the whole year (${owner[0].events} events), loopback, ${place.database}`,
   );
   const refusalMs = median(refusals.map((r) => r.ms));
   console.log(
@@ -150,5 +131,5 @@ try {
     `  p99 beside the exports ${beside.p99} ms (target ≤ ${TARGET.readP99}: ${mark(beside.p99 <= TARGET.readP99)})`,
   );
 } finally {
-  for (const stop of stops) await stop();
+  await place.close();
 }

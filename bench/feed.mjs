@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// The live feed on loopback, SQLite. Two calendars: a realistic one (a five-day rotation and 500 single
-// entries, about 500 events in the feed's 15 months) and a crowded one (5,000 events). Prints, each
-// beside its target:
+// The live feed on loopback, SQLite unless DATABASE_URL is set. Two calendars: a realistic one (a
+// five-day rotation and 500 single entries, about 500 events in the feed's 15 months) and a crowded one
+// (5,000 events). Prints, each beside its target:
 // - writing the file alone, in this process: milliseconds per event for 500 and 5,000 events;
 // - the first fetch after a change, which builds the file;
 // - polls at 10 and 100 connections: the kept file without and with a browser's Accept-Encoding, and
@@ -9,12 +9,11 @@
 // - a small read's p99 at 10 connections, alone and while the crowded calendar changes and its feed is
 //   fetched again and again (a build of 5,000 events each time).
 //   node bench/feed.mjs [seconds per run, default 5]
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import autocannon from 'autocannon';
-import { BROWSER_ENCODINGS, WORK_TIMES, form, post, startLimitRoute, startServer } from './lib/server.mjs';
+import { BROWSER_ENCODINGS, WORK_TIMES, benchPlace, form, post } from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 5);
 const REALISTIC = '123124';
@@ -24,14 +23,9 @@ const USER = 'bench-phone';
 const TARGET = { msPerEvent: 0.02, readP99: 50 };
 const mark = (ok) => (ok ? 'met' : 'NOT met');
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-// Measures the current source: startServer compiles it first.
-const { base, stop } = await startServer({
-  SQLITE_PATH: path.join(work, 'bench.sqlite'),
-  DATABASE_URL: '',
-  APP_DIR: path.join(work, 'no-app'),
-  MAX_RESULT_ENTRIES: '1000',
-});
+const place = await benchPlace();
+// Measures the current source: the server is compiled first.
+const { base } = await place.start({ MAX_RESULT_ENTRIES: '1000' });
 const built = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../build/server/src/domain');
 const { buildIcs } = await import(path.join(built, 'ics.js'));
 const { datedEntries } = await import(path.join(built, 'events.js'));
@@ -123,7 +117,7 @@ try {
     result: JSON.stringify([holiday(SMALL, 1, day(1))]),
   });
 
-  console.log(`feed bench, SQLite, loopback, ${seconds} s per run`);
+  console.log(`feed bench, ${place.database}, loopback, ${seconds} s per run`);
   console.log('writing the file, in this process:');
   for (const count of [500, 5000]) {
     const ms = await writerMsPerEvent(count);
@@ -144,13 +138,9 @@ try {
     if (code === REALISTIC) wire.tag = answer.headers.get('etag');
   }
   const plain = Buffer.from(await (await fetch(feedUrl(REALISTIC))).arrayBuffer());
-  const br = await new Promise((resolve, reject) => {
-    import('node:zlib').then((zlib) =>
-      zlib.brotliCompress(plain, (error, bytes) => (error ? reject(error) : resolve(bytes))),
-    );
-  });
-  const limit = await startLimitRoute([plain, { bytes: br, encoding: 'br' }, Buffer.alloc(0)]);
-  try {
+  const br = zlib.brotliCompressSync(plain);
+  const limit = await place.limitRoute([plain, { bytes: br, encoding: 'br' }, Buffer.alloc(0)]);
+  {
     const url = feedUrl(REALISTIC);
     for (const connections of [10, 100]) {
       console.log(`polls of the realistic feed, ${connections} connections:`);
@@ -176,8 +166,6 @@ try {
         console.log(`    ${name}: ${(feed.rps / route.rps).toFixed(2)} of the limit route`);
       }
     }
-  } finally {
-    await limit.stop();
   }
 
   // A small read of another calendar, while a loop changes the crowded calendar and fetches its feed.
@@ -210,6 +198,5 @@ try {
     `  p99 beside the builds ${beside.p99} ms (target < ${TARGET.readP99}: ${mark(beside.p99 < TARGET.readP99)})`,
   );
 } finally {
-  await stop();
-  fs.rmSync(work, { recursive: true, force: true });
+  await place.close();
 }

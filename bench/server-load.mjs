@@ -9,19 +9,9 @@
 //   node bench/server-load.mjs [seconds per run, default 5] [rounds, default 3]
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import {
-  BROWSER_ENCODINGS,
-  WORK_TIMES,
-  form,
-  freshPostgresSchema,
-  peakMemoryMb,
-  post,
-  startLimitRoute,
-  startServer,
-} from './lib/server.mjs';
+import { BROWSER_ENCODINGS, WORK_TIMES, benchPlace, form, peakMemoryMb, post } from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 5);
 const rounds = Number(process.argv[3] ?? 3);
@@ -185,24 +175,12 @@ async function bench(base, pid, startLimit, database) {
   }
 }
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-const postgresBase = process.env.DATABASE_URL?.trim() || null;
-const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
-const stops = [async () => schema?.drop(), async () => fs.rmSync(work, { recursive: true, force: true })];
+const place = await benchPlace();
 try {
   // Measures the current source and the built app: startServer builds what is stale first.
-  const server = await startServer({
-    SQLITE_PATH: path.join(work, 'bench.sqlite'),
-    DATABASE_URL: schema?.url ?? '',
-    MAX_RESULT_ENTRIES: String(SINGLES),
-  });
-  stops.unshift(server.stop);
-  const startLimit = async (answers) => {
-    const route = await startLimitRoute(answers);
-    stops.unshift(route.stop);
-    return route.base;
-  };
-  await bench(server.base, server.pid, startLimit, schema ? 'PostgreSQL' : 'SQLite');
+  const server = await place.start({ MAX_RESULT_ENTRIES: String(SINGLES) });
+  const startLimit = async (answers) => (await place.limitRoute(answers)).base;
+  await bench(server.base, server.pid, startLimit, place.database);
 } finally {
-  for (const stop of stops) await stop();
+  await place.close();
 }

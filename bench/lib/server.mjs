@@ -122,6 +122,39 @@ export async function freshPostgresSchema(base) {
   return { url: url.toString(), drop };
 }
 
+/**
+ * Where a benchmark keeps its data: SQLite files in a folder of its own, or a schema of its own on the
+ * PostgreSQL of DATABASE_URL. `start` runs the server there with the given settings, `limitRoute` the
+ * bare route beside it; `close` stops both and removes what was made.
+ */
+export async function benchPlace() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+  const postgresBase = process.env.DATABASE_URL?.trim() || null;
+  const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
+  const stops = [async () => schema?.drop(), async () => fs.rmSync(work, { recursive: true, force: true })];
+  return {
+    database: schema ? 'PostgreSQL' : 'SQLite',
+    /** Servers started on PostgreSQL share one schema; on SQLite each has a file of its own. */
+    async start(settings = {}) {
+      const server = await startServer({
+        SQLITE_PATH: path.join(work, `bench-${stops.length}.sqlite`),
+        DATABASE_URL: schema?.url ?? '',
+        ...settings,
+      });
+      stops.unshift(server.stop);
+      return server;
+    },
+    async limitRoute(answers) {
+      const route = await startLimitRoute(answers);
+      stops.unshift(route.stop);
+      return route;
+    },
+    async close() {
+      for (const stop of stops) await stop();
+    },
+  };
+}
+
 export const form = (fields) => new URLSearchParams(fields).toString();
 
 /** A form POST; throws unless the server accepts it. */

@@ -1,6 +1,6 @@
 /** Days off together: the days on which none of several calendars is at work. */
 import { isWorkingColor, type DayWindow } from '../../../protocol/index.js';
-import { dayIndex, dayOfIndex, daysBetween } from './days.js';
+import { consecutiveDays, daysBetween } from './days.js';
 import type { DatedEntry } from './events.js';
 
 /**
@@ -38,14 +38,8 @@ export function commonFreeDays(
   calendars: readonly Uint8Array[],
 ): string[] {
   if (calendars.length === 0) return [];
-  const days: string[] = [];
-  const [firstIndex, offset, count] = [
-    dayIndex(first),
-    daysBetween(windowFirst, first),
-    daysBetween(first, last),
-  ];
-  for (let i = 0; i <= count; i++) {
-    if (calendars.every((works) => works[offset + i] !== 1)) days.push(dayOfIndex(firstIndex + i));
-  }
-  return days;
+  const offset = daysBetween(windowFirst, first);
+  return consecutiveDays(first, daysBetween(first, last) + 1).filter((_, i) =>
+    calendars.every((works) => works[offset + i] !== 1),
+  );
 }
