@@ -138,7 +138,7 @@ try {
 
   // The default limit for days off together, every other limit raised.
   const limited = await place.start({ RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '60' });
-  if (place.database === 'SQLite') await seed(limited.base);
+  await seed(limited.base);
   const user = {
     url: `${limited.base}api_workshift/get_events.php`,
     headers: { ...FORM, ...BROWSER_ENCODINGS },

@@ -108,8 +108,9 @@ export async function startLimitRoute(answers) {
 }
 
 /** A schema of the benchmark's own, so that runs do not pile up data and the database is left as it was. */
+let schemas = 0;
 export async function freshPostgresSchema(base) {
-  const name = `bench_${process.pid}`;
+  const name = `bench_${process.pid}_${schemas++}`;
   const admin = new pg.Client({ connectionString: base });
   await admin.connect();
   await admin.query(`create schema ${name}`);
@@ -123,19 +124,20 @@ export async function freshPostgresSchema(base) {
 }
 
 /**
- * Where a benchmark keeps its data: SQLite files in a folder of its own, or a schema of its own on the
- * PostgreSQL of DATABASE_URL. `start` runs the server there with the given settings, `limitRoute` the
- * bare route beside it; `close` stops both and removes what was made.
+ * Where a benchmark keeps its data: each server started gets an SQLite file of its own in a folder of
+ * the benchmark's, or a schema of its own on the PostgreSQL of DATABASE_URL. `start` runs the server
+ * with the given settings, `limitRoute` the bare route beside it; `close` stops them all and removes
+ * what was made.
  */
 export async function benchPlace() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
   const postgresBase = process.env.DATABASE_URL?.trim() || null;
-  const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
-  const stops = [async () => schema?.drop(), async () => fs.rmSync(work, { recursive: true, force: true })];
+  const stops = [async () => fs.rmSync(work, { recursive: true, force: true })];
   return {
-    database: schema ? 'PostgreSQL' : 'SQLite',
-    /** Servers started on PostgreSQL share one schema; on SQLite each has a file of its own. */
+    database: postgresBase ? 'PostgreSQL' : 'SQLite',
     async start(settings = {}) {
+      const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
+      if (schema) stops.unshift(schema.drop);
       const server = await startServer({
         SQLITE_PATH: path.join(work, `bench-${stops.length}.sqlite`),
         DATABASE_URL: schema?.url ?? '',
