@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The export of a crowded calendar on loopback, SQLite unless DATABASE_URL is set: 10,000 single
 // entries and a rotation over this year, notes on 50 days. Prints how long another device waits for
-// its refusal and the owner for the file, and a small read's p99 at 10 connections alone and beside
-// the owner exporting the whole year again and again, beside its target.
+// its refusal and the owner for the file, and a small read's p99 at 10 connections (without and with a
+// browser's Accept-Encoding) alone and beside the owner exporting the whole year again and again, each
+// beside its target.
 //   node bench/export.mjs [seconds per run, default 5]
 import autocannon from 'autocannon';
 import { BROWSER_ENCODINGS, WORK_TIMES, benchPlace, form, post } from './lib/server.mjs';
@@ -69,11 +70,11 @@ async function exportAs(base, user) {
   return { ms: performance.now() - started, status: answer.status, events: body.events };
 }
 
-async function smallReads(base) {
+async function smallReads(base, encodings) {
   const result = await autocannon({
     url: `${base}api_workshift/get_events.php`,
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...BROWSER_ENCODINGS },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...encodings },
     body: form({ code: SMALL, ...WORK_TIMES }),
     connections: 10,
     duration: seconds,
@@ -106,30 +107,35 @@ try {
     `  the owner: ${owner[0].status} in ${median(owner.map((r) => r.ms)).toFixed(0)} ms, median of 5`,
   );
 
-  const alone = await smallReads(server.base);
-  let exporting = true;
-  let exports = 0;
-  const loop = (async () => {
-    while (exporting) {
-      await exportAs(server.base, USER);
-      exports++;
-    }
-  })();
-  const beside = await smallReads(server.base);
-  exporting = false;
-  await loop;
   console.log(`a small get_events at 10 connections, ${seconds} s each:`);
-  for (const [title, r] of [
-    ['alone', alone],
-    [`beside ${exports} exports of the whole year`, beside],
+  for (const [header, encodings] of [
+    ['no Accept-Encoding', {}],
+    ["a browser's Accept-Encoding", BROWSER_ENCODINGS],
   ]) {
+    const alone = await smallReads(server.base, encodings);
+    let exporting = true;
+    let exports = 0;
+    const loop = (async () => {
+      while (exporting) {
+        await exportAs(server.base, USER);
+        exports++;
+      }
+    })();
+    const beside = await smallReads(server.base, encodings);
+    exporting = false;
+    await loop;
+    for (const [title, r] of [
+      [`${header}, alone`, alone],
+      [`${header}, beside ${exports} exports`, beside],
+    ]) {
+      console.log(
+        `  ${title.padEnd(48)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
+      );
+    }
     console.log(
-      `  ${title.padEnd(38)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
+      `    p99 beside the exports ${beside.p99} ms (target ≤ ${TARGET.readP99}: ${mark(beside.p99 <= TARGET.readP99)})`,
     );
   }
-  console.log(
-    `  p99 beside the exports ${beside.p99} ms (target ≤ ${TARGET.readP99}: ${mark(beside.p99 <= TARGET.readP99)})`,
-  );
 } finally {
   await place.close();
 }

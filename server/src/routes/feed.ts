@@ -44,8 +44,9 @@ export function registerFeedRoute(app: FastifyInstance, { store, answers, now, l
     const window = feedWindow(dayOfDate(now()));
     reply.header('Cache-Control', `max-age=${MAX_AGE_SECONDS}`);
     const tag = feedTag(code, state.version, times, window);
+    // A 304 carries what its 200 would say about caching: the tag, and that the form depends on encoding.
     if (noneMatchHits(request.headers['if-none-match'], tag))
-      return reply.code(304).header('ETag', tag).send();
+      return reply.code(304).header('ETag', tag).header('Vary', 'accept-encoding').send();
 
     await limits.admitFeedPoll(request, code);
     const key = [code, 'feed', ...SHIFT_TIME_FIELDS.map((field) => times[field]), window.first].join(' ');
