@@ -2,8 +2,8 @@
 // The export of a crowded calendar on loopback, SQLite unless DATABASE_URL is set: 10,000 single
 // entries and a rotation over this year, notes on 50 days. Prints how long another device waits for
 // its refusal and the owner for the file, and a small read's p99 at 10 connections (without and with a
-// browser's Accept-Encoding) alone and beside the owner exporting the whole year again and again, each
-// beside its target.
+// browser's Accept-Encoding) alone and beside the owner exporting the whole year again and again (half
+// a second apart, as twelve devices at their limit would, and back to back), beside its target.
 //   node bench/export.mjs [seconds per run, default 5]
 import autocannon from 'autocannon';
 import { BROWSER_ENCODINGS, WORK_TIMES, benchPlace, form, post } from './lib/server.mjs';
@@ -107,33 +107,43 @@ try {
     `  the owner: ${owner[0].status} in ${median(owner.map((r) => r.ms)).toFixed(0)} ms, median of 5`,
   );
 
-  console.log(`a small get_events at 10 connections, ${seconds} s each:`);
-  for (const [header, encodings] of [
-    ['no Accept-Encoding', {}],
-    ["a browser's Accept-Encoding", BROWSER_ENCODINGS],
-  ]) {
-    const alone = await smallReads(server.base, encodings);
+  /** Small reads beside the owner's exports, one after the other with `gapMs` between them. */
+  async function besideExports(encodings, gapMs) {
     let exporting = true;
     let exports = 0;
     const loop = (async () => {
       while (exporting) {
         await exportAs(server.base, USER);
         exports++;
+        await new Promise((resolve) => setTimeout(resolve, gapMs));
       }
     })();
-    const beside = await smallReads(server.base, encodings);
+    const reads = await smallReads(server.base, encodings);
     exporting = false;
     await loop;
+    return { ...reads, exports };
+  }
+
+  console.log(`a small get_events at 10 connections, ${seconds} s each:`);
+  for (const [header, encodings] of [
+    ['no Accept-Encoding', {}],
+    ["a browser's Accept-Encoding", BROWSER_ENCODINGS],
+  ]) {
+    const alone = await smallReads(server.base, encodings);
+    // Twelve devices exporting at their default limit, then one export after the other.
+    const paced = await besideExports(encodings, 500);
+    const flood = await besideExports(encodings, 0);
     for (const [title, r] of [
       [`${header}, alone`, alone],
-      [`${header}, beside ${exports} exports`, beside],
+      [`${header}, beside ${paced.exports} exports, 0.5 s apart`, paced],
+      [`${header}, beside ${flood.exports} exports, back to back`, flood],
     ]) {
       console.log(
-        `  ${title.padEnd(48)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
+        `  ${title.padEnd(60)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
       );
     }
     console.log(
-      `    p99 beside the exports ${beside.p99} ms (target ≤ ${TARGET.readP99}: ${mark(beside.p99 <= TARGET.readP99)})`,
+      `    p99 beside exports 0.5 s apart ${paced.p99} ms (target ≤ ${TARGET.readP99}: ${mark(paced.p99 <= TARGET.readP99)}), back to back ${flood.p99} ms`,
     );
   }
 } finally {
