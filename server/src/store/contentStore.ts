@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { MAX_COMMON_CODES, type DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
-import { prepareRead } from '../db/preparedStatements.js';
+import { prepareRead, type PreparedRead } from '../db/preparedStatements.js';
 import type { SingleEntry } from '../domain/events.js';
 import type { Pattern } from '../domain/rotation.js';
 
@@ -69,25 +69,37 @@ export function createContentStore({ db, read }: Storage) {
     },
   );
 
-  // Up to ten codes in one statement, unused places filled with a repeat of the first.
-  const SLOTS = Array.from({ length: MAX_COMMON_CODES }, (_, i) => `c${i}` as const);
-  const VERSIONS = prepareRead<[code: string, version: number | string | null], (typeof SLOTS)[number]>(
-    'calendar_versions_of',
-    (value) =>
-      db
-        .selectFrom('calendars')
-        .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
-        .select(['calendars.code', 'calendar_versions.version'])
-        .where('calendars.code', 'in', SLOTS.map(value))
-        .compile(),
-  );
+  /**
+   * The versions of `count` codes in one statement: one statement per number of codes, built when first
+   * needed, since every place in the list costs a lookup.
+   */
+  type VersionRow = [code: string, version: number | string | null];
+  const versionReads = new Map<number, PreparedRead<VersionRow, string>>();
+  function versionsRead(count: number): PreparedRead<VersionRow, string> {
+    let statement = versionReads.get(count);
+    if (!statement) {
+      const slots = Array.from({ length: count }, (_, i) => `c${i}`);
+      statement = prepareRead<VersionRow, string>(`calendar_versions_of_${count}`, (value) =>
+        db
+          .selectFrom('calendars')
+          .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
+          .select(['calendars.code', 'calendar_versions.version'])
+          .where('calendars.code', 'in', slots.map(value))
+          .compile(),
+      );
+      versionReads.set(count, statement);
+    }
+    return statement;
+  }
 
   return {
     /** The version of each code that names a calendar, in one statement: the others have none. */
     async versionsOf(codes: readonly string[]): Promise<Map<string, number>> {
-      if (codes.length > SLOTS.length) throw new Error(`at most ${SLOTS.length} codes at once`);
-      const values = Object.fromEntries(SLOTS.map((slot, i) => [slot, codes[i] ?? codes[0]]));
-      const rows = await read(VERSIONS, values as Record<(typeof SLOTS)[number], string>);
+      if (codes.length === 0 || codes.length > MAX_COMMON_CODES) {
+        throw new Error(`1 to ${MAX_COMMON_CODES} codes at once`);
+      }
+      const values = Object.fromEntries(codes.map((code, i) => [`c${i}`, code]));
+      const rows = await read(versionsRead(codes.length), values);
       return new Map(rows.map(([code, version]) => [code, Number(version ?? 0)]));
     },
 
