@@ -1,14 +1,23 @@
 #!/usr/bin/env node
 // Soak: 200 connections for 30 s against one server, two reads to one write, spread over many
 // calendars (the app's own load, the calendar view's month and week, a day's note; saves of a day mark
-// and of a note). Limits are raised. SQLite by default; PostgreSQL when DATABASE_URL is set (in a schema
-// of its own, dropped at the end). Prints requests/s, p99 and the errors; exits 1 on any error.
+// and of a note). Limits are raised. The first half sends no Accept-Encoding, the second a browser's.
+// SQLite by default; PostgreSQL when DATABASE_URL is set (in a schema of its own, dropped at the end).
+// Prints requests/s, p99 and the errors of each half; exits 1 on any error.
 //   node bench/soak.mjs [seconds, default 30]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { WORK_TIMES, form, freshPostgresSchema, post, startServer } from './lib/server.mjs';
+import {
+  BROWSER_ENCODINGS,
+  WORK_TIMES,
+  form,
+  freshPostgresSchema,
+  peakMemoryMb,
+  post,
+  startServer,
+} from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 30);
 const CONNECTIONS = 200;
@@ -21,7 +30,7 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-soak-'));
 const postgresBase = process.env.DATABASE_URL?.trim() || null;
 
 const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
-const { base, stop } = await startServer({
+const { base, stop, pid } = await startServer({
   SQLITE_PATH: path.join(work, 'soak.sqlite'),
   DATABASE_URL: schema?.url ?? '',
   APP_DIR: path.join(work, 'no-app'),
@@ -56,6 +65,8 @@ const request = (name, fields) => ({
   headers: FORM,
   setupRequest: (req) => ({ ...req, body: form(fields(randomCode())) }),
 });
+/** The same request as a browser sends it. */
+const fromBrowser = (mixed) => ({ ...mixed, headers: { ...mixed.headers, ...BROWSER_ENCODINGS } });
 const month = () => {
   const m = 1 + pick(12);
   return { start: `${year}-${pad(m)}-01`, end: m === 12 ? `${year + 1}-01-01` : `${year}-${pad(m + 1)}-01` };
@@ -89,23 +100,28 @@ const MIX = [
   })),
 ];
 
-try {
-  const result = await autocannon({
-    url: base,
-    connections: CONNECTIONS,
-    duration: seconds,
-    requests: MIX,
-  });
+/** One half of the soak: its figures, and how many requests failed. */
+async function soak(title, requests, duration) {
+  const result = await autocannon({ url: base, connections: CONNECTIONS, duration, requests });
   const errors = result.non2xx + result.errors + result.timeouts;
   const byStatus = Object.entries(result.statusCodeStats ?? {})
     .map(([status, { count }]) => `${status}: ${count}`)
     .join(', ');
   console.log(
+    `  ${title.padEnd(26)} ${(result.requests.total / result.duration).toFixed(0).padStart(6)} requests/s   p99 ${result.latency.p99} ms   errors ${errors}   (${byStatus})`,
+  );
+  return errors;
+}
+
+try {
+  console.log(
     `${seconds} s, ${CONNECTIONS} connections, ${CALENDARS} calendars, 2 reads to 1 write, loopback, ${schema ? 'PostgreSQL' : 'SQLite'}`,
   );
-  console.log(
-    `${(result.requests.total / result.duration).toFixed(0)} requests/s   p99 ${result.latency.p99} ms   errors ${errors}   (${byStatus})`,
-  );
+  const half = Math.max(1, Math.round(seconds / 2));
+  const errors =
+    (await soak('no Accept-Encoding', MIX, half)) +
+    (await soak("a browser's Accept-Encoding", MIX.map(fromBrowser), half));
+  console.log(`  server's peak memory ${peakMemoryMb(pid) ?? '?'} MB`);
   process.exitCode = errors > 0 ? 1 : 0;
 } finally {
   await stop();

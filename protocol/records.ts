@@ -11,7 +11,7 @@ export interface ShiftEvent {
   end?: string;
   backgroundColor: string;
   borderColor: string;
-  /** Present only on entries of a day that has a note. */
+  /** Present, and empty, only on entries of a day that has a note: the text is the owner's alone. */
   notes?: string;
   /** Present on the rotation's entries, which `set_rotation_day` takes off and restores day by day. */
   rotation?: true;

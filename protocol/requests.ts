@@ -201,8 +201,8 @@ export function icsFilePath(code: string): string {
 }
 
 /**
- * The live feed of a calendar, for a calendar app to subscribe to: built from the current entries at
- * each fetch, without the day notes.
+ * The live feed of a calendar, for a calendar app to subscribe to: the current entries, without the
+ * day notes.
  */
 export function feedPath(code: string): string {
   return `api_workshift/feed/${encodeURIComponent(code)}.ics`;

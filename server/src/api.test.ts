@@ -149,9 +149,10 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       await server.send('manage_shift_note', { code: CODE, user: OWNER, event_date: day, event_note: day });
     }
     const answer = await events(server);
+    // A day's note is marked by an empty `notes`: its text is for the owner only.
     expect(answer.map(({ start, notes }) => [start, notes])).toEqual([
-      ['2025-01-01', '2025-01-01'],
-      ['2027-12-31', '2027-12-31'],
+      ['2025-01-01', ''],
+      ['2027-12-31', ''],
     ]);
     // The save's own answer holds the same window.
     expect((await save(server, [entry({ id: 9, start: '2026-06-20' })])).json()).toHaveLength(3);

@@ -32,7 +32,7 @@ async function load(
     {
       singles: stored.singles,
       rotation: expandRotation(stored.patterns, rotation.first, addDays(rotation.end, -1), stored.replaced),
-      notes: stored.notes,
+      noteDays: stored.noteDays,
     },
     times,
   );

@@ -31,6 +31,10 @@ it('defaults every setting', () => {
     trustProxy: false,
     appDir: path.join(REPO_ROOT, 'dist', 'app'),
     maxReplacedDays: 5000,
+    maxDayEntries: 24,
+    sendTimeoutMs: 60_000,
+    deviceExportsPerMinute: 10,
+    commonDaysPerMinute: 60,
   });
 });
 
@@ -64,6 +68,7 @@ it.each([
   [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS must be a whole number of at least 1/],
   [{ HEADERS_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS/],
   [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of silent, fatal/],
+  [{ MAX_DAY_ENTRIES: '0' }, /MAX_DAY_ENTRIES must be a whole number of at least 1/],
 ])('refuses %o', (env, message) => {
   expect(() => loadConfig(env)).toThrow(message);
 });

@@ -47,6 +47,14 @@ export interface ServerConfig {
   appDir: string;
   /** Most days one calendar's rotation may be replaced or taken off on. */
   maxReplacedDays: number;
+  /** Most single entries one calendar keeps on one day. */
+  maxDayEntries: number;
+  /** An answer not taken by its client within this long has its connection closed. */
+  sendTimeoutMs: number;
+  /** Exports of one device a minute. */
+  deviceExportsPerMinute: number;
+  /** Days-off-together requests per client address and minute. */
+  commonDaysPerMinute: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -131,6 +139,10 @@ export function loadConfig(env: Env): ServerConfig {
     trustProxy: env.TRUST_PROXY?.trim() === 'true',
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
     maxReplacedDays: wholeNumber(env, 'MAX_REPLACED_DAYS', 5000),
+    maxDayEntries: wholeNumber(env, 'MAX_DAY_ENTRIES', 24, 1),
+    sendTimeoutMs: milliseconds(env, 'SEND_TIMEOUT_MS', 60_000),
+    deviceExportsPerMinute: wholeNumber(env, 'RATE_LIMIT_DEVICE_EXPORTS_PER_MINUTE', 10),
+    commonDaysPerMinute: wholeNumber(env, 'RATE_LIMIT_COMMON_DAYS_PER_MINUTE', 60),
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new SettingError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');

@@ -60,7 +60,8 @@ const WRITES: [string, (server: TestServer) => ReturnType<TestServer['send']>][]
     'set_rotation_day',
     (s) => s.send('set_rotation_day', { code: CODE, user: USER, day: TODAY, rotation: 'off' }),
   ],
-  ['manage_shift_note', (s) => s.send('manage_shift_note', note('Cambio con Luca'))],
+  // The entries carry only whether a day has a note, so the change shown is a note removed.
+  ['manage_shift_note', (s) => s.send('manage_shift_note', note(''))],
   ['delete_calendar_code', (s) => s.send('delete_calendar_code', { code: CODE, user: USER })],
 ];
 

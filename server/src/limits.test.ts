@@ -132,6 +132,22 @@ describeEachDatabase('limits', (start) => {
     expect(await count(server)).toBe(3);
   });
 
+  it('keeps at most the set number of entries on one day, refusing a save beyond it whole', async () => {
+    const server = await start({ MAX_DAY_ENTRIES: '2' });
+    expect((await save(server, [entry(1, '2026-06-16'), entry(2, '2026-06-17')])).statusCode).toBe(200);
+    const over = await save(server, [entry(3, '2026-06-18'), entry(4, '2026-06-16'), entry(5, '2026-06-16')]);
+    expect([over.statusCode, over.json().message]).toEqual([
+      409,
+      'This calendar keeps at most 2 entries on one day and holds 1 on 2026-06-16: remove some before adding 2',
+    ]);
+    expect(await count(server)).toBe(2);
+    // Up to the cap a day fills; a resend of what is kept adds nothing and is no reason to refuse.
+    expect((await save(server, [entry(4, '2026-06-16'), entry(3, '2026-06-18')])).statusCode).toBe(200);
+    expect((await save(server, [entry(1, '2026-06-16'), entry(4, '2026-06-16')])).statusCode).toBe(200);
+    expect((await save(server, [entry(6, '2026-06-16')])).statusCode).toBe(409);
+    expect(await count(server)).toBe(4);
+  });
+
   it('keeps notes on at most the set number of days per calendar', async () => {
     const server = await start({ MAX_CALENDAR_NOTES: '2' });
     expect((await note(server, { day: '2026-06-16' })).statusCode).toBe(200);

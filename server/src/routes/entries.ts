@@ -12,10 +12,12 @@ import {
   type ShiftEvent,
   type ShiftTimeFields,
 } from '../../../protocol/index.js';
+import type { KeptAnswer } from '../answerCache.js';
 import { entriesAroundToday, entriesInRange } from '../calendarEntries.js';
 import { dayOfDate } from '../domain/days.js';
 import type { DatedEntry } from '../domain/events.js';
 import { badRequest } from '../http/errors.js';
+import { sendKept } from '../http/keptAnswers.js';
 import { SHIFT_EVENTS_ANSWER } from '../http/schemas.js';
 import {
   asForm,
@@ -97,7 +99,7 @@ export function registerEntryRoutes(
     code: string,
     times: ShiftTimeFields,
     range: DayWindow | null,
-  ): Promise<Buffer> {
+  ): Promise<KeptAnswer> {
     const today = dayOfDate(now());
     const span = range ? `${range.first}/${range.end}` : `around ${today}`;
     const key = [code, ...SHIFT_TIME_FIELDS.map((field) => times[field]), span].join(' ');
@@ -121,19 +123,19 @@ export function registerEntryRoutes(
 
   app.post(
     routePath(REQUESTS.get_events.path),
-    { ...limits.read, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.read, schema: SHIFT_EVENTS_ANSWER, compress: false },
     async (request, reply) => {
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
       const times = shiftTimes(form);
       const range = dayRange(form);
-      return reply.type(JSON_TYPE).send(await entriesAnswer(reply, code, times, range));
+      return sendKept(request, reply, await entriesAnswer(reply, code, times, range), JSON_TYPE);
     },
   );
 
   app.post(
     routePath(REQUESTS.save_single_shifts.path),
-    { ...limits.write, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.write, schema: SHIFT_EVENTS_ANSWER, compress: false },
     async (request, reply) => {
       const form = asForm(request.body);
       const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
@@ -141,13 +143,13 @@ export function registerEntryRoutes(
       if (!parsed) return [];
       await limits.admitWrite(request, parsed.user, parsed.entries[0].code);
       await store.addEntries(parsed.user, parsed.entries, replaces);
-      return reply.type(JSON_TYPE).send(await entriesAfterWrite(reply, parsed.entries[0].code));
+      return sendKept(request, reply, await entriesAfterWrite(reply, parsed.entries[0].code), JSON_TYPE);
     },
   );
 
   app.post(
     routePath(REQUESTS.replace_single_shifts.path),
-    { ...limits.write, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.write, schema: SHIFT_EVENTS_ANSWER, compress: false },
     async (request, reply) => {
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
@@ -158,13 +160,13 @@ export function registerEntryRoutes(
       }
       await limits.admitWrite(request, user, code);
       await store.replaceEntries(code, user, parsed?.entries ?? []);
-      return reply.type(JSON_TYPE).send(await entriesAfterWrite(reply, code));
+      return sendKept(request, reply, await entriesAfterWrite(reply, code), JSON_TYPE);
     },
   );
 
   app.post(
     routePath(REQUESTS.set_rotation_day.path),
-    { ...limits.write, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.write, schema: SHIFT_EVENTS_ANSWER, compress: false },
     async (request, reply) => {
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
@@ -173,7 +175,7 @@ export function registerEntryRoutes(
       const on = rotationDayOn(form);
       await limits.admitWrite(request, user, code);
       await store.setRotationDay(code, user, day, on);
-      return reply.type(JSON_TYPE).send(await entriesAfterWrite(reply, code));
+      return sendKept(request, reply, await entriesAfterWrite(reply, code), JSON_TYPE);
     },
   );
 

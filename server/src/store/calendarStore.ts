@@ -19,6 +19,8 @@ export type { StoredCalendar, StoredWindows } from './contentStore.js';
 export interface CalendarCaps extends RotationDayCaps {
   /** Most single entries one calendar keeps. */
   maxEntries: number;
+  /** Most single entries one calendar keeps on one day. */
+  maxDayEntries: number;
   /** Most days with a note one calendar keeps. */
   maxNotes: number;
 }

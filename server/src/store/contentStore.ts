@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { DayWindow } from '../../../protocol/index.js';
+import { MAX_COMMON_CODES, type DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
-import { prepareRead } from '../db/preparedStatements.js';
+import { prepareRead, type PreparedRead } from '../db/preparedStatements.js';
 import type { SingleEntry } from '../domain/events.js';
 import type { Pattern } from '../domain/rotation.js';
 
@@ -13,8 +13,8 @@ export interface StoredCalendar {
   patterns: Pattern[];
   /** The days of the rotation's window on which the rotation gives no entry. */
   replaced: Set<string>;
-  /** Note text by day, for the window asked for. */
-  notes: Map<string, string>;
+  /** The days with a note, in the window asked for; their texts are read only for the owner's file. */
+  noteDays: Set<string>;
 }
 
 /** Which days' single entries, replaced rotation days and notes a read of the calendar takes, each [first, end). */
@@ -26,8 +26,9 @@ export interface StoredWindows {
 
 /**
  * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
- * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`); 4 a replaced rotation day
- * (`day`). A column a part has no use for is null; PostgreSQL's bigint version arrives as text.
+ * first day in `day`, its cycle's JSON in `text`); 3 a day with a note (`day`; the text is not read);
+ * 4 a replaced rotation day (`day`). A column a part has no use for is null; PostgreSQL's bigint version
+ * arrives as text.
  */
 type ContentRow = readonly [
   part: number,
@@ -67,7 +68,7 @@ export function createContentStore({ db, read }: Storage) {
         select 2, null, null, start_day, null, null, cycle, null, null
           from patterns where code = ${value('code')}
         union all
-        select 3, null, null, day, null, null, text, null, null
+        select 3, null, null, day, null, null, '', null, null
           from notes
           where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}
         union all
@@ -77,7 +78,40 @@ export function createContentStore({ db, read }: Storage) {
     return query.compile(db);
   });
 
+  /**
+   * The versions of `count` codes in one statement: one statement per number of codes, built when first
+   * needed, since every place in the list costs a lookup.
+   */
+  type VersionRow = [code: string, version: number | string | null];
+  const versionReads = new Map<number, PreparedRead<VersionRow, string>>();
+  function versionsRead(count: number): PreparedRead<VersionRow, string> {
+    let statement = versionReads.get(count);
+    if (!statement) {
+      const slots = Array.from({ length: count }, (_, i) => `c${i}`);
+      statement = prepareRead<VersionRow, string>(`calendar_versions_of_${count}`, (value) =>
+        db
+          .selectFrom('calendars')
+          .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
+          .select(['calendars.code', 'calendar_versions.version'])
+          .where('calendars.code', 'in', slots.map(value))
+          .compile(),
+      );
+      versionReads.set(count, statement);
+    }
+    return statement;
+  }
+
   return {
+    /** The version of each code that names a calendar, in one statement: the others have none. */
+    async versionsOf(codes: readonly string[]): Promise<Map<string, number>> {
+      if (codes.length === 0 || codes.length > MAX_COMMON_CODES) {
+        throw new Error(`1 to ${MAX_COMMON_CODES} codes at once`);
+      }
+      const values = Object.fromEntries(codes.map((code, i) => [`c${i}`, code]));
+      const rows = await read(versionsRead(codes.length), values);
+      return new Map(rows.map(([code, version]) => [code, Number(version ?? 0)]));
+    },
+
     async exists(code: string): Promise<boolean> {
       return (
         (await db.selectFrom('calendars').select('code').where('code', '=', code).executeTakeFirst()) !==
@@ -107,7 +141,7 @@ export function createContentStore({ db, read }: Storage) {
         singles: [],
         patterns: [],
         replaced: new Set(),
-        notes: new Map(),
+        noteDays: new Set(),
       };
       const singlesByRow: [rowId: number, entry: SingleEntry][] = [];
       for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border] of rows) {
@@ -126,7 +160,7 @@ export function createContentStore({ db, read }: Storage) {
           ]);
         } else if (part === 2) {
           stored.patterns.push({ startDay: day, cycle: JSON.parse(text) as (string | null)[] });
-        } else if (part === 3) stored.notes.set(day, text);
+        } else if (part === 3) stored.noteDays.add(day);
         else stored.replaced.add(day);
       }
       stored.singles = singlesByRow.sort((a, b) => a[0] - b[0]).map(([, entry]) => entry);

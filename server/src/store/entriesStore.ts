@@ -1,7 +1,7 @@
 import type { Selectable, Transaction } from 'kysely';
 import type { Database, EntryTable } from '../db/schema.js';
 import { HttpError } from '../http/errors.js';
-import type { CalendarWrites } from './calendarLock.js';
+import type { CalendarWrites, Executor } from './calendarLock.js';
 import { replaceRotationDays, type RotationDayCaps } from './rotationDaysStore.js';
 
 export interface NewEntry {
@@ -42,8 +42,37 @@ const contentKey = (e: NewEntry): string =>
 /** Rows per insert statement. */
 const INSERT_SLICE = 1000;
 
+/**
+ * Refuses a save that would put more than `max` entries on one day: a day holds a few marks, and every
+ * answer of the calendar grows with its fullest days.
+ */
+async function checkDayCap(trx: Executor, code: string, fresh: readonly NewEntry[], max: number) {
+  const adding = new Map<string, number>();
+  for (const { day } of fresh) adding.set(day, (adding.get(day) ?? 0) + 1);
+  const stored = await trx
+    .selectFrom('entries')
+    .select((eb) => ['day', eb.fn.countAll().as('n')])
+    .where('code', '=', code)
+    .where('day', 'in', [...adding.keys()])
+    .groupBy('day')
+    .execute();
+  const held = new Map(stored.map((row) => [row.day, Number(row.n)]));
+  for (const [day, count] of adding) {
+    const already = held.get(day) ?? 0;
+    if (already + count > max) {
+      throw new HttpError(
+        409,
+        `This calendar keeps at most ${max} entries on one day and holds ${already} on ${day}: remove some before adding ${count}`,
+      );
+    }
+  }
+}
+
 /** The calendar's single entries. */
-export function createEntriesStore(writes: CalendarWrites, caps: { maxEntries: number } & RotationDayCaps) {
+export function createEntriesStore(
+  writes: CalendarWrites,
+  caps: { maxEntries: number; maxDayEntries: number } & RotationDayCaps,
+) {
   const { changeCalendar, claim, ownedBy, count, stamp } = writes;
 
   /** Inserts the entries, refused whole when the calendar would hold more than it keeps. */
@@ -59,6 +88,7 @@ export function createEntriesStore(writes: CalendarWrites, caps: { maxEntries: n
         `This calendar keeps at most ${caps.maxEntries} entries and holds ${kept}: remove some before adding ${entries.length}`,
       );
     }
+    await checkDayCap(trx, code, entries, caps.maxDayEntries);
     const created = stamp();
     const rows = entries.map((e) => ({
       code: e.code,

@@ -75,6 +75,8 @@ export const RAISED_LIMITS = {
   RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '100000',
   RATE_LIMIT_NEW_CODES_PER_HOUR: '100000',
   RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '100000',
+  RATE_LIMIT_DEVICE_EXPORTS_PER_MINUTE: '100000',
+  RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '100000',
 };
 
 /** Starts a server on a fresh database, or on the database of a running one (another process of it). */
