@@ -9,15 +9,18 @@ import { config } from './config';
 import { startPage } from './platform/createPlatform';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { loadMainPack } from './i18n/language';
+import { keepSettingsWithCalendar } from './shell/keptSettingsSync';
 import { mountMainPage } from './shell/mount';
 import type { Services } from './shell/shell';
 import { start_main_page } from './shell/startup';
 import { createLocalStore } from './state/localStore';
+import { watchedStore } from './state/watchedStore';
 
 // The platform is ready once the phone's store is loaded (at once in a browser).
 startPage((platform) => {
+  const kv = watchedStore(platform.store);
   const services: Services = {
-    store: createLocalStore(platform.store),
+    store: createLocalStore(kv),
     backend: createAppBackend(),
     platform,
     clock: systemClock,
@@ -27,9 +30,19 @@ startPage((platform) => {
     storePageUrl: config.storePageUrl,
   };
 
-  start_main_page({
+  const shell = start_main_page({
     loadPack: loadMainPack,
     ...services,
     mountScreens: (state) => mountMainPage(services, state, '#app'),
   });
+  if (shell) {
+    keepSettingsWithCalendar({
+      store: services.store,
+      backend: services.backend,
+      device: platform.device,
+      lifecycle: platform.lifecycle,
+      timers: systemTimers,
+      writes: kv,
+    });
+  }
 });

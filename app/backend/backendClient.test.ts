@@ -64,9 +64,9 @@ describe('requests on the wire', () => {
     },
     {
       name: 'retrieve_event_note',
-      call: (c) => c.retrieve_event_note('123456', '2026-12-23'),
+      call: (c) => c.retrieve_event_note('123456', '2026-12-23', 'dev-1'),
       path: 'api_workshift/retrieve_event_note.php',
-      body: 'code=123456&event_date=2026-12-23',
+      body: 'code=123456&event_date=2026-12-23&user=dev-1',
     },
     {
       name: 'manage_shift_note, spaces and non-ASCII in UTF-8',
@@ -173,6 +173,32 @@ describe('requests on the wire', () => {
       path: 'api_workshift/replace_single_shifts.php',
       body: 'code=123456&user=dev-1&result=%5B%5D',
     },
+    ...(
+      [
+        'retrieve_feed_address',
+        'renew_feed_address',
+        'make_transfer_code',
+        'make_recovery_key',
+        'recovery_key_state',
+      ] as const
+    ).map((name) => ({
+      name,
+      call: (c: ReturnType<typeof wire>['client']) => c[name]('123456', 'dev-1'),
+      path: `api_workshift/${name}.php`,
+      body: 'code=123456&user=dev-1',
+    })),
+    {
+      name: 'move_calendar with the secret as typed',
+      call: (c) => c.move_calendar('123456', 'dev-1', 'k7qm 2xhd'),
+      path: 'api_workshift/move_calendar.php',
+      body: 'code=123456&user=dev-1&secret=k7qm+2xhd',
+    },
+    {
+      name: 'save_kept_settings with the settings as JSON text',
+      call: (c) => c.save_kept_settings('123456', 'dev-1', { theme: 'Violet' } as never),
+      path: 'api_workshift/save_kept_settings.php',
+      body: `code=123456&user=dev-1&settings=${encodeURIComponent('{"theme":"Violet"}')}`,
+    },
   ];
 
   it.each(cases)('$name is a form POST with its fields in order', async ({ call, path, body }) => {
@@ -258,7 +284,7 @@ describe('answers', () => {
     const answer =
       name === 'retrieve_user_info'
         ? await client.retrieve_user_info('123456')
-        : await client.retrieve_event_note('123456', '2026-12-23');
+        : await client.retrieve_event_note('123456', '2026-12-23', 'u');
     expect(answer).toBeNull();
   });
 
@@ -294,10 +320,43 @@ describe('answers', () => {
     expect(await wire(403, 'refused').client.delete_calendar_code('123456', 'u')).toBe(false);
   });
 
-  it('ics resolves in every case, true only for a 2xx JSON answer', async () => {
-    expect(await wire(200, '{"ok":true}').client.ics('123456', 'u', [], times)).toBe(true);
-    expect(await wire(200, 'built').client.ics('123456', 'u', [], times)).toBe(false);
-    expect(await wire(500, '{}').client.ics('123456', 'u', [], times)).toBe(false);
+  it('ics resolves in every case, with the file only for a 2xx JSON answer that names it', async () => {
+    const file = 'api_workshift/ics/123456-abc.ics';
+    const answer = JSON.stringify({ file, events: 3 });
+    expect(await wire(200, answer).client.ics('123456', 'u', [], times)).toEqual({ file, events: 3 });
+    expect(await wire(200, '{"ok":true}').client.ics('123456', 'u', [], times)).toBeNull();
+    expect(await wire(200, 'built').client.ics('123456', 'u', [], times)).toBeNull();
+    expect(await wire(500, answer).client.ics('123456', 'u', [], times)).toBeNull();
+  });
+
+  it.each([
+    [200, '{"settings":null}', { outcome: 'moved', settings: null }],
+    [200, '{"settings":{"theme":"x"}}', { outcome: 'moved', settings: null }],
+    [200, '[]', { outcome: 'failed' }],
+    [403, '{}', { outcome: 'wrong' }],
+    [404, '{}', { outcome: 'unknown' }],
+    [429, '{}', { outcome: 'busy' }],
+    [503, '{}', { outcome: 'failed' }],
+  ])('move_calendar answered %s %s ends %j, and tells no one of a refusal', async (status, body, outcome) => {
+    const { client } = wire(status, body);
+    const told = vi.fn();
+    client.onNotOwner(told);
+    expect(await client.move_calendar('123456', 'u', 'K7QM-2XHD-9TPA')).toEqual(outcome);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('tells those listening of every request refused because another device owns the calendar', async () => {
+    const told = vi.fn();
+    const refused = wire(403, '{}').client;
+    refused.onNotOwner(told);
+    await refused.manage_shift_note('123456', 'u', '2026-12-23', 'x');
+    await refused.retrieve_event_note('123456', '2026-12-23', 'u');
+    await refused.save_kept_settings('123456', 'u', {} as never);
+    expect(told).toHaveBeenCalledTimes(3);
+    const other = wire(404, '{}').client;
+    other.onNotOwner(told);
+    await other.manage_shift_note('123456', 'u', '2026-12-23', 'x');
+    expect(told).toHaveBeenCalledTimes(3);
   });
 
   it('a network failure is a silent failure', async () => {
@@ -309,7 +368,8 @@ describe('answers', () => {
     });
     expect(await client.get_events('123456', times)).toBeNull();
     expect(await client.manage_shift_note('123456', 'u', '2026-12-23', '')).toBe(false);
-    expect(await client.ics('123456', 'u', [], times)).toBe(false);
+    expect(await client.ics('123456', 'u', [], times)).toBeNull();
+    expect(await client.move_calendar('123456', 'u', 'x')).toEqual({ outcome: 'failed' });
   });
 });
 
@@ -378,9 +438,19 @@ describe('time limit on writes', () => {
 describe('addresses', () => {
   it('builds the export file and privacy page at the backend base', () => {
     const { client } = wire();
-    expect(client.ics_file_url('123456')).toBe('https://backend.example/api_workshift/ics/123456.ics');
-    expect(client.feed_url('123456')).toBe('https://backend.example/api_workshift/feed/123456.ics');
+    expect(client.ics_file_url('api_workshift/ics/123456-k.ics')).toBe(
+      'https://backend.example/api_workshift/ics/123456-k.ics',
+    );
     expect(client.privacy_page_url()).toBe('https://backend.example/privacy.php');
+  });
+
+  it('gives the feed address an answer names at the backend base, and none for another answer', async () => {
+    const feed = JSON.stringify({ feed: 'api_workshift/feed/123456-k.ics' });
+    expect(await wire(200, feed).client.retrieve_feed_address('123456', 'u')).toBe(
+      'https://backend.example/api_workshift/feed/123456-k.ics',
+    );
+    expect(await wire(200, '{}').client.renew_feed_address('123456', 'u')).toBeNull();
+    expect(await wire(403, feed).client.retrieve_feed_address('123456', 'u')).toBeNull();
   });
 
   it('a configured privacy page replaces the backend one', () => {

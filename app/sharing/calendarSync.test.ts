@@ -13,7 +13,9 @@ import {
 } from './calendarSync';
 
 const TIMES = JSON.stringify([{ start: '06:00', finish: '14:00', shift_minutes: 480 }]);
-const FILE_URL = 'https://backend.test/api_workshift/ics/123456.ics';
+/** Where the export answers that its file is: an address of this export alone. */
+const EXPORTED = { file: 'api_workshift/ics/123456-kKkKkKkKkKkKkKkKkKkKkK.ics', events: 4 };
+const FILE_URL = `https://backend.test/${EXPORTED.file}`;
 
 function setup(currentMonth: number, built: boolean | Promise<boolean> = true) {
   const platform = createFakePlatform({
@@ -24,11 +26,11 @@ function setup(currentMonth: number, built: boolean | Promise<boolean> = true) {
   state.pack = MAIN_PACKS.en;
   state.months = months('en');
   state.current_month = currentMonth;
-  const ics = vi.fn(() => Promise.resolve(built));
+  const ics = vi.fn(async () => ((await built) ? EXPORTED : null));
   const sync = createCalendarSync({
     state,
     store: createLocalStore(platform.store),
-    backend: { ics, ics_file_url: (code) => `https://backend.test/api_workshift/ics/${code}.ics` },
+    backend: { ics, ics_file_url: (file) => `https://backend.test/${file}` },
     dialogs: platform.dialogs,
     downloads: platform.downloads,
     device: platform.device,
@@ -153,6 +155,16 @@ describe('sync_calendar', () => {
     await sync.sync_calendar();
     expect(steps(platform)).toEqual(['dialogs.progress', 'dialogs.progress.close', 'dialogs.messageBox']);
     expect(platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.dialog_sync_failed]]);
+  });
+
+  it('says the calendar has moved to another phone when that is why the file was refused', async () => {
+    const { sync, platform, tap, state } = setup(2, false);
+    // The backend client has heard the refusal by then.
+    state.calendar_moved = true;
+    tap('March');
+    await sync.sync_calendar();
+    expect(platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.calendar_moved_text]]);
+    expect(platform.callsOf('downloads', 'download')).toEqual([]);
   });
 
   it('shows the download manager’s own message when the download fails', async () => {

@@ -8,7 +8,7 @@ import type { MonthSelected } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import type { Device, Dialogs, DownloadResult, Downloads } from '../platform/platform';
 import { waitDialogs } from '../platform/waiting';
-import { packText, type MainState } from '../shell/mainState';
+import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import type { LocalStore } from '../state/localStore';
 import { shiftTimeFields } from '../state/shiftTimes';
 
@@ -49,9 +49,10 @@ export function createCalendarSync({ state, store, backend, dialogs, downloads, 
   /** What the download step ends with: the download manager's answer, or the request's failure. */
   async function build_and_download(code: string, months: MonthSelected[]): Promise<DownloadResult> {
     const built = await backend.ics(code, device.id(), months, shiftTimeFields(store));
-    if (!built) return { ok: false, message: packText(state, 'dialog_sync_failed') };
+    if (!built) return { ok: false, message: changeFailedText(state, 'dialog_sync_failed') };
+    // The address the export answered with: the file holds the notes, so it is this phone's alone.
     return downloads.download({
-      url: backend.ics_file_url(code),
+      url: backend.ics_file_url(built.file),
       fileName: `${code}.ics`,
       description: DOWNLOAD_DESCRIPTION,
     });

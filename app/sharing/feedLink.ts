@@ -1,58 +1,116 @@
 /**
  * The live feed's address on the export and widget screens: the phone's calendar app subscribes to it
  * and stays current without another export; the address can be copied for apps that take it by hand.
+ * The address carries the calendar's feed key, so the backend gives it to the calendar's own phone
+ * alone; a new address makes the old one serve no more, for whoever it reached.
  */
 import { reactive } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
-import type { Clipboard, Intents } from '../platform/platform';
+import type { Clipboard, Device, Dialogs, Intents } from '../platform/platform';
 import type { TimerId, Timers } from '../platform/runtime';
+import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import type { LocalStore } from '../state/localStore';
 
-/** How long "Address copied" shows. */
+/** How long "Address copied" and "New address ready" show. */
 export const COPIED_SHOWN_MS = 3000;
 
 export interface FeedLinkState {
+  /** Empty until the backend has given it. */
   address: string;
-  /** The outcome of the last tap on the copy button, until it fades ("copied") or the next tap. */
-  copy: 'idle' | 'copied' | 'failed';
+  /** The address is on its way, shown, or could not be had. */
+  load: 'loading' | 'shown' | 'failed';
+  /**
+   * The outcome of the last tap on copy or on a new address, until it fades or the next tap:
+   * `renewed` a new address is shown.
+   */
+  copy: 'idle' | 'copied' | 'failed' | 'renewed';
+  /** A new address is on its way. */
+  renewing: boolean;
 }
 
 export interface FeedLinkDeps {
+  state: MainState;
   store: LocalStore;
-  backend: Pick<BackendClient, 'feed_url'>;
+  backend: Pick<BackendClient, 'retrieve_feed_address' | 'renew_feed_address'>;
   intents: Pick<Intents, 'subscribe'>;
   clipboard: Clipboard;
+  dialogs: Pick<Dialogs, 'confirm' | 'messageBox'>;
+  device: Pick<Device, 'id'>;
   timers: Timers;
 }
 
-export function createFeedLink({ store, backend, intents, clipboard, timers }: FeedLinkDeps) {
-  const link = reactive<FeedLinkState>({ address: '', copy: 'idle' });
+export function createFeedLink(deps: FeedLinkDeps) {
+  const { state, store, backend, clipboard, dialogs, device, timers } = deps;
+  const link = reactive<FeedLinkState>({ address: '', load: 'loading', copy: 'idle', renewing: false });
   let fade: TimerId | null = null;
+  /** Grows at each load and renewal: an answer for an older one is not shown. */
+  let asked = 0;
+
+  const code = () => store.calendar_code.get() ?? '';
 
   const clearFade = () => {
     if (fade !== null) timers.clearTimeout(fade);
     fade = null;
   };
 
+  /** Tells an outcome of a tap for a moment. */
+  function tell(outcome: 'copied' | 'renewed'): void {
+    clearFade();
+    link.copy = outcome;
+    fade = timers.setTimeout(() => (link.copy = 'idle'), COPIED_SHOWN_MS);
+  }
+
+  /** The own calendar's feed address, asked for each time a screen that shows it is entered. */
+  async function show_feed(): Promise<void> {
+    clearFade();
+    const ticket = ++asked;
+    link.copy = 'idle';
+    if (link.address === '') link.load = 'loading';
+    const address = await backend.retrieve_feed_address(code(), device.id());
+    if (ticket !== asked) return;
+    // An address shown before stays until a new one is had: it is the same unless it was renewed here.
+    if (address !== null) [link.address, link.load] = [address, 'shown'];
+    else if (link.address === '') link.load = 'failed';
+  }
+
   return {
     link,
-
-    /** The address of the own calendar's feed, read when a screen that shows it is entered. */
-    show_feed(): void {
-      clearFade();
-      link.address = backend.feed_url(store.calendar_code.get() ?? '');
-      link.copy = 'idle';
-    },
+    show_feed,
+    retry_feed: show_feed,
 
     subscribe_feed(): void {
-      intents.subscribe(link.address);
+      if (link.address !== '') deps.intents.subscribe(link.address);
     },
 
     async copy_feed_address(): Promise<void> {
       clearFade();
-      const copied = await clipboard.copy(link.address);
-      link.copy = copied ? 'copied' : 'failed';
-      if (copied) fade = timers.setTimeout(() => (link.copy = 'idle'), COPIED_SHOWN_MS);
+      const copied = link.address !== '' && (await clipboard.copy(link.address));
+      if (copied) tell('copied');
+      else link.copy = 'failed';
+    },
+
+    /**
+     * After a warning, a new address: calendars subscribed to the old one get nothing more from it, and
+     * have to be subscribed again. Only an address the backend has made is shown.
+     */
+    async renew_feed_address(): Promise<void> {
+      if (link.renewing) return;
+      const answer = await dialogs.confirm(
+        packText(state, 'feed_renew_text'),
+        packText(state, 'feed_renew_title'),
+        [packText(state, 'feed_renew_button'), packText(state, 'cancel')],
+      );
+      if (answer !== 1) return;
+      link.renewing = true;
+      const ticket = ++asked;
+      const address = await backend.renew_feed_address(code(), device.id());
+      link.renewing = false;
+      if (address === null) {
+        void dialogs.messageBox(changeFailedText(state, 'feed_renew_failed'));
+        return;
+      }
+      if (ticket === asked) [link.address, link.load] = [address, 'shown'];
+      tell('renewed');
     },
   };
 }

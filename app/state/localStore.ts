@@ -237,6 +237,11 @@ export function createLocalStore(kv: KeyValueStore) {
      * keeps its code and resumes at the consent card. Null when absent or unreadable.
      */
     setup_saved: slot(kv, 'setup_saved', decodeSavedSetup, JSON.stringify),
+    /**
+     * The settings the backend last took to keep with the calendar, as JSON text of the code and the
+     * KeptSettings sent: they go again only once they differ. Null before the first.
+     */
+    kept_settings_sent: text(kv, 'kept_settings_sent'),
   };
 }
 

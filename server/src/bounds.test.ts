@@ -69,9 +69,9 @@ describeEachDatabase('answer bounds', (start) => {
       user: USER,
     });
     expect(exported.statusCode).toBe(200);
-    const file = await server.app.inject(`/api_workshift/ics/${CODE}.ics`);
+    const file = await server.fetch(exported.json().file);
     expect(file.rawPayload.length).toBeLessThanOrEqual(STATED_BOUNDS.exportFile);
-    const feed = await server.app.inject(`/api_workshift/feed/${CODE}.ics`);
+    const feed = await server.fetch(await server.feedAddress(CODE, USER));
     expect(feed.statusCode).toBe(200);
     expect(feed.rawPayload.length).toBeLessThanOrEqual(STATED_BOUNDS.feed);
   });
