@@ -141,7 +141,7 @@ const it: OnboardingPack = {
   move_road: 'Ho già un calendario',
   move_title: 'Porta il tuo calendario su questo telefono',
   move_text:
-    'Sul vecchio telefono apri Impostazioni, poi "Sposta su un altro telefono", per avere un codice di trasferimento. Hai perso il vecchio telefono? Inserisci invece la tua chiave di recupero.',
+    'Sul vecchio telefono apri Impostazioni, poi "Cambia telefono", per avere un codice di trasferimento. Hai perso il vecchio telefono? Inserisci invece la tua chiave di recupero.',
   move_calendar_code: 'Codice calendario',
   move_secret: 'Codice di trasferimento o chiave di recupero',
   move_confirm: 'Sposta qui il mio calendario',
@@ -211,7 +211,7 @@ const es: OnboardingPack = {
   move_road: 'Ya tengo un calendario',
   move_title: 'Trae tu calendario a este teléfono',
   move_text:
-    'En tu teléfono antiguo, abre Ajustes y luego "Pasar a otro teléfono" para obtener un código de transferencia. ¿Has perdido el teléfono antiguo? Introduce tu clave de recuperación.',
+    'En tu teléfono antiguo, abre Ajustes y luego "Cambiar de teléfono" para obtener un código de transferencia. ¿Has perdido el teléfono antiguo? Introduce tu clave de recuperación.',
   move_calendar_code: 'Código de calendario',
   move_secret: 'Código de transferencia o clave de recuperación',
   move_confirm: 'Pasar mi calendario aquí',
@@ -282,7 +282,7 @@ const fr: OnboardingPack = {
   move_road: "J'ai déjà un calendrier",
   move_title: 'Retrouvez votre calendrier sur ce téléphone',
   move_text:
-    'Sur votre ancien téléphone, ouvrez Réglages puis «\u00a0Transférer vers un autre téléphone\u00a0» pour obtenir un code de transfert. Ancien téléphone perdu\u00a0? Saisissez plutôt votre clé de récupération.',
+    'Sur votre ancien téléphone, ouvrez Réglages puis «\u00a0Changer de téléphone\u00a0» pour obtenir un code de transfert. Ancien téléphone perdu\u00a0? Saisissez plutôt votre clé de récupération.',
   move_calendar_code: 'Code du calendrier',
   move_secret: 'Code de transfert ou clé de récupération',
   move_confirm: 'Transférer mon calendrier ici',
@@ -352,16 +352,16 @@ const de: OnboardingPack = {
   move_road: 'Ich habe schon einen Kalender',
   move_title: 'Hol deinen Kalender auf dieses Handy',
   move_text:
-    'Öffne auf deinem alten Handy die Einstellungen und dann „Auf ein anderes Handy umziehen“, um einen Umzugscode zu bekommen. Altes Handy verloren? Gib stattdessen deinen Wiederherstellungsschlüssel ein.',
+    'Öffne auf deinem alten Handy die Einstellungen und dann „Handy wechseln“, um einen Umzugscode zu bekommen. Altes Handy verloren? Gib stattdessen deinen Notfallschlüssel ein.',
   move_calendar_code: 'Kalendercode',
-  move_secret: 'Umzugscode oder Wiederherstellungsschlüssel',
+  move_secret: 'Umzugscode oder Notfallschlüssel',
   move_confirm: 'Meinen Kalender hierher holen',
   move_progress_title: 'Dein Kalender zieht um',
   move_progress_text: 'Einen Moment bitte ...',
   move_code_invalid: 'Ein Kalendercode hat sechs Ziffern.',
-  move_secret_missing: 'Gib den Umzugscode oder deinen Wiederherstellungsschlüssel ein.',
+  move_secret_missing: 'Gib den Umzugscode oder deinen Notfallschlüssel ein.',
   move_wrong:
-    'Dieser Umzugscode oder Wiederherstellungsschlüssel öffnet diesen Kalender nicht, oder er ist abgelaufen. Prüfe beides und versuche es erneut.',
+    'Dieser Umzugscode oder Notfallschlüssel öffnet diesen Kalender nicht, oder er ist abgelaufen. Prüfe beides und versuche es erneut.',
   move_unknown: 'Kein Kalender hat diesen Code. Prüfe ihn und versuche es erneut.',
   move_busy: 'Zu viele Versuche. Warte eine Stunde und versuche es dann erneut.',
   move_failed: 'Dein Kalender war nicht erreichbar. Prüfe deine Verbindung und versuche es erneut.',

@@ -39,6 +39,8 @@ export function createMoveHere({ context, user, moved }: MoveHereDeps) {
 
   return {
     state,
+    code_typed: (typed: string) => void (state.code = typed),
+    secret_typed: (typed: string) => void (state.secret = typed),
 
     /** The form's button: checks what was typed, then asks the backend to move the calendar here. */
     async move_here(): Promise<void> {

@@ -5,7 +5,8 @@ import { createFakePlatform } from '../platform/fake';
 import { systemTimers } from '../platform/runtime';
 import { createMainState } from '../shell/mainState';
 import { createLocalStore } from '../state/localStore';
-import { COPIED_SHOWN_MS, createFeedLink } from './feedLink';
+import { TOLD_SHOWN_MS } from '../shell/tapOutcome';
+import { createFeedLink } from './feedLink';
 
 const ADDRESS = 'https://backend.test/api_workshift/feed/123456-aaaaaaaaaaaaaaaaaaaaaa.ics';
 const RENEWED = 'https://backend.test/api_workshift/feed/123456-bbbbbbbbbbbbbbbbbbbbbb.ics';
@@ -75,28 +76,28 @@ describe('the feed link', () => {
     const { feed, platform } = await shown();
     await feed.copy_feed_address();
     expect(platform.callsOf('clipboard', 'copy')).toEqual([[ADDRESS]]);
-    expect(feed.link.copy).toBe('copied');
-    vi.advanceTimersByTime(COPIED_SHOWN_MS);
-    expect(feed.link.copy).toBe('idle');
+    expect(feed.told.shown).toBe('copied');
+    vi.advanceTimersByTime(TOLD_SHOWN_MS);
+    expect(feed.told.shown).toBeNull();
   });
 
   it('says so until the next tap when the address could not be copied', async () => {
     const { feed, platform } = await shown();
     platform.answers.copy.push(false);
     await feed.copy_feed_address();
-    vi.advanceTimersByTime(10 * COPIED_SHOWN_MS);
-    expect(feed.link.copy).toBe('failed');
+    vi.advanceTimersByTime(10 * TOLD_SHOWN_MS);
+    expect(feed.told.shown).toBe('copy_failed');
     await feed.copy_feed_address();
-    expect(feed.link.copy).toBe('copied');
+    expect(feed.told.shown).toBe('copied');
   });
 
   it('a second copy within the moment shows for a full moment again', async () => {
     const { feed } = await shown();
     await feed.copy_feed_address();
-    vi.advanceTimersByTime(COPIED_SHOWN_MS - 100);
+    vi.advanceTimersByTime(TOLD_SHOWN_MS - 100);
     await feed.copy_feed_address();
-    vi.advanceTimersByTime(COPIED_SHOWN_MS - 100);
-    expect(feed.link.copy).toBe('copied');
+    vi.advanceTimersByTime(TOLD_SHOWN_MS - 100);
+    expect(feed.told.shown).toBe('copied');
   });
 });
 
@@ -115,7 +116,7 @@ describe('a new feed address', () => {
     platform.answers.confirm.push(1);
     await feed.renew_feed_address();
     expect(backend.renew_feed_address).toHaveBeenCalledWith('123456', 'phone-1');
-    expect([feed.link.address, feed.link.copy]).toEqual([RENEWED, 'renewed']);
+    expect([feed.link.address, feed.told.shown]).toEqual([RENEWED, 'renewed']);
   });
 
   it('leaves the old address shown and says so when none could be made', async () => {

@@ -7,26 +7,22 @@
 import { reactive } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
 import type { Clipboard, Device, Dialogs, Intents } from '../platform/platform';
-import type { TimerId, Timers } from '../platform/runtime';
+import type { Timers } from '../platform/runtime';
 import { changeFailedText, packText, type MainState } from '../shell/mainState';
+import { copyAndTell, createTapOutcome, type HandedOver } from '../shell/tapOutcome';
 import type { LocalStore } from '../state/localStore';
-
-/** How long "Address copied" and "New address ready" show. */
-export const COPIED_SHOWN_MS = 3000;
 
 export interface FeedLinkState {
   /** Empty until the backend has given it. */
   address: string;
   /** The address is on its way, shown, or could not be had. */
   load: 'loading' | 'shown' | 'failed';
-  /**
-   * The outcome of the last tap on copy or on a new address, until it fades or the next tap:
-   * `renewed` a new address is shown.
-   */
-  copy: 'idle' | 'copied' | 'failed' | 'renewed';
   /** A new address is on its way. */
   renewing: boolean;
 }
+
+/** What the card says of the last tap: a copy's outcome, or that a new address is shown. */
+export type FeedTold = HandedOver | 'renewed';
 
 export interface FeedLinkDeps {
   state: MainState;
@@ -40,31 +36,18 @@ export interface FeedLinkDeps {
 }
 
 export function createFeedLink(deps: FeedLinkDeps) {
-  const { state, store, backend, clipboard, dialogs, device, timers } = deps;
-  const link = reactive<FeedLinkState>({ address: '', load: 'loading', copy: 'idle', renewing: false });
-  let fade: TimerId | null = null;
+  const { state, store, backend, clipboard, dialogs, device } = deps;
+  const link = reactive<FeedLinkState>({ address: '', load: 'loading', renewing: false });
+  const outcome = createTapOutcome<FeedTold>(deps.timers);
   /** Grows at each load and renewal: an answer for an older one is not shown. */
   let asked = 0;
 
   const code = () => store.calendar_code.get() ?? '';
 
-  const clearFade = () => {
-    if (fade !== null) timers.clearTimeout(fade);
-    fade = null;
-  };
-
-  /** Tells an outcome of a tap for a moment. */
-  function tell(outcome: 'copied' | 'renewed'): void {
-    clearFade();
-    link.copy = outcome;
-    fade = timers.setTimeout(() => (link.copy = 'idle'), COPIED_SHOWN_MS);
-  }
-
   /** The own calendar's feed address, asked for each time a screen that shows it is entered. */
   async function show_feed(): Promise<void> {
-    clearFade();
+    outcome.clear();
     const ticket = ++asked;
-    link.copy = 'idle';
     if (link.address === '') link.load = 'loading';
     const address = await backend.retrieve_feed_address(code(), device.id());
     if (ticket !== asked) return;
@@ -75,6 +58,7 @@ export function createFeedLink(deps: FeedLinkDeps) {
 
   return {
     link,
+    told: outcome.told,
     show_feed,
     retry_feed: show_feed,
 
@@ -83,10 +67,7 @@ export function createFeedLink(deps: FeedLinkDeps) {
     },
 
     async copy_feed_address(): Promise<void> {
-      clearFade();
-      const copied = link.address !== '' && (await clipboard.copy(link.address));
-      if (copied) tell('copied');
-      else link.copy = 'failed';
+      if (link.address !== '') await copyAndTell(clipboard, outcome, link.address);
     },
 
     /**
@@ -110,7 +91,7 @@ export function createFeedLink(deps: FeedLinkDeps) {
         return;
       }
       if (ticket === asked) [link.address, link.load] = [address, 'shown'];
-      tell('renewed');
+      outcome.show('renewed', true);
     },
   };
 }

@@ -190,7 +190,7 @@ export const de: MainPack = {
   feed_renew_failed:
     'Es konnte keine neue Adresse erstellt werden. Prüfe deine Verbindung und versuche es erneut.',
   feed_renewed: 'Neue Adresse bereit: Abonniere sie in deinem Kalender noch einmal.',
-  move_title: 'Auf ein anderes Handy umziehen',
+  move_title: 'Handy wechseln',
   move_text:
     'Öffne Orvanta auf dem neuen Handy, wähle „Ich habe schon einen Kalender“ und gib deinen Kalendercode und diesen Umzugscode ein. Schichten, Notizen, Schichtzeiten, Überstunden, Kollegen und Design ziehen mit dem Kalender um, und dieses Handy kann ihn danach nicht mehr ändern.',
   move_code: 'Umzugscode',
@@ -203,22 +203,22 @@ export const de: MainPack = {
   move_copied: 'Kopiert',
   move_copy_failed: 'Er konnte nicht kopiert werden. Halte ihn gedrückt, um ihn selbst zu kopieren.',
   move_share_text: 'Mein Orvanta-Kalender für das neue Handy',
-  recovery_title: 'Wiederherstellungsschlüssel',
+  recovery_title: 'Notfallschlüssel',
   recovery_text:
-    'Wenn dieses Handy verloren geht oder kaputtgeht, bringt der Wiederherstellungsschlüssel deinen Kalender auf ein neues Handy, so wie ein Umzugscode.',
-  recovery_none: 'Du hast noch keinen Wiederherstellungsschlüssel.',
-  recovery_made_on: 'Wiederherstellungsschlüssel erstellt am',
+    'Wenn dieses Handy verloren geht oder kaputtgeht, bringt der Notfallschlüssel deinen Kalender auf ein neues Handy, so wie ein Umzugscode.',
+  recovery_none: 'Du hast noch keinen Notfallschlüssel.',
+  recovery_made_on: 'Notfallschlüssel erstellt am',
   recovery_hidden:
     'Er wird nur einmal angezeigt, wenn er erstellt wird. Wenn du ihn nicht mehr hast, erstelle einen neuen: Der alte funktioniert dann nicht mehr.',
-  recovery_make: 'Wiederherstellungsschlüssel erstellen',
+  recovery_make: 'Notfallschlüssel erstellen',
   recovery_replace: 'Neuen Schlüssel erstellen',
-  recovery_replace_title: 'Wiederherstellungsschlüssel ersetzen?',
+  recovery_replace_title: 'Notfallschlüssel ersetzen?',
   recovery_replace_text: 'Der Schlüssel, den du jetzt hast, funktioniert sofort nicht mehr.',
   recovery_warning:
     'Schreib ihn auf und bewahre ihn sicher auf, nicht zusammen mit diesem Handy. Wer ihn und deinen Kalendercode hat, kann deinen Kalender übernehmen. Er wird nicht noch einmal angezeigt.',
-  recovery_making: 'Dein Wiederherstellungsschlüssel wird erstellt…',
+  recovery_making: 'Dein Notfallschlüssel wird erstellt…',
   recovery_failed:
-    'Es konnte kein Wiederherstellungsschlüssel erstellt werden. Prüfe deine Verbindung und versuche es erneut.',
+    'Es konnte kein Notfallschlüssel erstellt werden. Prüfe deine Verbindung und versuche es erneut.',
   recovery_not_loaded:
-    'Dein Wiederherstellungsschlüssel konnte nicht geprüft werden. Prüfe deine Verbindung und versuche es erneut.',
+    'Dein Notfallschlüssel konnte nicht geprüft werden. Prüfe deine Verbindung und versuche es erneut.',
 };

@@ -183,7 +183,7 @@ export const es: MainPack = {
     'La dirección actual deja de funcionar al momento. Todos los calendarios suscritos a ella, el tuyo y los de quienes la recibieron de ti, dejan de recibir tus turnos hasta que se suscriban a la nueva.',
   feed_renew_failed: 'No se ha podido crear una dirección nueva. Comprueba tu conexión e inténtalo de nuevo.',
   feed_renewed: 'Dirección nueva lista: vuelve a suscribir tu calendario.',
-  move_title: 'Pasar a otro teléfono',
+  move_title: 'Cambiar de teléfono',
   move_text:
     'En el teléfono nuevo, abre Orvanta, elige "Ya tengo un calendario" e introduce tu código de calendario y este código de transferencia. Tus turnos, notas, horarios, horas extra, compañeros y tema pasan con el calendario, y este teléfono ya no podrá cambiarlo.',
   move_code: 'Código de transferencia',

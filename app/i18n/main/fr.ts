@@ -186,7 +186,7 @@ export const fr: MainPack = {
     "L'adresse actuelle cesse aussitôt de fonctionner. Tous les calendriers qui y sont abonnés, le vôtre comme ceux des personnes à qui vous l'avez donnée, ne reçoivent plus vos postes tant qu'ils ne sont pas abonnés à la nouvelle.",
   feed_renew_failed: 'Impossible de créer une nouvelle adresse. Vérifiez votre connexion et réessayez.',
   feed_renewed: 'Nouvelle adresse prête\u00a0: abonnez-y de nouveau votre calendrier.',
-  move_title: 'Transférer vers un autre téléphone',
+  move_title: 'Changer de téléphone',
   move_text:
     "Sur le nouveau téléphone, ouvrez Orvanta, choisissez «\u00a0J'ai déjà un calendrier\u00a0» et saisissez votre code du calendrier et ce code de transfert. Vos postes, notes, horaires, heures sup., collègues et thème suivent le calendrier, et ce téléphone ne pourra plus le modifier.",
   move_code: 'Code de transfert',

@@ -185,7 +185,7 @@ export const it: MainPack = {
     "L'indirizzo attuale smette subito di funzionare. Ogni calendario iscritto, il tuo e quelli di chi lo ha ricevuto da te, non riceve più i turni finché non si iscrive a quello nuovo.",
   feed_renew_failed: 'Non è stato possibile creare un nuovo indirizzo. Controlla la connessione e riprova.',
   feed_renewed: 'Nuovo indirizzo pronto: iscrivi di nuovo il tuo calendario.',
-  move_title: 'Sposta su un altro telefono',
+  move_title: 'Cambia telefono',
   move_text:
     'Sul nuovo telefono apri Orvanta, scegli "Ho già un calendario" e inserisci il codice calendario e questo codice di trasferimento. Turni, note, orari, straordinari, colleghi e tema passano con il calendario, e questo telefono non potrà più modificarlo.',
   move_code: 'Codice di trasferimento',
