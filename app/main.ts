@@ -9,7 +9,7 @@ import { config } from './config';
 import { startPage } from './platform/createPlatform';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { loadMainPack } from './i18n/language';
-import { keepSettingsWithCalendar } from './shell/keptSettingsSync';
+import { createKeptSettingsSync } from './shell/keptSettingsSync';
 import { mountMainPage } from './shell/mount';
 import type { Services } from './shell/shell';
 import { start_main_page } from './shell/startup';
@@ -19,15 +19,26 @@ import { watchedStore } from './state/watchedStore';
 // The platform is ready once the phone's store is loaded (at once in a browser).
 startPage((platform) => {
   const kv = watchedStore(platform.store);
+  const store = createLocalStore(kv);
+  const backend = createAppBackend();
+  const keptSettings = createKeptSettingsSync({
+    store,
+    backend,
+    device: platform.device,
+    lifecycle: platform.lifecycle,
+    timers: systemTimers,
+    writes: kv,
+  });
   const services: Services = {
-    store: createLocalStore(kv),
-    backend: createAppBackend(),
+    store,
+    backend,
     platform,
     clock: systemClock,
     random: systemRandom,
     timers: systemTimers,
     style: document.documentElement.style,
     storePageUrl: config.storePageUrl,
+    keptSettings,
   };
 
   const shell = start_main_page({
@@ -35,14 +46,6 @@ startPage((platform) => {
     ...services,
     mountScreens: (state) => mountMainPage(services, state, '#app'),
   });
-  if (shell) {
-    keepSettingsWithCalendar({
-      store: services.store,
-      backend: services.backend,
-      device: platform.device,
-      lifecycle: platform.lifecycle,
-      timers: systemTimers,
-      writes: kv,
-    });
-  }
+  // Only a main page that runs follows the settings: one that handed over to the onboarding does not.
+  if (shell) keptSettings.start();
 });

@@ -106,7 +106,8 @@ export interface BackendClient {
   /** `start`, the entry's day, keeps an id that other days' entries share from removing one of those. */
   delete_shift(id: number | string, code: string, user: string, start?: string): Promise<boolean>;
   save_workshift(rows: readonly WorkshiftRow[], onNotOwner?: OnNotOwner): Promise<boolean>;
-  delete_calendar_code(code: string, user: string): Promise<boolean>;
+  /** `onNotOwner`: the calendar is another device's already (it moved), so it is not this phone's to give up. */
+  delete_calendar_code(code: string, user: string, onNotOwner?: OnNotOwner): Promise<boolean>;
   /** Where the built file can be fetched, by this device and for a few minutes; null on failure. */
   ics(
     code: string,
@@ -307,7 +308,8 @@ export function createBackendClient({
       )) !== null,
     save_workshift: async (rows, onNotOwner) =>
       (await send('save_workshift', { result: JSON.stringify(rows) }, undefined, onNotOwner)) !== null,
-    delete_calendar_code: async (code, user) => (await send('delete_calendar_code', { code, user })) !== null,
+    delete_calendar_code: async (code, user, onNotOwner) =>
+      (await send('delete_calendar_code', { code, user }, undefined, onNotOwner)) !== null,
     ics: async (code, user, months, times) => {
       const answer = json(
         await send('ics', { code, months_selected: JSON.stringify(months), ...times, user }),

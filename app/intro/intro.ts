@@ -144,11 +144,13 @@ export function createIntro(deps: IntroDeps) {
   /**
    * A re-run gives the old code up before it draws a new one. Until the backend has taken the delete
    * nothing is saved: the set-up would otherwise land in the old calendar. The user may try again, or
-   * give up the reset and keep the old calendar as it is.
+   * give up the reset and keep the old calendar as it is. A calendar that has moved to another phone
+   * is that phone's: this one leaves it as it is and starts afresh.
    */
   async function giveUpOldCode(user: string): Promise<boolean> {
     const oldCode = store.calendar_code.raw() ?? '';
-    while (!(await backend.delete_calendar_code(oldCode, user))) {
+    let elsewhere = false;
+    while (!(await backend.delete_calendar_code(oldCode, user, () => (elsewhere = true))) && !elsewhere) {
       await textsShown;
       const texts = state.texts;
       const answer = await platform.dialogs.confirm(

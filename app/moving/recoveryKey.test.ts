@@ -26,6 +26,7 @@ function setup(madeAt: string | null = null) {
   };
   const recovery = createRecoveryKey({
     state,
+    keptSettings: { sendNow: async () => true },
     store: createLocalStore(platform.store),
     backend,
     device: platform.device,

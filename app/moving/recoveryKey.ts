@@ -9,6 +9,7 @@ import type { Clipboard, Device, Dialogs, Intents } from '../platform/platform';
 import type { Timers } from '../platform/runtime';
 import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import { copyAndTell, createTapOutcome, shareAndTell, type HandedOver } from '../shell/tapOutcome';
+import type { KeptSettingsSync } from '../shell/keptSettingsSync';
 import type { LocalStore } from '../state/localStore';
 import { momentLabel } from './momentLabel';
 
@@ -29,6 +30,8 @@ export interface RecoveryKeyScreen {
 
 export interface RecoveryKeyDeps {
   state: MainState;
+  /** The settings go with the calendar when the key moves it: they are sent before the key is made. */
+  keptSettings: Pick<KeptSettingsSync, 'sendNow'>;
   store: LocalStore;
   backend: Pick<BackendClient, 'recovery_key_state' | 'make_recovery_key'>;
   device: Pick<Device, 'id'>;
@@ -90,6 +93,7 @@ export function createRecoveryKey(deps: RecoveryKeyDeps) {
       }
       screen.making = true;
       outcome.clear();
+      await deps.keptSettings.sendNow();
       const made = await backend.make_recovery_key(code(), device.id());
       screen.making = false;
       if (!made) {

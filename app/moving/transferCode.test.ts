@@ -19,8 +19,11 @@ function setup(language = 'en') {
   state.pack = MAIN_PACKS.en;
   state.language = language;
   const make_transfer_code = vi.fn<BackendClient['make_transfer_code']>().mockResolvedValue(MADE);
+  const steps: string[] = [];
+  make_transfer_code.mockImplementation(async () => (steps.push('code made'), MADE));
   const transfer = createTransferCode({
     state,
+    keptSettings: { sendNow: async () => (steps.push('settings sent'), true) },
     store: createLocalStore(platform.store),
     backend: { make_transfer_code },
     device: platform.device,
@@ -28,12 +31,12 @@ function setup(language = 'en') {
     intents: platform.intents,
     timers: systemTimers,
   });
-  return { platform, state, transfer, make_transfer_code };
+  return { platform, state, transfer, make_transfer_code, steps };
 }
 
 describe('moving to another phone', () => {
-  it('makes a code for this phone’s calendar on each visit and shows it with the calendar code', async () => {
-    const { transfer, make_transfer_code } = setup();
+  it('makes a code for this phone’s calendar on each visit, the latest settings sent first, and shows it', async () => {
+    const { transfer, make_transfer_code, steps } = setup();
     const entering = transfer.enter();
     expect(transfer.screen.status).toBe('making');
     await entering;
@@ -46,6 +49,7 @@ describe('moving to another phone', () => {
     expect(transfer.screen.valid_until).toMatch(/2026/);
     await transfer.enter();
     expect(make_transfer_code).toHaveBeenCalledTimes(2);
+    expect(steps).toEqual(['settings sent', 'code made', 'settings sent', 'code made']);
   });
 
   it('says when the code stops working in the phone’s language', async () => {

@@ -9,6 +9,7 @@ import type { Clipboard, Device, Intents } from '../platform/platform';
 import type { Timers } from '../platform/runtime';
 import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import { copyAndTell, createTapOutcome, shareAndTell, type HandedOver } from '../shell/tapOutcome';
+import type { KeptSettingsSync } from '../shell/keptSettingsSync';
 import type { LocalStore } from '../state/localStore';
 import { momentLabel } from './momentLabel';
 
@@ -25,6 +26,8 @@ export interface TransferCodeScreen {
 
 export interface TransferCodeDeps {
   state: MainState;
+  /** The settings go with the calendar: the latest are sent before the code is made. */
+  keptSettings: Pick<KeptSettingsSync, 'sendNow'>;
   store: LocalStore;
   backend: Pick<BackendClient, 'make_transfer_code'>;
   device: Pick<Device, 'id'>;
@@ -33,15 +36,8 @@ export interface TransferCodeDeps {
   timers: Timers;
 }
 
-export function createTransferCode({
-  state,
-  store,
-  backend,
-  device,
-  clipboard,
-  intents,
-  timers,
-}: TransferCodeDeps) {
+export function createTransferCode(deps: TransferCodeDeps) {
+  const { state, store, backend, device, clipboard, intents } = deps;
   const screen = reactive<TransferCodeScreen>({
     status: 'making',
     calendar_code: '',
@@ -49,7 +45,7 @@ export function createTransferCode({
     valid_until: '',
     failure: '',
   });
-  const outcome = createTapOutcome<HandedOver>(timers);
+  const outcome = createTapOutcome<HandedOver>(deps.timers);
   let making = false;
 
   /** What the new phone needs, as one text. */
@@ -66,6 +62,8 @@ export function createTransferCode({
     outcome.clear();
     screen.calendar_code = store.calendar_code.get() ?? '';
     screen.status = 'making';
+    // Whether or not they reach it, the code is made: the new phone then has the settings sent last.
+    await deps.keptSettings.sendNow();
     const made = await backend.make_transfer_code(screen.calendar_code, device.id());
     making = false;
     if (!made) {

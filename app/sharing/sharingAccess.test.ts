@@ -38,6 +38,7 @@ function shellWith(stored: Record<string, string>, fetch: Fetch = vi.fn()) {
     timers: systemTimers,
     style: { setProperty: () => {} },
     storePageUrl: 'https://store.test/orvanta',
+    keptSettings: { sendNow: async () => true },
   };
   return createShell(services, state, navigator);
 }

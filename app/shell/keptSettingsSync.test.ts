@@ -4,7 +4,7 @@ import { createFakePlatform } from '../platform/fake';
 import { systemTimers } from '../platform/runtime';
 import { createLocalStore } from '../state/localStore';
 import { watchedStore } from '../state/watchedStore';
-import { FIRST_LOOK_MS, keepSettingsWithCalendar, SEND_AFTER_MS } from './keptSettingsSync';
+import { createKeptSettingsSync, FIRST_LOOK_MS, SEND_AFTER_MS } from './keptSettingsSync';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -14,7 +14,7 @@ function setup(stored: Record<string, string> = {}) {
   const kv = watchedStore(platform.store);
   const store = createLocalStore(kv);
   const save_kept_settings = vi.fn<BackendClient['save_kept_settings']>().mockResolvedValue(true);
-  keepSettingsWithCalendar({
+  const sync = createKeptSettingsSync({
     store,
     backend: { save_kept_settings },
     device: platform.device,
@@ -22,8 +22,9 @@ function setup(stored: Record<string, string> = {}) {
     timers: systemTimers,
     writes: kv,
   });
+  sync.start();
   const themes = () => save_kept_settings.mock.calls.map(([, , settings]) => settings.theme);
-  return { platform, store, save_kept_settings, themes };
+  return { platform, store, save_kept_settings, themes, sync };
 }
 
 describe('the settings kept with the calendar', () => {
@@ -80,6 +81,20 @@ describe('the settings kept with the calendar', () => {
     expect(themes()).toEqual(['Light-Blue']);
     answer(true);
     await vi.advanceTimersByTimeAsync(SEND_AFTER_MS);
+    expect(themes()).toEqual(['Light-Blue', 'Violet']);
+  });
+
+  it('go at once when asked, after the send on its way, and not twice', async () => {
+    const { store, save_kept_settings, themes, sync } = setup();
+    let answer: (saved: boolean) => void = () => {};
+    save_kept_settings.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(FIRST_LOOK_MS);
+    store.theme.set('Violet');
+    const now = sync.sendNow();
+    answer(true);
+    expect(await now).toBe(true);
+    expect(themes()).toEqual(['Light-Blue', 'Violet']);
+    await vi.advanceTimersByTimeAsync(10 * SEND_AFTER_MS);
     expect(themes()).toEqual(['Light-Blue', 'Violet']);
   });
 

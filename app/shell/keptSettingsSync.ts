@@ -25,50 +25,65 @@ export interface KeptSettingsSyncDeps {
   writes: StoreWrites;
 }
 
-export function keepSettingsWithCalendar({
+export interface KeptSettingsSync {
+  /** Follows the store from now on; the first look comes a little later. */
+  start(): void;
+  /**
+   * Sends what differs now, before a move is prepared, so that the calendar leaves with the latest
+   * settings; true once the backend holds them.
+   */
+  sendNow(): Promise<boolean>;
+}
+
+export function createKeptSettingsSync({
   store,
   backend,
   device,
   lifecycle,
   timers,
   writes,
-}: KeptSettingsSyncDeps): void {
+}: KeptSettingsSyncDeps): KeptSettingsSync {
   let timer: TimerId | null = null;
-  let sending = false;
-  /** A change came while a send was on its way: look again once it has answered. */
-  let changedMeanwhile = false;
+  /** The send on its way, if any: a send asked for meanwhile goes once it has answered. */
+  let sending: Promise<boolean> | null = null;
 
   function soon(ms: number): void {
     if (timer !== null) timers.clearTimeout(timer);
     timer = timers.setTimeout(() => {
       timer = null;
-      void send();
+      void sendNow();
     }, ms);
   }
 
-  async function send(): Promise<void> {
-    if (sending) {
-      changedMeanwhile = true;
-      return;
-    }
+  async function send(): Promise<boolean> {
     const code = store.calendar_code.raw();
-    if (!code) return;
+    if (!code) return false;
     const settings = keptSettingsOf(store);
     const record = JSON.stringify({ code, settings });
-    if (store.kept_settings_sent.raw() === record) return;
-    sending = true;
+    if (store.kept_settings_sent.raw() === record) return true;
     const saved = await backend.save_kept_settings(code, device.id(), settings);
-    sending = false;
     if (saved) store.kept_settings_sent.set(record);
-    if (changedMeanwhile) {
-      changedMeanwhile = false;
-      soon(SEND_AFTER_MS);
+    return saved;
+  }
+
+  async function sendNow(): Promise<boolean> {
+    while (sending) await sending;
+    sending = send();
+    try {
+      return await sending;
+    } finally {
+      sending = null;
     }
   }
 
-  writes.onSet((key) => {
-    if (KEPT_SETTINGS_KEYS.has(key)) soon(SEND_AFTER_MS);
-  });
-  lifecycle.onResume(() => soon(SEND_AFTER_MS));
-  soon(FIRST_LOOK_MS);
+  return {
+    start() {
+      writes.onSet((key) => {
+        if (KEPT_SETTINGS_KEYS.has(key)) soon(SEND_AFTER_MS);
+      });
+      lifecycle.onResume(() => soon(SEND_AFTER_MS));
+      soon(FIRST_LOOK_MS);
+    },
+    sendNow,
+  };
 }

@@ -12,6 +12,7 @@ import { lazySharing } from '../sharing/sharingAccess';
 import type { LocalStore } from '../state/localStore';
 import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
+import type { KeptSettingsSync } from './keptSettingsSync';
 import type { MainState } from './mainState';
 import { load_own_entries } from './ownEntries';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
@@ -31,6 +32,8 @@ export interface Services {
   style: StyleTarget;
   /** The app's page in the phone's app store. */
   storePageUrl: string;
+  /** The phone's settings as the backend keeps them with the calendar. */
+  keptSettings: Pick<KeptSettingsSync, 'sendNow'>;
 }
 
 export interface Shell extends Services, Navigation {

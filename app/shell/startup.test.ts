@@ -85,6 +85,7 @@ function start(
     random: () => 0.5,
     timers,
     storePageUrl: 'https://store.test/orvanta',
+    keptSettings: { sendNow: async () => true },
     style: {
       setProperty: () => {
         if (!themed) log.push('theme');

@@ -196,8 +196,14 @@ describeEachDatabase('live feed', (start) => {
     for (const name of ['retrieve_feed_address', 'renew_feed_address'] as const) {
       const refused = await server.send(name, { code: CODE, user: 'a-stranger' });
       expect([refused.statusCode, refused.body]).toEqual([403, expect.stringMatching(/another device/)]);
-      expect((await server.send(name, { code: '999999', user: USER })).statusCode).toBe(404);
     }
+    // The phone's own code with nothing under it yet is its own: its feed is empty so far.
+    expect((await server.send('renew_feed_address', { code: '515159', user: USER })).statusCode).toBe(404);
+    const empty = await server.fetch(await server.feedAddress('515159', USER));
+    expect([empty.statusCode, empty.body]).toEqual([200, expect.not.stringContaining('VEVENT')]);
+    expect(
+      (await server.send('retrieve_feed_address', { code: '515159', user: 'a-stranger' })).statusCode,
+    ).toBe(403);
     const tag = String((await server.fetch(first)).headers.etag);
 
     const renewed = await server.send('renew_feed_address', { code: CODE, user: USER });

@@ -179,7 +179,7 @@ export const de: MainPack = {
   rotation_day_hint: 'In deinem Schichtrhythmus',
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
   calendar_moved_text:
-    'Dieser Kalender ist auf ein anderes Handy umgezogen, deshalb kannst du ihn hier nicht mehr ändern. Was du gerade gemacht hast, wurde nicht gespeichert.',
+    'Dieser Kalender ist auf ein anderes Handy umgezogen: Auf diesem Handy kannst du ihn nicht mehr ändern.',
   feed_loading: 'Deine Adresse wird geladen…',
   feed_not_loaded: 'Die Adresse konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
   retry_request: 'Erneut versuchen',

@@ -169,8 +169,7 @@ export const en = {
   my_rotation_unfilled: 'Choose the shifts the cycle starts with.',
   rotation_day_hint: 'In your rotation',
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
-  calendar_moved_text:
-    'This calendar has moved to another phone, so this phone can no longer change it. What you just did here was not saved.',
+  calendar_moved_text: 'This calendar has moved to another phone: this phone can no longer change it.',
   feed_loading: 'Getting your address…',
   feed_not_loaded: 'The address could not be loaded. Check your connection and try again.',
   retry_request: 'Try again',

@@ -172,8 +172,7 @@ export const es: MainPack = {
   my_rotation_unfilled: 'Elige los turnos con los que empieza el ciclo.',
   rotation_day_hint: 'En tu rotación',
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
-  calendar_moved_text:
-    'Este calendario se ha pasado a otro teléfono, así que desde aquí ya no puedes cambiarlo. Lo que acabas de hacer no se ha guardado.',
+  calendar_moved_text: 'Este calendario se ha pasado a otro teléfono: desde aquí ya no puedes cambiarlo.',
   feed_loading: 'Obteniendo tu dirección…',
   feed_not_loaded: 'No se ha podido cargar la dirección. Comprueba tu conexión e inténtalo de nuevo.',
   retry_request: 'Reintentar',

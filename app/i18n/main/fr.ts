@@ -176,7 +176,7 @@ export const fr: MainPack = {
   rotation_day_hint: 'Dans votre roulement',
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
   calendar_moved_text:
-    "Ce calendrier a été transféré vers un autre téléphone\u00a0: celui-ci ne peut plus le modifier. Ce que vous venez de faire n'a pas été enregistré.",
+    'Ce calendrier a été transféré vers un autre téléphone\u00a0: celui-ci ne peut plus le modifier.',
   feed_loading: 'Récupération de votre adresse…',
   feed_not_loaded: "Impossible de charger l'adresse. Vérifiez votre connexion et réessayez.",
   retry_request: 'Réessayer',

@@ -175,7 +175,7 @@ export const it: MainPack = {
   rotation_day_hint: 'Nella tua turnazione',
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
   calendar_moved_text:
-    'Questo calendario è stato spostato su un altro telefono, quindi da qui non puoi più modificarlo. Quello che hai appena fatto non è stato salvato.',
+    'Questo calendario è stato spostato su un altro telefono: da qui non puoi più modificarlo.',
   feed_loading: 'Recupero del tuo indirizzo…',
   feed_not_loaded: "Non è stato possibile caricare l'indirizzo. Controlla la connessione e riprova.",
   retry_request: 'Riprova',

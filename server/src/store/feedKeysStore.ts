@@ -17,7 +17,7 @@ export async function retireFeedKey(trx: Executor, code: string, key: string | n
 }
 
 /** The key in the live feed's address: shown to the calendar's owner, replaced on request. */
-export function createFeedKeysStore({ db, read }: Storage, { asOwner, stamp }: CalendarWrites) {
+export function createFeedKeysStore({ db, read }: Storage, { asOwner, claim, stamp }: CalendarWrites) {
   const FEED_KEY = prepareRead<[key: string | null], 'code'>('feed_key', (value) =>
     db.selectFrom('calendars').select('feed_key').where('code', '=', value('code')).compile(),
   );
@@ -30,9 +30,14 @@ export function createFeedKeysStore({ db, read }: Storage, { asOwner, stamp }: C
     trx.updateTable('calendars').set({ feed_key: key }).where('code', '=', code).execute();
 
   return {
-    /** The calendar's feed key, made the first time its owner asks. */
+    /**
+     * The calendar's feed key, made the first time its owner asks. A code with nothing under it yet is
+     * bound to the device that asks, as its first write would bind it: the phone's own calendar is
+     * empty so far, and its feed with it.
+     */
     feedKey(code: string, user: string): Promise<string> {
-      return asOwner(code, user, async (trx) => {
+      return db.transaction().execute(async (trx) => {
+        await claim(trx, code, user);
         const kept = await currentKey(trx, code);
         if (kept !== null) return kept;
         const key = newKey();
