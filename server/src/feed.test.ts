@@ -268,8 +268,7 @@ describe('a poll that names the current tag', () => {
     const app = Fastify();
     const context = {
       store: {
-        feedAccess: async () => (calls.push('key'), 'open'),
-        feedState: async () => (calls.push('state'), { version: 7, times: null }),
+        feedState: async () => (calls.push('state'), { version: 7, times: null, feedKey: NEVER_MADE }),
         content: async () => {
           calls.push('entries read');
           throw new Error('not wanted');
@@ -290,7 +289,7 @@ describe('a poll that names the current tag', () => {
       url: `/api_workshift/feed/${CODE}-${NEVER_MADE}.ics`,
       headers: { 'if-none-match': tag },
     });
-    expect([answer.statusCode, answer.headers.etag, calls]).toEqual([304, tag, ['key', 'state']]);
+    expect([answer.statusCode, answer.headers.etag, calls]).toEqual([304, tag, ['state']]);
     await app.close();
   });
 });

@@ -8,6 +8,7 @@ import { noneMatchHits } from '../http/conditional.js';
 import { HttpError } from '../http/errors.js';
 import { keyedAddress } from '../http/keyedAddress.js';
 import { sendKept } from '../http/keptAnswers.js';
+import { sameSecret } from '../secrets.js';
 import { EVENT_LOOP_TURNS } from '../turns.js';
 import { routePath, type RouteContext } from './context.js';
 
@@ -19,7 +20,6 @@ const MAX_AGE_SECONDS = 15 * 60;
 /** What the file itself suggests to apps that set their polling from it. */
 const REFRESH_SECONDS = 60 * 60;
 
-const NO_CALENDAR = 'No calendar has this code';
 const NO_FEED = "No live calendar at this address: copy it again from the app's export screen";
 const FEED_GONE =
   'This address of the live calendar serves no more: its owner replaced it, or deleted the calendar';
@@ -38,15 +38,11 @@ export function registerFeedRoute(app: FastifyInstance, { store, answers, now, l
     const address = keyedAddress((request.params as { file: string }).file);
     if (!address) throw new HttpError(404, NO_FEED);
     const { code } = address;
-    const access = await store.feedAccess(code, address.key);
-    if (access !== 'open') {
-      await limits.admitFeedPoll(request, code);
-      throw access === 'gone' ? new HttpError(410, FEED_GONE) : new HttpError(404, NO_FEED);
-    }
     const state = await store.feedState(code);
-    if (!state) {
+    if (!state || state.feedKey === null || !sameSecret(state.feedKey, address.key)) {
       await limits.admitFeedPoll(request, code);
-      throw new HttpError(404, NO_CALENDAR);
+      if (await store.isRetiredFeedKey(code, address.key)) throw new HttpError(410, FEED_GONE);
+      throw new HttpError(404, NO_FEED);
     }
     const times = state.times ?? DEFAULT_SHIFT_TIME_FIELDS;
     const window = feedWindow(dayOfDate(now()));

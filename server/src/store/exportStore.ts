@@ -33,21 +33,24 @@ export interface ExportDownload {
 export interface FeedState {
   version: number;
   times: ShiftTimeFields | null;
+  /** The key the feed's address must carry; null while its owner never asked for the address. */
+  feedKey: string | null;
 }
 
 /** The exported file of a calendar, and what its live feed takes from it. */
 export function createExportStore({ db, read }: Storage, { asOwner, stamp }: CalendarWrites) {
   // PostgreSQL's bigint version arrives as text.
-  const FEED_STATE = prepareRead<[version: number | string | null, times: string | null], 'code'>(
-    'feed_state',
-    (value) =>
-      db
-        .selectFrom('calendars')
-        .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
-        .leftJoin('exports', 'exports.code', 'calendars.code')
-        .select(['calendar_versions.version', 'exports.shift_times'])
-        .where('calendars.code', '=', value('code'))
-        .compile(),
+  const FEED_STATE = prepareRead<
+    [version: number | string | null, times: string | null, feedKey: string | null],
+    'code'
+  >('feed_state', (value) =>
+    db
+      .selectFrom('calendars')
+      .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
+      .leftJoin('exports', 'exports.code', 'calendars.code')
+      .select(['calendar_versions.version', 'exports.shift_times', 'calendars.feed_key'])
+      .where('calendars.code', '=', value('code'))
+      .compile(),
   );
 
   return {
@@ -91,12 +94,13 @@ export function createExportStore({ db, read }: Storage, { asOwner, stamp }: Cal
 
     /**
      * What a poll of the live feed is answered from before any entry is read: undefined when no
-     * calendar has the code; else the calendar's version and the shift times of its last export (null
-     * when it was never exported, or before they were kept). One indexed statement.
+     * calendar has the code; else the calendar's version, the shift times of its last export (null
+     * when it was never exported, or before they were kept) and the key its address carries. One
+     * indexed statement.
      */
     async feedState(code: string): Promise<FeedState | undefined> {
       const [row] = await read(FEED_STATE, { code });
-      return row && { version: Number(row[0] ?? 0), times: parseShiftTimes(row[1]) };
+      return row && { version: Number(row[0] ?? 0), times: parseShiftTimes(row[1]), feedKey: row[2] };
     },
   };
 }

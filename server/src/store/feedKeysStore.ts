@@ -1,10 +1,6 @@
 import type { Storage } from '../db/connect.js';
-import { prepareRead } from '../db/preparedStatements.js';
-import { newKey, sameSecret, secretHash } from '../secrets.js';
+import { newKey, secretHash } from '../secrets.js';
 import type { CalendarWrites, Executor } from './calendarLock.js';
-
-/** What a feed address with a key opens: the calendar, nothing (an address never made), or an address retired. */
-export type FeedAccess = 'open' | 'unknown' | 'gone';
 
 /** Marks the calendar's feed key retired, so that its address answers 410 from now on. */
 export async function retireFeedKey(trx: Executor, code: string, key: string | null, at: string) {
@@ -17,11 +13,7 @@ export async function retireFeedKey(trx: Executor, code: string, key: string | n
 }
 
 /** The key in the live feed's address: shown to the calendar's owner, replaced on request. */
-export function createFeedKeysStore({ db, read }: Storage, { asOwner, claim, stamp }: CalendarWrites) {
-  const FEED_KEY = prepareRead<[key: string | null], 'code'>('feed_key', (value) =>
-    db.selectFrom('calendars').select('feed_key').where('code', '=', value('code')).compile(),
-  );
-
+export function createFeedKeysStore({ db }: Pick<Storage, 'db'>, { asOwner, claim, stamp }: CalendarWrites) {
   const currentKey = async (trx: Executor, code: string) =>
     (await trx.selectFrom('calendars').select('feed_key').where('code', '=', code).executeTakeFirstOrThrow())
       .feed_key;
@@ -56,20 +48,14 @@ export function createFeedKeysStore({ db, read }: Storage, { asOwner, claim, sta
       });
     },
 
-    /**
-     * What the address `code`-`key` opens. One small indexed read when it is the calendar's key; a
-     * second, by the key's fingerprint, to tell a retired address from one never made.
-     */
-    async feedAccess(code: string, key: string): Promise<FeedAccess> {
-      const [row] = await read(FEED_KEY, { code });
-      const current = row?.[0] ?? null;
-      if (current !== null && sameSecret(current, key)) return 'open';
+    /** Whether `key` was the calendar's feed key before it was replaced, or the calendar given up. */
+    async isRetiredFeedKey(code: string, key: string): Promise<boolean> {
       const retired = await db
         .selectFrom('retired_feed_keys')
         .select('code')
         .where('key_hash', '=', secretHash(key))
         .executeTakeFirst();
-      return retired?.code === code ? 'gone' : 'unknown';
+      return retired?.code === code;
     },
   };
 }
