@@ -7,6 +7,7 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { dayKey, expect, freshPhone, readStore, shiftEntry, test, type Phone } from './fixtures';
+import { accessibilityFaults } from './support/axe';
 import { HomeScreen, openHome } from './support/home';
 import { MoveHereForm, MoveScreen, RecoveryKeyScreen } from './support/moving';
 import { OnboardingScreen } from './support/onboarding';
@@ -45,6 +46,7 @@ async function takeOver(context: BrowserContext, phone: Phone, code: string, sec
   await form.calendarCode().fill(code);
   await form.secret().fill(secret);
   await snap(page, 'move-here');
+  expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByRole('button', { name: onboarding.t.move_confirm }).click();
   const home = new HomeScreen(page);
   await home.expectShown();
@@ -91,6 +93,7 @@ test('a second phone takes the calendar over with a transfer code, and the first
   await expect(move.calendarCode()).toHaveText(phone.code);
   const transfer = await move.readTransferCode();
   await snap(page, 'move-to-another-phone');
+  expect(await accessibilityFaults(page)).toEqual([]);
 
   // The second phone sees the same calendar with the first one's settings, and may change it.
   const second = await anotherPhone(browser, baseURL!);
@@ -147,6 +150,7 @@ test('after the first phone is gone, the recovery key moves the calendar to a ne
   const key = await recovery.make();
   await expect(recovery.warning()).toBeVisible();
   await snap(page, 'recovery-key');
+  expect(await accessibilityFaults(page)).toEqual([]);
   // Visited again, the key is not shown any more: only when it was made.
   await recovery.titleBar.back();
   await RecoveryKeyScreen.openFrom(settings);

@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
 import type { Clipboard, Device, Dialogs, Intents } from '../platform/platform';
 import type { Timers } from '../platform/runtime';
+import { askFirst } from '../shell/askFirst';
 import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import { copyAndTell, createTapOutcome, shareAndTell, type HandedOver } from '../shell/tapOutcome';
 import type { KeptSettingsSync } from '../shell/keptSettingsSync';
@@ -83,14 +84,12 @@ export function createRecoveryKey(deps: RecoveryKeyDeps) {
     /** Makes a key; one that replaces a key made before is asked first. */
     async make(): Promise<void> {
       if (screen.making) return;
-      if (screen.status === 'made' || screen.status === 'shown') {
-        const answer = await dialogs.confirm(
-          packText(state, 'recovery_replace_text'),
-          packText(state, 'recovery_replace_title'),
-          [packText(state, 'recovery_replace'), packText(state, 'cancel')],
-        );
-        if (answer !== 1) return;
-      }
+      const replace = {
+        text: 'recovery_replace_text',
+        title: 'recovery_replace_title',
+        go: 'recovery_replace',
+      } as const;
+      if (screen.status !== 'none' && !(await askFirst(dialogs, state, replace))) return;
       screen.making = true;
       outcome.clear();
       await deps.keptSettings.sendNow();

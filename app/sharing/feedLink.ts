@@ -8,7 +8,8 @@ import { reactive } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
 import type { Clipboard, Device, Dialogs, Intents } from '../platform/platform';
 import type { Timers } from '../platform/runtime';
-import { changeFailedText, packText, type MainState } from '../shell/mainState';
+import { askFirst } from '../shell/askFirst';
+import { changeFailedText, type MainState } from '../shell/mainState';
 import { copyAndTell, createTapOutcome, type HandedOver } from '../shell/tapOutcome';
 import type { LocalStore } from '../state/localStore';
 
@@ -76,12 +77,8 @@ export function createFeedLink(deps: FeedLinkDeps) {
      */
     async renew_feed_address(): Promise<void> {
       if (link.renewing) return;
-      const answer = await dialogs.confirm(
-        packText(state, 'feed_renew_text'),
-        packText(state, 'feed_renew_title'),
-        [packText(state, 'feed_renew_button'), packText(state, 'cancel')],
-      );
-      if (answer !== 1) return;
+      const renew = { text: 'feed_renew_text', title: 'feed_renew_title', go: 'feed_renew_button' } as const;
+      if (!(await askFirst(dialogs, state, renew))) return;
       link.renewing = true;
       const ticket = ++asked;
       const address = await backend.renew_feed_address(code(), device.id());
