@@ -70,7 +70,11 @@ export interface MainState {
   first_load_failed: boolean;
   /** The phone has no connection: the offline notice shows. */
   offline: boolean;
+  /** Whether the live feed has the shift times set last: sent, on their way, or not sent yet. */
+  feed_times: FeedTimesStatus;
 }
+
+export type FeedTimesStatus = 'sent' | 'sending' | 'unsent';
 
 export function createMainState(): MainState {
   return reactive<MainState>({
@@ -104,6 +108,7 @@ export function createMainState(): MainState {
     check_month: false,
     first_load_failed: false,
     offline: false,
+    feed_times: 'sent',
   });
 }
 

@@ -31,6 +31,15 @@ export function keptDeviceId(store: KeyValueStore, makeId: () => string): () => 
   };
 }
 
+/** The zone the page's clock runs in, as the browser (or the phone's web view) reports it. */
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
 export function webDevice(storage: Storage, navigator: Languages, makeId: () => string): Device {
   return {
     id: keptDeviceId(webStore(storage), makeId),
@@ -39,5 +48,6 @@ export function webDevice(storage: Storage, navigator: Languages, makeId: () => 
       if (!tag) throw new Error('The browser reports no preferred language');
       return tag;
     },
+    timeZone: deviceTimeZone,
   };
 }
