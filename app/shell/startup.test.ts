@@ -241,11 +241,7 @@ describe('start-up order', () => {
       '2024-02-01',
       '2024-02-29',
     ]);
-    expect([state.language, state.pack?.text_1, state.current_month]).toEqual([
-      'en',
-      'Quick shift management',
-      1,
-    ]);
+    expect([state.language, state.pack?.text_1]).toEqual(['en', 'Quick shift management']);
   });
 });
 

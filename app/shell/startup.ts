@@ -105,7 +105,7 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   void backend.retrieve_user_info(code).then((answer) => {
     if (answer) showUserInfo(state, answer[0]);
   });
-  Object.assign(state, startMainLanguage(store, now));
+  Object.assign(state, startMainLanguage(store));
   // The pack shown is fetched and written at once; the splash shows no text of it.
   void chooseMainPack(store, deps.loadPack).then((pack) => {
     state.pack = pack;

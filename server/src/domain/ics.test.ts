@@ -8,6 +8,7 @@ import {
   type ShiftKey,
   type ShiftTimeFields,
 } from '../../../protocol/index.js';
+import { WORK_TIMES } from '../test/harness.js';
 import type { Turns } from '../turns.js';
 import { addDays } from './days.js';
 import { datedEntries, type DatedEntry } from './events.js';
@@ -273,17 +274,8 @@ function nights(first: string, count: number, saved: Stamp = { sequence: 0, at: 
     title: 'Notte',
     saved,
   }));
-  return datedEntries({ singles: [], rotation, noteDays: new Set() }, NIGHTS_TIMES);
+  return datedEntries({ singles: [], rotation, noteDays: new Set() }, WORK_TIMES);
 }
-
-const NIGHTS_TIMES: ShiftTimeFields = {
-  morning_start: '06:00',
-  morning_finish: '14:00',
-  afternoon_start: '14:00',
-  afternoon_finish: '22:00',
-  night_start: '22:00',
-  night_finish: '06:00',
-};
 
 function readEvents(text: string) {
   const calendar = new ICAL.Component(ICAL.parse(text));
@@ -414,7 +406,7 @@ describe('each entry of the file', () => {
     borderColor: type.color,
     createdAt: '2026-06-01T08:00:00.000Z',
   }));
-  const entries = datedEntries({ singles, rotation: [], noteDays: new Set() }, NIGHTS_TIMES);
+  const entries = datedEntries({ singles, rotation: [], noteDays: new Set() }, WORK_TIMES);
 
   it('leaves the time of days free of work free in a calendar app, and keeps the rest busy', async () => {
     const text = await buildIcs('123456', entries, new Date(), {});
