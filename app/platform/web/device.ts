@@ -31,10 +31,14 @@ export function keptDeviceId(store: KeyValueStore, makeId: () => string): () => 
   };
 }
 
-/** The zone the page's clock runs in, as the browser (or the phone's web view) reports it. */
+/**
+ * The zone the page's clock runs in, as the browser (or the phone's web view) reports it; empty when
+ * it cannot tell ("Etc/Unknown" is what ICU says then).
+ */
 export function deviceTimeZone(): string {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    return zone === 'Etc/Unknown' ? '' : zone;
   } catch {
     return '';
   }
