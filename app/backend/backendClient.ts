@@ -61,6 +61,7 @@ const WRITES: ReadonlySet<RequestName> = new Set<RequestName>([
   'save_rotation',
   'set_rotation_day',
   'replace_single_shifts',
+  'save_shift_times',
 ]);
 
 /** The visible range the calendar view asks for (end exclusive). */
@@ -89,8 +90,18 @@ export interface BackendClient {
   delete_shift(id: number | string, code: string, user: string, start?: string): Promise<boolean>;
   save_workshift(rows: readonly WorkshiftRow[], onNotOwner?: OnNotOwner): Promise<boolean>;
   delete_calendar_code(code: string, user: string): Promise<boolean>;
-  /** Resolves when the request ends, true on success: callers run their "ended" step either way. */
-  ics(code: string, user: string, months: readonly MonthSelected[], times: ShiftTimeFields): Promise<boolean>;
+  /**
+   * Has the backend build the file of the months, its timed shifts in the phone's zone (`timeZone`,
+   * empty when unknown). Resolves when the request ends: how many entries the file holds, or null
+   * when it was not built.
+   */
+  ics(
+    code: string,
+    user: string,
+    months: readonly MonthSelected[],
+    times: ShiftTimeFields,
+    timeZone: string,
+  ): Promise<number | null>;
   /** The answer text: "ok" for a first suggestion. */
   save_advice_news(email: string, site: string, user: string): Promise<string | null>;
   /** The days from `start` to `end` (both included) free in every calendar named that exists. */
@@ -118,6 +129,8 @@ export interface BackendClient {
     entries: readonly NewShiftEvent[],
     onNotOwner?: OnNotOwner,
   ): Promise<boolean>;
+  /** Makes the times, in the phone's zone (empty when unknown), the live feed's. */
+  save_shift_times(code: string, user: string, times: ShiftTimeFields, timeZone: string): Promise<boolean>;
   ics_file_url(code: string): string;
   /** The calendar's live feed, for the phone's calendar app to subscribe to. */
   feed_url(code: string): string;
@@ -142,6 +155,13 @@ const isRotationPattern = (value: unknown): value is RotationPattern =>
   isList((value as RotationPattern).cycle) &&
   (value as RotationPattern).cycle.length > 0 &&
   (value as RotationPattern).cycle.every((day) => day === null || typeof day === 'string');
+
+/** `ics`'s answer, of which the app reads how many entries the file holds. */
+const isExportAnswer = (value: unknown): value is { events: number } =>
+  typeof value === 'object' &&
+  value !== null &&
+  Number.isSafeInteger((value as { events: unknown }).events) &&
+  (value as { events: number }).events >= 0;
 
 const isRotationAnswer = (value: unknown): value is RotationAnswer =>
   typeof value === 'object' &&
@@ -234,9 +254,11 @@ export function createBackendClient({
     save_workshift: async (rows, onNotOwner) =>
       (await send('save_workshift', { result: JSON.stringify(rows) }, undefined, onNotOwner)) !== null,
     delete_calendar_code: async (code, user) => (await send('delete_calendar_code', { code, user })) !== null,
-    ics: async (code, user, months, times) =>
-      json(await send('ics', { code, months_selected: JSON.stringify(months), ...times, user })) !==
-      undefined,
+    ics: async (code, user, months, times, time_zone) => {
+      const months_selected = JSON.stringify(months);
+      const answer = json(await send('ics', { code, months_selected, ...times, user, time_zone }));
+      return isExportAnswer(answer) ? answer.events : null;
+    },
     save_advice_news: (email, site, user) => send('save_advice_news', { email, site, user }),
     common_days: async (codes, start, end) => {
       const answer = json(await send('common_days', { codes: JSON.stringify(codes), start, end }));
@@ -262,6 +284,8 @@ export function createBackendClient({
         undefined,
         onNotOwner,
       )) !== null,
+    save_shift_times: async (code, user, times, time_zone) =>
+      (await send('save_shift_times', { code, user, ...times, time_zone })) !== null,
     ics_file_url: (code) => address(icsFilePath(code)),
     feed_url: (code) => address(feedPath(code)),
     privacy_page_url: () => privacyPageUrl || address(PRIVACY_PATH),

@@ -121,41 +121,18 @@ export function monthNames(language: string | null): readonly string[] {
   return usesItalianLists(language) ? ITALIAN_MONTHS : ENGLISH_MONTHS;
 }
 
-export interface MonthEntry {
-  text: string;
-  checked: boolean;
-  /** Zero-based month index as text: "0" for January, then "01" … "11". */
-  number: string;
-}
-
-export function months(language: string | null): MonthEntry[] {
-  return monthNames(language).map((text, index) => ({
-    text,
-    checked: false,
-    number: index === 0 ? '0' : String(index).padStart(2, '0'),
-  }));
-}
-
-/** Zero-based month of the device's local date. */
-export function currentMonth(now: Date): number {
-  return now.getMonth();
-}
-
 export interface MainLanguage {
   /** The stored code, which may be none of the five. */
   language: string;
-  months: MonthEntry[];
-  current_month: number;
 }
 
 /**
- * The main page's language steps that need no pack, run once per page start: the stored language
- * ("it" stored when none was detected), the month list and the current month.
+ * The main page's language step that needs no pack, run once per page start: the stored language
+ * ("it" stored when none was detected).
  */
-export function startMainLanguage(store: LocalStore, now: Date): MainLanguage {
+export function startMainLanguage(store: LocalStore): MainLanguage {
   ensureMainLanguage(store);
-  const language = store.language.get() ?? MAIN_DEFAULT_LANGUAGE;
-  return { language, months: months(language), current_month: currentMonth(now) };
+  return { language: store.language.get() ?? MAIN_DEFAULT_LANGUAGE };
 }
 
 export function writeOnboardingPacks(store: LocalStore): void {

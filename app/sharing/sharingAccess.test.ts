@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackendClient } from '../backend/backendClient';
-import { months } from '../i18n/language';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
 import { systemTimers } from '../platform/runtime';
@@ -19,8 +18,6 @@ function shellWith(stored: Record<string, string>) {
   const platform = createFakePlatform({ store: stored });
   const state = createMainState();
   state.pack = MAIN_PACKS.en;
-  state.months = months('en');
-  state.current_month = 4;
   const navigator: Navigator = {
     show: async (route) => void (state.route = route),
     heading: () => state.route,

@@ -348,9 +348,20 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       ...DEFAULT_TIMES,
       user: OWNER,
     });
+    await server.send('save_shift_times', {
+      code: CODE,
+      user: OWNER,
+      ...DEFAULT_TIMES,
+      night_start: '22:00',
+      night_finish: '06:00',
+      time_zone: 'Europe/Rome',
+    });
     await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
     await server.send('save_rotation', { code: CODE, user: OWNER, start: '2026-06-16', cycle: '["Night"]' });
     await server.send('set_rotation_day', { code: CODE, user: OWNER, day: '2026-06-17', rotation: 'off' });
+    expect((await server.snapshot()) as { feed_times: unknown[] }).toMatchObject({
+      feed_times: [expect.objectContaining({ code: CODE, time_zone: 'Europe/Rome' })],
+    });
     expect((await server.send('delete_calendar_code', { code: CODE, user: OWNER })).statusCode).toBe(200);
     expect(await server.snapshot()).toEqual({
       calendars: [],
@@ -359,6 +370,7 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       rotation_days: [],
       notes: [],
       exports: [],
+      feed_times: [],
       suggestions: [],
     });
     expect((await server.send('retrieve_shift', { code: CODE })).body).toBe(NO_CALENDAR_ANSWER);

@@ -8,6 +8,7 @@ import { createCalendarWrites, fingerprint } from './calendarLock.js';
 import { createContentStore } from './contentStore.js';
 import { createEntriesStore } from './entriesStore.js';
 import { createExportStore } from './exportStore.js';
+import { createFeedTimesStore } from './feedTimesStore.js';
 import { createNotesStore } from './notesStore.js';
 import { createRotationDaysStore, type RotationDayCaps } from './rotationDaysStore.js';
 import { createRotationStore } from './rotationStore.js';
@@ -45,16 +46,25 @@ export function createCalendarStore(
     ...createRotationDaysStore(writes, caps),
     ...createNotesStore(storage, writes, caps),
     ...createExportStore(storage, writes),
+    ...createFeedTimesStore(storage, writes),
 
     /**
-     * Gives up the calendar: entries, patterns, replaced rotation days, notes and export go with it, and
+     * Gives up the calendar: entries, patterns, replaced rotation days, notes, export and the feed's times
+     * go with it, and
      * the sender's suggestion.
      */
     async deleteCalendar(code: string, user: string): Promise<void> {
       await writes.changeCalendar(code, async (trx) => {
         const owned = await writes.ownedBy(trx, code, user);
         if (owned) {
-          for (const table of ['entries', 'patterns', 'rotation_days', 'notes', 'exports'] as const) {
+          for (const table of [
+            'entries',
+            'patterns',
+            'rotation_days',
+            'notes',
+            'exports',
+            'feed_times',
+          ] as const) {
             await trx.deleteFrom(table).where('code', '=', code).execute();
           }
           await trx.deleteFrom('calendars').where('code', '=', code).execute();
