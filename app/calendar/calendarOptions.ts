@@ -1,19 +1,40 @@
 /** Our settings turned into FullCalendar options; callbacks live in their own modules. */
 import type { CalendarOptions, PluginDef } from '@fullcalendar/core';
+import { localDateTimeKey, systemClock } from '../platform/runtime';
 import type { CalendarViewSettings } from './calendarTypes';
 import { columnHeaderContent } from './columnHeaders';
+import { entryContent } from './entryContent';
+import type { TextWidth } from './entryName';
 import { entriesFeed } from './entriesSource';
 import { calendarLocale } from './locales';
 import { linkedDate, nameDayLinks, tappedDate, tappedEntry } from './taps';
 
 const TITLE_ONLY = { left: '', center: 'title', right: '' } as const;
 
-export function calendarOptions(settings: CalendarViewSettings, plugins: PluginDef[]): CalendarOptions {
+/** Hours as shift workers write them, in every language: 06:00 – 14:00. */
+const HOURS = { hour: '2-digit', minute: '2-digit', hour12: false } as const;
+
+/** What the view brings to its options: its plugins, and the parts that need the live page. */
+export interface ViewParts {
+  plugins: PluginDef[];
+  /** Measures the entries' names, which the day grids fit to their columns. */
+  textWidth: TextWidth;
+  /** Has the view ask its entry feed again. */
+  refetch(): void;
+}
+
+export function calendarOptions(
+  settings: CalendarViewSettings,
+  { plugins, textWidth, refetch }: ViewParts,
+): CalendarOptions {
   const { onDateTap, onEntryTap, source, weekColumnHeader } = settings;
+  const clock = settings.clock ?? systemClock;
   return {
     plugins,
     // Entries carry the backend's wall-clock times; UTC shows them unshifted.
     timeZone: 'UTC',
+    // On that clock today is the phone's own day, not the one in Greenwich.
+    now: () => localDateTimeKey(clock.now()),
     locale: calendarLocale(settings.language),
     initialDate: settings.initialDate,
     initialView: settings.initialView,
@@ -25,19 +46,27 @@ export function calendarOptions(settings: CalendarViewSettings, plugins: PluginD
     eventDurationEditable: false,
     dayMaxEvents: settings.collapseFullDays,
     moreLinkClick: 'popover',
+    // The month grid has no room for hours; the week views and the day print them.
     displayEventTime: false,
+    eventTimeFormat: HOURS,
+    defaultRangeSeparator: ' – ',
     // A night that ends in the morning is that evening's shift: it stays in its own day's cell.
     nextDayThreshold: '09:00:00',
     height: settings.height === 'fill' ? '100%' : 'auto',
+    // Timed entries too are drawn as coloured blocks, not as a dot beside the title. FullCalendar
+    // takes this one only for the whole calendar: under `views` it is silently left out.
+    eventDisplay: 'block',
     views: {
-      // Timed entries too are drawn as coloured blocks, not as a dot beside the title.
-      dayGrid: { eventDisplay: 'block' },
+      dayGrid: { eventContent: entryContent(textWidth) },
+      dayGridWeek: {
+        displayEventTime: true,
+        displayEventEnd: true,
+        ...(weekColumnHeader ? { dayHeaderContent: columnHeaderContent(weekColumnHeader) } : {}),
+      },
       timeGrid: { displayEventTime: true },
-      ...(weekColumnHeader
-        ? { dayGridWeek: { dayHeaderContent: columnHeaderContent(weekColumnHeader) } }
-        : {}),
+      list: { displayEventTime: true },
     },
-    ...(source ? { events: entriesFeed(source) } : {}),
+    ...(source ? { events: entriesFeed(source, refetch) } : {}),
     ...(onDateTap
       ? {
           dateClick: (arg) => onDateTap(tappedDate(arg)),

@@ -5,6 +5,7 @@
  */
 import type { ShiftTimeFields } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
+import type { Clock } from '../platform/runtime';
 import type { CalendarViewName } from '../state/localStore';
 
 export interface CalendarEntryInput {
@@ -46,8 +47,10 @@ export interface EntriesSource {
 }
 
 export interface CalendarViewSettings {
-  /** Today's local date, "YYYY-MM-DD". */
+  /** The day the grid opens on, "YYYY-MM-DD". */
   initialDate: string;
+  /** The phone's clock, whose local day the grid marks as today (the system's when none is given). */
+  clock?: Clock;
   /** The stored language code; codes without calendar texts fall back to English. */
   language: string | null;
   /** Views the instance can show; their plugins are loaded with it. */

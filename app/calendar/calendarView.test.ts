@@ -123,14 +123,22 @@ describe('calendar view', () => {
     expect(view.findEntry('3')?.entry.backgroundColor).toBe('#008b8b');
   });
 
-  it('titles the month in the language and redraws when its area is resized', async () => {
+  it('titles the month in the language and lays out again when its area changes width', async () => {
     await build(painter);
     expect(view!.title().toLowerCase()).toBe('aprile 2026');
     const observer = StubResizeObserver.instances.at(-1)!;
     expect(observer.observed).toEqual([el]);
     const updateSize = vi.spyOn(Calendar.prototype, 'updateSize');
-    observer.callback([], observer as unknown as ResizeObserver);
-    expect(updateSize).toHaveBeenCalled();
+    const resized = (width: number) => {
+      Object.defineProperty(el, 'clientWidth', { value: width, configurable: true });
+      observer.callback([], observer as unknown as ResizeObserver);
+    };
+    // Built while its page was hidden: no width yet. Its own rows growing change only its height.
+    resized(0);
+    expect(updateSize).not.toHaveBeenCalled();
+    resized(360);
+    resized(360);
+    expect(updateSize).toHaveBeenCalledTimes(1);
     updateSize.mockRestore();
   });
 

@@ -10,9 +10,13 @@ import { calendarOptions } from './calendarOptions';
 import type { CalendarView, CalendarViewSettings } from './calendarTypes';
 import { DAY_MARKS_SOURCE, dayMarksSource, isDayMark } from './dayMarks';
 import { entryOf } from './entries';
+import { canvasTextWidth } from './entryName';
 import { addNoteDot } from './noteDot';
 import { setRowHeight } from './rowHeight';
 import { pluginsFor } from './viewPlugins';
+
+/** The weight of the entries' names in the day grids (calendar.css). */
+const ENTRY_NAME_WEIGHT = 500;
 
 /** The calendar's dates are UTC markers: their UTC fields are the calendar's day. */
 const dayText = (date: Date): string => date.toISOString().slice(0, 10);
@@ -21,11 +25,25 @@ export async function createCalendarView(
   el: HTMLElement,
   settings: CalendarViewSettings,
 ): Promise<CalendarView> {
-  const calendar = new Calendar(el, calendarOptions(settings, await pluginsFor(settings.views)));
+  const calendar: Calendar = new Calendar(
+    el,
+    calendarOptions(settings, {
+      plugins: await pluginsFor(settings.views),
+      textWidth: canvasTextWidth(el, ENTRY_NAME_WEIGHT),
+      refetch: () => calendar.refetchEvents(),
+    }),
+  );
   calendar.render();
 
-  // A view built while its page or slide is hidden measures zero; redraw when its area gets a size.
-  const resizes = new ResizeObserver(() => calendar.updateSize());
+  // A view built while its page or slide is hidden measures zero; redraw when its area gets a width
+  // (or the phone turns). Its height follows its own rows, which need no second layout.
+  let width = el.clientWidth;
+  const resizes = new ResizeObserver(() => {
+    // Read after layout, when the width costs nothing to read.
+    if (el.clientWidth === width) return;
+    width = el.clientWidth;
+    calendar.updateSize();
+  });
   resizes.observe(el);
 
   const viewName = () => calendar.view.type as CalendarViewName;
