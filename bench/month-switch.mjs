@@ -1,11 +1,11 @@
 // The month switch on the calendar screen: from a tap on the step button to the frame that shows the
-// new month with its entries, and the longest frame on the way. On the built app served by the real
+// new month with its entries, the longest frame on the way, and the longest frame while the month is
+// read (1.5 s, when the neighbour it leads to is drawn ahead). On the built app served by the real
 // server, in Debian's chromium at a phone's size, with the CPU 4× slower through the DevTools protocol;
 // the phone's calendar holds a rotation (every day a mark, timed by the shift hours set) and a note
-// every few days. Each run steps forward through six months and back through the same six, so every
-// step back lands on a month seen before; a second pass adds 300 ms to every entries request, so the
-// grid shows before its entries and they are filled in when the answer comes. Minimum / median / worst
-// of BENCH_RUNS (3) runs. Prints figures only.
+// every few days. Each run steps forward through six months and back through the same six; a second
+// pass adds 300 ms to every entries request. Minimum / median / worst of BENCH_RUNS (3) runs. Prints
+// figures only.
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, median, PHONE, SET_UP_STORE, startPhoneServer } from './lib/phone.mjs';
 import { post } from './lib/server.mjs';
@@ -16,6 +16,8 @@ const CPU_SLOWDOWN = 4;
 const SLOW_ANSWER_MS = 300;
 const TARGET_MS = 200;
 const TARGET_FRAME_MS = 100;
+/** How long a user looks at a month before the next step. */
+const READING_MS = 1500;
 
 const SHIFT_TIMES = {
   morning_times: JSON.stringify([{ start: '06:00', finish: '14:00', shift_minutes: '480' }]),
@@ -53,8 +55,9 @@ async function seedCalendar(base) {
  * before) the one on screen with an entry on every one of its days, with the time that took and the
  * longest frame (Long Animation Frames) that began on the way.
  */
-async function stepOnce(direction) {
-  const grid = () => document.querySelector('.calendar-area.fc');
+async function stepOnce({ direction, readingMs }) {
+  // The period on screen; a neighbour drawn ahead is "away".
+  const grid = () => document.querySelector('.calendar-area.fc:not(.away)');
   const monthShown = () =>
     grid()?.querySelector('td.fc-daygrid-day:not(.fc-day-other)')?.getAttribute('data-date')?.slice(0, 7);
   const before = monthShown();
@@ -83,19 +86,31 @@ async function stepOnce(direction) {
       resolve();
     };
     const changes = new MutationObserver(check);
-    changes.observe(grid(), { childList: true, subtree: true, attributes: true });
+    changes.observe(document.querySelector('.calendar-page'), {
+      childList: true,
+      subtree: true,
+      attributes: true,
+    });
     check();
   });
   // The frame that draws it, then the task after its paint.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  const shown = performance.now() - started;
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  const shownAt = performance.now();
+  // A user reads the month before the next tap; the neighbours are drawn meanwhile, when idle.
+  await new Promise((resolve) => setTimeout(resolve, readingMs));
   watch.disconnect();
-  const longest = Math.max(
-    0,
-    ...frames.filter((frame) => frame.startTime + frame.duration >= started).map((frame) => frame.duration),
-  );
-  return { shown, longest };
+  const longest = (from, to) =>
+    Math.max(
+      0,
+      ...frames
+        .filter((frame) => frame.startTime + frame.duration >= from && frame.startTime < to)
+        .map((frame) => frame.duration),
+    );
+  return {
+    shown: shownAt - started,
+    longest: longest(started, shownAt),
+    afterwards: longest(shownAt, Infinity),
+  };
 }
 
 async function run(browser, base, slowAnswers) {
@@ -131,9 +146,7 @@ async function run(browser, base, slowAnswers) {
     ['back', -1],
   ]) {
     for (let i = 0; i < STEPS; i++) {
-      steps[kind].push(await page.evaluate(stepOnce, direction));
-      // A user reads the month before the next tap.
-      await page.waitForTimeout(400);
+      steps[kind].push(await page.evaluate(stepOnce, { direction, readingMs: READING_MS }));
     }
   }
   await context.close();
@@ -162,13 +175,16 @@ try {
 
 const ms = (value) => `${Math.round(value)} ms`;
 const cells = (values) =>
-  `${ms(Math.min(...values))} / ${ms(median(values))} / ${ms(Math.max(...values))}`.padEnd(28);
+  `${ms(Math.min(...values))} / ${ms(median(values))} / ${ms(Math.max(...values))}`.padEnd(26);
 
 console.log(
   `Month switch, CPU ×${CPU_SLOWDOWN}, 360×640, ${RUNS} runs of ${STEPS} steps each way ` +
-    `(minimum / median / worst)\n`,
+    `(minimum / median / worst; frames under 50 ms count as 0)\n`,
 );
-console.log(`${''.padEnd(44)}${'to the month with its entries'.padEnd(32)}longest frame`);
+console.log(
+  `${''.padEnd(46)}${'to the month, entries in'.padEnd(26)}${'longest frame on the way'.padEnd(26)}` +
+    `longest frame while read`,
+);
 for (const [name, label] of [
   ['quick', 'answers at once'],
   ['slow', `answers ${SLOW_ANSWER_MS} ms late`],
@@ -177,13 +193,18 @@ for (const [name, label] of [
     const steps = results[name][kind];
     const title = `${label}, ${kind === 'forward' ? 'to a month not seen yet' : 'back to a month seen'}`;
     console.log(
-      `${title.padEnd(44)}${cells(steps.map((s) => s.shown))}    ${cells(steps.map((s) => s.longest))}`,
+      `${title.padEnd(46)}${cells(steps.map((s) => s.shown))}${cells(steps.map((s) => s.longest))}` +
+        `${cells(steps.map((s) => s.afterwards))}`,
     );
   }
 }
 const quick = [...results.quick.forward, ...results.quick.back];
 console.log(
   `\nanswers at once: ${ms(median(quick.map((s) => s.shown)))} median to the new month with its entries ` +
-    `(target ≤ ${ms(TARGET_MS)}), longest frame ${ms(Math.max(...quick.map((s) => s.longest)))} ` +
+    `(target ≤ ${ms(TARGET_MS)}), longest frame on the way ${ms(Math.max(...quick.map((s) => s.longest)))} ` +
     `(target ≤ ${ms(TARGET_FRAME_MS)})`,
+);
+console.log(
+  `  while the month is read, the neighbour it leads to is drawn when the phone is idle: ` +
+    `longest such frame ${ms(Math.max(...quick.map((s) => s.afterwards)))}`,
 );

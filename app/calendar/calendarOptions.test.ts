@@ -9,7 +9,7 @@ import { tappedDate, tappedEntry } from './taps';
 import { pluginsFor } from './viewPlugins';
 
 /** Every letter 60 px wide at a 100 px size. */
-const PARTS: ViewParts = { plugins: [], textWidth: (text) => text.length * 60, refetch: () => {} };
+const PARTS: ViewParts = { plugins: [], textWidth: (text) => text.length * 60 };
 
 const painter: CalendarViewSettings = {
   initialDate: '2026-04-30',

@@ -5,7 +5,7 @@ import type { CalendarViewSettings } from './calendarTypes';
 import { columnHeaderContent } from './columnHeaders';
 import { entryContent } from './entryContent';
 import type { TextWidth } from './entryName';
-import { entriesFeed } from './entriesSource';
+import type { CalendarSource } from './entriesSource';
 import { calendarLocale } from './locales';
 import { linkedDate, nameDayLinks, tappedDate, tappedEntry } from './taps';
 
@@ -19,15 +19,15 @@ export interface ViewParts {
   plugins: PluginDef[];
   /** Measures the entries' names, which the day grids fit to their columns. */
   textWidth: TextWidth;
-  /** Has the view ask its entry feed again. */
-  refetch(): void;
+  /** Where the entries come from, when the view fetches its own. */
+  events?: CalendarSource['events'];
 }
 
 export function calendarOptions(
   settings: CalendarViewSettings,
-  { plugins, textWidth, refetch }: ViewParts,
+  { plugins, textWidth, events }: ViewParts,
 ): CalendarOptions {
-  const { onDateTap, onEntryTap, source, weekColumnHeader } = settings;
+  const { onDateTap, onEntryTap, weekColumnHeader } = settings;
   const clock = settings.clock ?? systemClock;
   return {
     plugins,
@@ -66,7 +66,7 @@ export function calendarOptions(
       timeGrid: { displayEventTime: true },
       list: { displayEventTime: true },
     },
-    ...(source ? { events: entriesFeed(source, refetch) } : {}),
+    ...(events ? { events } : {}),
     ...(onDateTap
       ? {
           dateClick: (arg) => onDateTap(tappedDate(arg)),

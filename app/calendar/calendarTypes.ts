@@ -71,6 +71,11 @@ export interface CalendarViewSettings {
   onEntryTap?(id: string, start: string): void;
   /** The week grid's column headers: the lines shown for a column's day ("YYYY-MM-DD"). */
   weekColumnHeader?(day: string): readonly string[];
+  /**
+   * A sideways swipe asks for a step: to the next period (1, a swipe to the left) or the previous
+   * (-1). Given, the neighbouring periods are drawn ahead, so that a step shows one at once.
+   */
+  onSwipe?(direction: 1 | -1): void;
 }
 
 export interface CalendarView {

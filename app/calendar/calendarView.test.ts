@@ -6,6 +6,7 @@ import { createCalendarView } from './calendarView';
 import { DAY_MARK_CLASS } from './dayMarks';
 import { weekColumnLines } from './dayNames';
 import { NOTE_DOT_CLASS } from './noteDot';
+import { ROW_HEIGHT_VAR } from './rowHeight';
 
 class StubResizeObserver {
   static instances: StubResizeObserver[] = [];
@@ -178,15 +179,16 @@ describe('calendar view', () => {
     expect(view.addNoteDot('2026-04-14"], body, [x="', '#048fc8')).toBe(false);
     expect(el.querySelectorAll(`td[data-date="2026-04-14"] .${NOTE_DOT_CLASS}`)).toHaveLength(2);
 
+    // The rows take it from the area (calendar.css), those drawn later too.
     view.setRowHeight('4.17rem');
-    const rows = [...el.querySelectorAll<HTMLElement>('.fc-daygrid-body table tr')];
-    expect(rows).toHaveLength(6);
-    expect(rows.every((row) => row.style.height === '4.17rem')).toBe(true);
+    expect(el.style.getPropertyValue(ROW_HEIGHT_VAR)).toBe('4.17rem');
+  });
 
-    view.changeView('timeGridDay');
+  it('gives a view without day cells no dots and no row height', async () => {
+    const view = await build({ ...screen, initialView: 'timeGridDay' });
     expect(view.addNoteDot('2026-04-30', '#048fc8')).toBe(false);
     view.setRowHeight('4.17rem');
-    expect(el.querySelector<HTMLElement>('.fc-timegrid-slots tr')?.style.height ?? '').toBe('');
+    expect(el.style.getPropertyValue(ROW_HEIGHT_VAR)).toBe('');
   });
 
   it('tints the marked days behind their cells, replaces the marks, and lists them as no entry', async () => {

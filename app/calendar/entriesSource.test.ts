@@ -34,27 +34,30 @@ function setup(answers: (ShiftEvent[] | null)[] = []) {
   const get_events = vi.fn<BackendClient['get_events']>();
   for (const answer of answers) get_events.mockResolvedValueOnce(answer);
   get_events.mockResolvedValue(FIRSTS);
-  const redraw = vi.fn();
-  const feed = entriesFeed({ backend: { get_events }, code: '123456', times: TIMES }, redraw);
-  /** Asks for a range: what was drawn at once (null when nothing yet), and the promise of the answer. */
-  const ask = (range: typeof MAY) => {
-    let drawn: string[] | null = null;
+  const feed = entriesFeed({ backend: { get_events }, code: '123456', times: TIMES });
+  const source = feed.calendarSource();
+  /**
+   * A calendar asks for a range: what it drew at once (null when nothing yet), and the promise of
+   * the answer.
+   */
+  const ask = (range: typeof MAY, calendar = source) => {
+    let now: string[] | null = null;
     const answered = new Promise<string[]>((resolve, reject) =>
-      feed(
+      calendar.events(
         range,
         (events) => {
-          drawn = events.map((e) => String(e.start));
-          resolve(drawn);
+          now = events.map((e) => String(e.start));
+          resolve(now);
         },
         reject,
       ),
     );
-    return { now: drawn as string[] | null, answered };
+    return { now: now as string[] | null, answered };
   };
-  return { get_events, redraw, ask };
+  return { get_events, feed, source, ask };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const days = (range: typeof MAY) => ({ start: range.startStr.slice(0, 10), end: range.endStr.slice(0, 10) });
 
 describe('the entries feed', () => {
   it('asks once for the days shown and as many again on either side, and draws those shown', async () => {
@@ -65,31 +68,45 @@ describe('the entries feed', () => {
     expect(h.get_events.mock.calls).toEqual([['123456', TIMES, { start: '2026-03-16', end: '2026-07-20' }]]);
   });
 
-  it('draws a neighbour’s entries at once from that answer, and asks again behind it', async () => {
+  it('draws a neighbour’s entries at once from that answer, without asking', async () => {
     const h = setup();
     await h.ask(MAY).answered;
-    const june = h.ask(JUNE);
-    expect(june.now).toEqual(['2026-06-01T06:00:00', '2026-07-01T06:00:00']);
-    await settle();
-    expect(h.get_events).toHaveBeenCalledTimes(2);
-    expect(h.get_events.mock.calls[1][2]).toEqual({ start: '2026-04-27', end: '2026-08-10' });
-    // The answer behind it held nothing new: no second drawing.
-    expect(h.redraw).not.toHaveBeenCalled();
-    // The asking again brought the month after in too.
-    expect(h.ask(JULY).now).toEqual(['2026-07-01T06:00:00', '2026-08-01T06:00:00']);
+    expect(h.ask(JUNE).now).toEqual(['2026-06-01T06:00:00', '2026-07-01T06:00:00']);
+    expect(h.get_events).toHaveBeenCalledTimes(1);
   });
 
-  it('draws again once when the answer behind a kept range differs, without asking a third time', async () => {
+  it('asks again behind a period on screen, and tells when the answer differs from what it drew', async () => {
     const moved = [entry('2026-06-02T06:00:00')];
-    const h = setup([FIRSTS, moved]);
+    const h = setup([FIRSTS, FIRSTS, moved]);
     await h.ask(MAY).answered;
-    expect(h.ask(JUNE).now).toEqual(['2026-06-01T06:00:00', '2026-07-01T06:00:00']);
-    await settle();
-    expect(h.redraw).toHaveBeenCalledTimes(1);
-    // The view asks again, as redraw has it do: the newer answer, at once.
+    h.ask(JUNE);
+    expect(await h.source.refresh(days(JUNE))).toBe(false);
+    expect(h.get_events.mock.calls[1][2]).toEqual({ start: '2026-04-27', end: '2026-08-10' });
+    // That answer brought the month after in too.
+    expect(h.ask(JULY, h.feed.calendarSource()).now).toEqual(['2026-07-01T06:00:00', '2026-08-01T06:00:00']);
+    expect(await h.source.refresh(days(JUNE))).toBe(true);
     expect(h.ask(JUNE).now).toEqual(['2026-06-02T06:00:00']);
-    await settle();
-    expect(h.get_events).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells a calendar that drew a period before the backend changed it, though another drew it anew', async () => {
+    const moved = [entry('2026-06-02T06:00:00')];
+    const h = setup([FIRSTS, moved, moved]);
+    await h.ask(MAY).answered;
+    // This calendar draws June from the first answer; another one then asks the backend again.
+    h.ask(JUNE);
+    const other = h.feed.calendarSource();
+    expect(await other.refresh(days(JUNE))).toBe(false);
+    expect(h.ask(JUNE, other).now).toEqual(['2026-06-02T06:00:00']);
+    // Brought forward, this calendar learns that what it drew is gone.
+    expect(await h.source.refresh(days(JUNE))).toBe(true);
+  });
+
+  it('sends a question on its way once, and tells nothing new for a period that waited for it', async () => {
+    const h = setup();
+    const may = h.ask(MAY);
+    expect(await h.source.refresh(days(MAY))).toBe(false);
+    await may.answered;
+    expect(h.get_events).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a night that ends on the first day shown, and leaves out what is past the last', async () => {
@@ -103,14 +120,11 @@ describe('the entries feed', () => {
     await expect(h.ask(MAY).answered).rejects.toThrow();
   });
 
-  it('keeps what it drew when the answer behind a kept range fails', async () => {
+  it('keeps what it drew when the question behind a kept range fails', async () => {
     const h = setup([FIRSTS, null]);
     await h.ask(MAY).answered;
-    const shown = ['2026-06-01T06:00:00', '2026-07-01T06:00:00'];
-    expect(h.ask(JUNE).now).toEqual(shown);
-    await settle();
-    expect(h.redraw).not.toHaveBeenCalled();
-    expect(h.ask(JUNE).now).toEqual(shown);
+    expect(await h.source.refresh(days(JUNE))).toBe(false);
+    expect(h.ask(JUNE).now).toEqual(['2026-06-01T06:00:00', '2026-07-01T06:00:00']);
   });
 });
 
