@@ -66,7 +66,6 @@ describe('calendar options', () => {
     expect(options.views).toMatchObject({
       dayGridWeek: { displayEventTime: true, displayEventEnd: true },
       timeGrid: { displayEventTime: true },
-      list: { displayEventTime: true },
     });
   });
 

@@ -3,11 +3,11 @@ import type { CalendarOptions, PluginDef } from '@fullcalendar/core';
 import { localDateTimeKey, systemClock } from '../platform/runtime';
 import type { CalendarViewSettings } from './calendarTypes';
 import { columnHeaderContent } from './columnHeaders';
-import { entryContent } from './entryContent';
+import { entryContent, listEntryContent } from './entryContent';
 import type { TextWidth } from './entryName';
 import type { CalendarSource } from './entriesSource';
 import { calendarLocale } from './locales';
-import { linkedDate, nameDayLinks, tappedDate, tappedEntry } from './taps';
+import { linkDayHeader, linkedDate, nameDayLinks, tappedDate, tappedEntry } from './taps';
 
 const TITLE_ONLY = { left: '', center: 'title', right: '' } as const;
 
@@ -64,7 +64,8 @@ export function calendarOptions(
         ...(weekColumnHeader ? { dayHeaderContent: columnHeaderContent(weekColumnHeader) } : {}),
       },
       timeGrid: { displayEventTime: true },
-      list: { displayEventTime: true },
+      // The list's rows print the hours themselves, before the name.
+      list: { displayEventTime: false, eventContent: listEntryContent },
     },
     ...(events ? { events } : {}),
     ...(onDateTap
@@ -72,7 +73,10 @@ export function calendarOptions(
           dateClick: (arg) => onDateTap(tappedDate(arg)),
           navLinkDayClick: (date: Date) => onDateTap(linkedDate(date)),
           dayCellDidMount: ({ el }) => nameDayLinks(el),
-          dayHeaderDidMount: ({ el }) => nameDayLinks(el),
+          dayHeaderDidMount: ({ el, date, view }) => {
+            nameDayLinks(el);
+            if (view.type === 'timeGridDay') linkDayHeader(el, () => onDateTap(linkedDate(date)));
+          },
         }
       : {}),
     ...(onEntryTap

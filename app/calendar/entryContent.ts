@@ -2,6 +2,18 @@
  * What an entry shows in the day grids: its hours where the view prints them (the week grid), over its
  * name, fitted to its column (entryName.ts). Built as nodes, so that no name is ever read as markup.
  */
+const hhmm = (date: Date) => date.toISOString().slice(11, 16);
+
+/**
+ * A shift's hours as the shift worker knows them, 22:00 – 06:00: FullCalendar's own text ends a night
+ * at midnight, where its day in the grid ends.
+ */
+export function shiftHours(event: Pick<EventContentArg['event'], 'start' | 'end'>): string {
+  const { start, end } = event;
+  if (!start) return '';
+  return end ? `${hhmm(start)} – ${hhmm(end)}` : hhmm(start);
+}
+
 import type { EventContentArg } from '@fullcalendar/core';
 import { entryName, type EntryName, type TextWidth } from './entryName';
 
@@ -21,10 +33,11 @@ export function entryContent(width: TextWidth) {
       names.set(title, name);
     }
     const nodes: HTMLElement[] = [];
+    // FullCalendar gives a time text only where the view prints hours, and never for a whole day.
     if (arg.timeText) {
       const time = document.createElement('span');
       time.className = ENTRY_TIME_CLASS;
-      time.textContent = arg.timeText;
+      time.textContent = shiftHours(arg.event);
       nodes.push(time);
     }
     const text = document.createElement('span');
@@ -34,4 +47,23 @@ export function entryContent(width: TextWidth) {
     nodes.push(text);
     return { domNodes: nodes };
   };
+}
+
+/**
+ * A row of the week list: a shift's hours before its name (a whole day's name alone). FullCalendar's
+ * own hours column would end a night at midnight.
+ */
+export function listEntryContent(arg: Pick<EventContentArg, 'event'>) {
+  const nodes: HTMLElement[] = [];
+  if (!arg.event.allDay) {
+    const time = document.createElement('span');
+    time.className = ENTRY_TIME_CLASS;
+    time.textContent = shiftHours(arg.event);
+    nodes.push(time);
+  }
+  const name = document.createElement('span');
+  name.className = ENTRY_NAME_CLASS;
+  name.textContent = arg.event.title;
+  nodes.push(name);
+  return { domNodes: nodes };
 }

@@ -4,17 +4,16 @@ import type { KeyValueStore } from '../platform/platform';
 import { createLocalStore, type LocalStore } from '../state/localStore';
 import {
   chooseMainPack,
-  chooseOnboardingPack,
   currentMonth,
   detectLanguage,
   loadMainPack,
   months,
   startMainLanguage,
   usesItalianLists,
-  writeOnboardingPacks,
   writeOtherMainPacks,
   type MainPackLoader,
 } from './language';
+import { chooseOnboardingPack, writeOnboardingPacks } from './onboardingLanguage';
 import { MAIN_PACKS } from './mainPacks';
 import { ONBOARDING_PACKS } from './onboardingPacks';
 
