@@ -4,6 +4,7 @@
  * steps a period and never leaves the app nor opens the side menu.
  */
 import { addDays } from '../protocol';
+import type { Page } from '@playwright/test';
 import { expect, shiftEntry, test, type Api, type Phone } from './fixtures';
 import { CalendarScreen } from './support/calendar';
 import { DayDetail } from './support/dayDetail';
@@ -37,14 +38,19 @@ test.describe('a phone in Rome at 00:30 on New Year’s Day', () => {
   });
 });
 
-/** The journey's own calendar: a shift on the 10th of this month and of the next two. */
-async function seedMonths(api: Api, phone: Phone, today: string): Promise<string[]> {
-  const tenths = [0, 1, 2].map((months) => {
-    const [y, m] = today.split('-').map(Number);
-    return new Date(Date.UTC(y, m - 1 + months, 10)).toISOString().slice(0, 10);
-  });
+/**
+ * Home, then the calendar on this month; the journey's own calendar then gets a shift on the 10th of
+ * this month and of the next two, found by the next load.
+ */
+async function openCalendarOnMonths(page: Page, api: Api, phone: Phone) {
+  const home = await openHome(page, phone);
+  const calendar = await home.openCalendar();
+  const [y, m] = (await calendar.monthShown()).split('-').map(Number);
+  const tenths = [0, 1, 2].map((months) =>
+    new Date(Date.UTC(y, m - 1 + months, 10)).toISOString().slice(0, 10),
+  );
   await api.saveEntries(tenths.map((day, i) => shiftEntry(phone, day, 'morning', 31000 + i)));
-  return tenths;
+  return { home, calendar, tenths };
 }
 
 test.describe('back from a day', () => {
@@ -53,9 +59,10 @@ test.describe('back from a day', () => {
     api,
     phone,
   }) => {
-    const home = await openHome(page, phone);
-    const calendar = await home.openCalendar();
-    const [, nextTenth] = await seedMonths(api, phone, await calendar.monthShown());
+    const {
+      calendar,
+      tenths: [, nextTenth],
+    } = await openCalendarOnMonths(page, api, phone);
     await calendar.next();
     expect(await calendar.monthShown()).toBe(first(nextTenth));
 
@@ -111,9 +118,10 @@ test.describe('a sideways swipe', () => {
       api,
       phone,
     }) => {
-      const home = await openHome(page, phone);
-      const calendar = await home.openCalendar();
-      const [tenth, nextTenth] = await seedMonths(api, phone, await calendar.monthShown());
+      const {
+        calendar,
+        tenths: [tenth, nextTenth],
+      } = await openCalendarOnMonths(page, api, phone);
       // The neighbours are drawn while the phone is idle; a swipe before that steps all the same.
       await calendar.swipe('left', { quick });
       expect(await calendar.monthShown()).toBe(first(nextTenth));
@@ -150,10 +158,7 @@ test.describe('a sideways swipe', () => {
 });
 
 /** The calendar is still on screen: no day detail, no home, no side menu over it. */
-async function expectStillOnTheCalendar(
-  page: import('@playwright/test').Page,
-  calendar: CalendarScreen,
-): Promise<void> {
+async function expectStillOnTheCalendar(page: Page, calendar: CalendarScreen): Promise<void> {
   await expect(page).toHaveURL(/#\/calendar$/);
   await calendar.expectShown();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -58,14 +58,17 @@ describe('calendar options', () => {
     expect(options.eventDisplay).toBe('block');
   });
 
-  it('prints the hours, as 06:00 – 14:00, in the week views and the day, not in the month grid', () => {
+  it('prints the hours, as 06:00 – 14:00, in the week grid and the day (its hour slots too), not in the month grid', () => {
     const options = calendarOptions(painter, PARTS);
     expect(options.displayEventTime).toBe(false);
     expect(options.eventTimeFormat).toEqual({ hour: '2-digit', minute: '2-digit', hour12: false });
     expect(options.defaultRangeSeparator).toBe(' – ');
     expect(options.views).toMatchObject({
       dayGridWeek: { displayEventTime: true, displayEventEnd: true },
-      timeGrid: { displayEventTime: true },
+      timeGrid: {
+        displayEventTime: true,
+        slotLabelFormat: { hour: '2-digit', minute: '2-digit', hour12: false },
+      },
     });
   });
 

@@ -63,7 +63,7 @@ export function calendarOptions(
         displayEventEnd: true,
         ...(weekColumnHeader ? { dayHeaderContent: columnHeaderContent(weekColumnHeader) } : {}),
       },
-      timeGrid: { displayEventTime: true },
+      timeGrid: { displayEventTime: true, slotLabelFormat: HOURS },
       // The list's rows print the hours themselves, before the name.
       list: { displayEventTime: false, eventContent: listEntryContent },
     },

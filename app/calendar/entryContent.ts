@@ -22,6 +22,23 @@ export const ENTRY_NAME_CLASS = 'orv-entry-name';
 /** The CSS variable that carries the name's widest piece, in em. */
 export const WIDEST_PIECE_VAR = '--orv-widest-em';
 
+/** The hours, where given, over or before the name; the name's widest piece sizes it, where given. */
+function entryNodes(hours: string | null, name: string, widestEm?: number) {
+  const nodes: HTMLElement[] = [];
+  if (hours !== null) {
+    const time = document.createElement('span');
+    time.className = ENTRY_TIME_CLASS;
+    time.textContent = hours;
+    nodes.push(time);
+  }
+  const text = document.createElement('span');
+  text.className = ENTRY_NAME_CLASS;
+  text.textContent = name;
+  if (widestEm !== undefined) text.style.setProperty(WIDEST_PIECE_VAR, widestEm.toFixed(3));
+  nodes.push(text);
+  return { domNodes: nodes };
+}
+
 export function entryContent(width: TextWidth) {
   // The same few names come back on every render: each is hyphenated and measured once.
   const names = new Map<string, EntryName>();
@@ -32,20 +49,8 @@ export function entryContent(width: TextWidth) {
       name = entryName(title, width);
       names.set(title, name);
     }
-    const nodes: HTMLElement[] = [];
     // FullCalendar gives a time text only where the view prints hours, and never for a whole day.
-    if (arg.timeText) {
-      const time = document.createElement('span');
-      time.className = ENTRY_TIME_CLASS;
-      time.textContent = shiftHours(arg.event);
-      nodes.push(time);
-    }
-    const text = document.createElement('span');
-    text.className = ENTRY_NAME_CLASS;
-    text.textContent = name.text;
-    text.style.setProperty(WIDEST_PIECE_VAR, name.widestEm.toFixed(3));
-    nodes.push(text);
-    return { domNodes: nodes };
+    return entryNodes(arg.timeText ? shiftHours(arg.event) : null, name.text, name.widestEm);
   };
 }
 
@@ -54,16 +59,5 @@ export function entryContent(width: TextWidth) {
  * own hours column would end a night at midnight.
  */
 export function listEntryContent(arg: Pick<EventContentArg, 'event'>) {
-  const nodes: HTMLElement[] = [];
-  if (!arg.event.allDay) {
-    const time = document.createElement('span');
-    time.className = ENTRY_TIME_CLASS;
-    time.textContent = shiftHours(arg.event);
-    nodes.push(time);
-  }
-  const name = document.createElement('span');
-  name.className = ENTRY_NAME_CLASS;
-  name.textContent = arg.event.title;
-  nodes.push(name);
-  return { domNodes: nodes };
+  return entryNodes(arg.event.allDay ? null : shiftHours(arg.event), arg.event.title);
 }
