@@ -119,8 +119,11 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
   /** One dot per entry with a note, whatever its value; a day off the grid gets none. */
   function drawNoteDots(view: CalendarView): void {
     const color = store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
+    // The loaded entries span two years: only the grid's own days are looked up in it.
+    const { start, end } = view.visibleRange();
     for (const entry of state.response_data ?? []) {
-      if ('notes' in entry) view.addNoteDot(dayOf(entry.start), color);
+      const day = dayOf(entry.start);
+      if ('notes' in entry && day >= start && day < end) view.addNoteDot(day, color);
     }
   }
 
