@@ -141,12 +141,18 @@ export async function createCalendarView(
         // A neighbour that was on screen before comes back without the dots it had then.
         for (const dot of grid().querySelectorAll(`.${NOTE_DOT_CLASS}`)) dot.remove();
       }
-      // What was kept for the new period shows at once; what the backend holds now follows.
+      // What was kept for the new period shows at once; what the backend holds now follows, asked
+      // for once the step is on the screen.
       const shown = calendar();
-      void sources
-        .get(shown)
-        ?.refresh(visibleRange())
-        .then((changed) => changed && shown.refetchEvents());
+      const range = visibleRange();
+      setTimeout(
+        () =>
+          void sources
+            .get(shown)
+            ?.refresh(range)
+            .then((changed) => changed && shown.refetchEvents()),
+        0,
+      );
     },
     currentDate: () => dayText(calendar().getDate()),
     visibleRange,
