@@ -63,6 +63,30 @@ const stylesFirst: Plugin = {
   },
 };
 
+/**
+ * Draws the pictures a page's own markup shows (the splash's logo) from inside the page. The first
+ * screen paints once its styles are in; a picture fetched beside the scripts came in after them.
+ */
+const picturesInPage: Plugin = {
+  name: 'orvanta-pictures-in-page',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const text = (source: string | Uint8Array) =>
+      typeof source === 'string' ? source : new TextDecoder().decode(source);
+    for (const page of Object.values(bundle)) {
+      if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
+      page.source = text(page.source).replace(
+        /(<img\b[^>]*\bsrc=")\.\/(assets\/[^"]+\.svg)"/g,
+        (tag, start: string, file: string) => {
+          const picture = bundle[file];
+          if (picture?.type !== 'asset') return tag;
+          return `${start}data:image/svg+xml,${encodeURIComponent(text(picture.source).trim())}"`;
+        },
+      );
+    }
+  },
+};
+
 export default defineConfig({
   root: 'app',
   base: './',
@@ -75,6 +99,7 @@ export default defineConfig({
     }),
     appShellWorker,
     stylesFirst,
+    picturesInPage,
   ],
   build: {
     outDir: '../dist/app',
