@@ -4,16 +4,15 @@ import type { KeyValueStore } from '../platform/platform';
 import { createLocalStore, type LocalStore } from '../state/localStore';
 import {
   chooseMainPack,
-  chooseOnboardingPack,
   detectLanguage,
   loadMainPack,
   monthNames,
   startMainLanguage,
   usesItalianLists,
-  writeOnboardingPacks,
   writeOtherMainPacks,
   type MainPackLoader,
 } from './language';
+import { chooseOnboardingPack, writeOnboardingPacks } from './onboardingLanguage';
 import { MAIN_PACKS } from './mainPacks';
 import { ONBOARDING_PACKS } from './onboardingPacks';
 

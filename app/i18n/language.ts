@@ -8,10 +8,8 @@ import { isLanguage, type Language } from '../../protocol';
 import type { Device, Dialogs } from '../platform/platform';
 import type { LocalStore, PackTable } from '../state/localStore';
 import type { MainPack } from './mainPacks';
-import { ONBOARDING_PACKS, type OnboardingPack } from './onboardingPacks';
 
 const MAIN_WRITE_ORDER: readonly Language[] = ['it', 'en', 'es', 'fr', 'de'];
-const ONBOARDING_WRITE_ORDER: readonly Language[] = ['en', 'it', 'es', 'fr', 'de'];
 
 /** Written by the main page when no language was ever detected. */
 const MAIN_DEFAULT_LANGUAGE = 'it';
@@ -28,7 +26,8 @@ export function packLanguage(language: string | null): Language {
   return isLanguage(language) ? language : 'en';
 }
 
-function writePacks<P extends PackTable>(
+/** Writes each language's pack, in `order`. */
+export function writePacks<P extends PackTable>(
   store: LocalStore,
   packs: Readonly<Record<Language, P>>,
   order: readonly Language[],
@@ -40,7 +39,7 @@ function writePacks<P extends PackTable>(
  * The pack stored under `language`. A stored pack that is unreadable or lacks one of the built-in
  * pack's keys gives way to a copy of the built-in one, so a screen never meets a missing text.
  */
-function readPack<P extends Readonly<Record<string, string>>>(
+export function readPack<P extends Readonly<Record<string, string>>>(
   store: LocalStore,
   language: Language,
   builtIn: P,
@@ -135,10 +134,6 @@ export function startMainLanguage(store: LocalStore): MainLanguage {
   return { language: store.language.get() ?? MAIN_DEFAULT_LANGUAGE };
 }
 
-export function writeOnboardingPacks(store: LocalStore): void {
-  writePacks(store, ONBOARDING_PACKS, ONBOARDING_WRITE_ORDER);
-}
-
 /**
  * Stores the phone's language when none is stored yet; a stored language is never detected again.
  * Resolves true when the onboarding texts should be applied, false when the language could not be read.
@@ -159,9 +154,4 @@ export async function detectLanguage(
   }
   store.language.set(tag.split('-')[0]);
   return true;
-}
-
-export function chooseOnboardingPack(store: LocalStore): OnboardingPack {
-  const language = packLanguage(store.language.get());
-  return readPack(store, language, ONBOARDING_PACKS[language]);
 }

@@ -7,7 +7,7 @@ import type { ShiftEvent } from '../../protocol';
 import type { MainPack, MainTextKey } from '../i18n/mainPacks';
 import type { RouteName } from './routes';
 import { DEFAULT_THEME } from '../state/localStore';
-import logo from '../img/logo.png';
+import logo from '../img/logo.svg';
 
 /** The app's own logo, shown in the side-menu header until the backend names another picture. */
 export const LOGO_PICTURE: string = logo;

@@ -419,10 +419,10 @@ describe('consent switch', () => {
 });
 
 describe('back and resume', () => {
-  it('rebuilds the own calendar when back is pressed on the day detail only', async () => {
+  it('rebuilds the own calendar where it was when back is pressed on the day detail only', async () => {
     const h = start({ ...SET_UP });
     const rebuilt: string[] = [];
-    h.shell!.calendar.show_own_calendar = () => rebuilt.push(String(h.state.route));
+    h.shell!.calendar.back_to_calendar = () => rebuilt.push(String(h.state.route));
     h.platform.ready();
     h.state.route = 'calendar';
     h.platform.back();

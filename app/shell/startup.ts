@@ -143,9 +143,12 @@ function onDeviceReady(shell: Shell, loadPack: MainPackLoader): void {
   }, HOME_DELAY_MS);
 }
 
-/** The platform goes back through the history itself; leaving the day detail rebuilds the calendar. */
+/**
+ * The platform goes back through the history itself; leaving the day detail rebuilds the calendar,
+ * on the period and view it showed.
+ */
 export function onBackKeyDown(shell: Shell): void {
-  if (shell.showing() === 'view_event') shell.calendar.show_own_calendar();
+  if (shell.showing() === 'view_event') shell.calendar.back_to_calendar();
 }
 
 export function onResume(shell: Shell): void {
