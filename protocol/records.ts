@@ -102,9 +102,15 @@ export interface OvertimeEntry {
   value: number;
 }
 
-/** One chosen month of an export: "01" to "12". */
+/** One chosen month of an export. */
 export interface MonthSelected {
+  /** "01" to "12". */
   value: string;
+  /**
+   * The month's year, from the phone's date. Without it the server takes the year it is in by its
+   * own clock, in UTC, as the first apps sent their months.
+   */
+  year?: number;
 }
 
 /** First element of the user-information answer. */
@@ -164,6 +170,11 @@ export interface CommonDays {
 export const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 export const CLOCK_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
 export const COLOR_PATTERN = /^#[0-9a-f]{6}$/;
+/**
+ * An IANA time zone name as phones report it ("Europe/Rome", "America/Argentina/Buenos_Aires", "UTC").
+ * Whether the zone exists is the server's Intl to say.
+ */
+export const TIME_ZONE_PATTERN = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;
 /** A calendar code as the app draws it: 100000 to 199998. Colleagues' codes are typed and checked by the server. */
 export const CODE_PATTERN = /^\d{6}$/;
 

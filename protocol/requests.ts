@@ -79,8 +79,10 @@ export const REQUESTS = {
   ics: {
     path: 'api_workshift/ics.php',
     method: 'POST',
-    // `user` lets the server check that the calendar whose file is replaced belongs to the sender.
-    fields: ['code', 'months_selected', ...SHIFT_TIME_FIELDS, 'user'],
+    // `user` lets the server check that the calendar whose file is replaced belongs to the sender;
+    // `time_zone` is the phone's IANA zone, in which the file gives the shifts their times (empty when
+    // the phone cannot tell it).
+    fields: ['code', 'months_selected', ...SHIFT_TIME_FIELDS, 'user', 'time_zone'],
     answer: 'json',
   },
   save_advice_news: {
@@ -122,6 +124,14 @@ export const REQUESTS = {
     // `result` as for `save_single_shifts`, possibly empty: it becomes the calendar's single entries.
     fields: ['code', 'user', 'result'],
     answer: 'json',
+  },
+  save_shift_times: {
+    path: 'api_workshift/save_shift_times.php',
+    method: 'POST',
+    // The shift times the live feed gives the shifts, in the phone's IANA zone `time_zone` (empty when
+    // the phone cannot tell it: the zone sent before stays).
+    fields: ['code', 'user', ...SHIFT_TIME_FIELDS, 'time_zone'],
+    answer: 'ignored',
   },
   retrieve_feed_address: {
     path: 'api_workshift/retrieve_feed_address.php',

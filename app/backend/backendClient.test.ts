@@ -126,10 +126,26 @@ describe('requests on the wire', () => {
       body: 'code=123456&user=dev-1',
     },
     {
-      name: 'ics with months in calendar order',
-      call: (c) => c.ics('123456', 'dev-1', [{ value: '03' }, { value: '12' }], times),
+      name: 'ics with months and their years in calendar order, and the phone’s zone',
+      call: (c) =>
+        c.ics(
+          '123456',
+          'dev-1',
+          [
+            { value: '12', year: 2026 },
+            { value: '01', year: 2027 },
+          ],
+          times,
+          'Europe/Rome',
+        ),
       path: 'api_workshift/ics.php',
-      body: `code=123456&months_selected=${encodeURIComponent('[{"value":"03"},{"value":"12"}]')}&${timesBody}&user=dev-1`,
+      body: `code=123456&months_selected=${encodeURIComponent('[{"value":"12","year":2026},{"value":"01","year":2027}]')}&${timesBody}&user=dev-1&time_zone=Europe%2FRome`,
+    },
+    {
+      name: 'save_shift_times with the phone’s zone',
+      call: (c) => c.save_shift_times('123456', 'dev-1', times, 'America/Argentina/Buenos_Aires'),
+      path: 'api_workshift/save_shift_times.php',
+      body: `code=123456&user=dev-1&${timesBody}&time_zone=America%2FArgentina%2FBuenos_Aires`,
     },
     {
       name: 'save_advice_news',
@@ -320,13 +336,17 @@ describe('answers', () => {
     expect(await wire(403, 'refused').client.delete_calendar_code('123456', 'u')).toBe(false);
   });
 
-  it('ics resolves in every case, with the file only for a 2xx JSON answer that names it', async () => {
-    const file = 'api_workshift/ics/123456-abc.ics';
-    const answer = JSON.stringify({ file, events: 3 });
-    expect(await wire(200, answer).client.ics('123456', 'u', [], times)).toEqual({ file, events: 3 });
-    expect(await wire(200, '{"ok":true}').client.ics('123456', 'u', [], times)).toBeNull();
-    expect(await wire(200, 'built').client.ics('123456', 'u', [], times)).toBeNull();
-    expect(await wire(500, answer).client.ics('123456', 'u', [], times)).toBeNull();
+  it.each([
+    [200, '{"file":"f.ics","events":23}', { file: 'f.ics', events: 23 }],
+    [200, '{"file":"f.ics","events":0}', { file: 'f.ics', events: 0 }],
+    [200, '{"events":23}', null],
+    [200, '{"ok":true}', null],
+    [200, '{"file":"f.ics","events":-1}', null],
+    [200, '{"file":"f.ics","events":"23"}', null],
+    [200, 'built', null],
+    [500, '{"file":"f.ics","events":23}', null],
+  ])('ics answered %i %s resolves to %j', async (status, body, answer) => {
+    expect(await wire(status, body).client.ics('123456', 'u', [], times, '')).toEqual(answer);
   });
 
   it.each([
@@ -368,7 +388,7 @@ describe('answers', () => {
     });
     expect(await client.get_events('123456', times)).toBeNull();
     expect(await client.manage_shift_note('123456', 'u', '2026-12-23', '')).toBe(false);
-    expect(await client.ics('123456', 'u', [], times)).toBeNull();
+    expect(await client.ics('123456', 'u', [], times, '')).toBeNull();
     expect(await client.move_calendar('123456', 'u', 'x')).toEqual({ outcome: 'failed' });
   });
 });
@@ -390,6 +410,11 @@ describe('time limit on writes', () => {
     [
       'manage_shift_note',
       (c: ReturnType<typeof createBackendClient>) => c.manage_shift_note('123456', 'u', '2026-12-23', 'x'),
+      false,
+    ],
+    [
+      'save_shift_times',
+      (c: ReturnType<typeof createBackendClient>) => c.save_shift_times('123456', 'u', times, 'Europe/Rome'),
       false,
     ],
   ])('%s unanswered for the limit counts as failed, not a moment before', async (_name, call, failed) => {

@@ -65,6 +65,7 @@ const WRITES: ReadonlySet<RequestName> = new Set<RequestName>([
   'save_rotation',
   'set_rotation_day',
   'replace_single_shifts',
+  'save_shift_times',
   'renew_feed_address',
   'make_transfer_code',
   'make_recovery_key',
@@ -108,12 +109,17 @@ export interface BackendClient {
   save_workshift(rows: readonly WorkshiftRow[], onNotOwner?: OnNotOwner): Promise<boolean>;
   /** `onNotOwner`: the calendar is another device's already (it moved), so it is not this phone's to give up. */
   delete_calendar_code(code: string, user: string, onNotOwner?: OnNotOwner): Promise<boolean>;
-  /** Where the built file can be fetched, by this device and for a few minutes; null on failure. */
+  /**
+   * Has the backend build the file of the months, its timed shifts in the phone's zone (`timeZone`,
+   * empty when unknown). Resolves when the request ends: how many entries the file holds and where
+   * this device can fetch it for a few minutes, or null when it was not built.
+   */
   ics(
     code: string,
     user: string,
     months: readonly MonthSelected[],
     times: ShiftTimeFields,
+    timeZone: string,
   ): Promise<ExportAnswer | null>;
   /** The answer text: "ok" for a first suggestion. */
   save_advice_news(email: string, site: string, user: string): Promise<string | null>;
@@ -142,6 +148,8 @@ export interface BackendClient {
     entries: readonly NewShiftEvent[],
     onNotOwner?: OnNotOwner,
   ): Promise<boolean>;
+  /** Makes the times, in the phone's zone (empty when unknown), the live feed's. */
+  save_shift_times(code: string, user: string, times: ShiftTimeFields, timeZone: string): Promise<boolean>;
   /** The full address of the file an export answered with. */
   ics_file_url(file: string): string;
   /** The full address of the calendar's live feed, for the owner's phone to subscribe to. */
@@ -197,6 +205,13 @@ function movedSettings(value: unknown): KeptSettings | null {
   const read = readKeptSettings(value.settings);
   return 'settings' in read ? read.settings : null;
 }
+
+/** `ics`'s answer: where the file is, and how many entries it holds. */
+const isExportAnswer = (value: unknown): value is ExportAnswer =>
+  isObject(value) &&
+  typeof value.file === 'string' &&
+  Number.isSafeInteger(value.events) &&
+  (value.events as number) >= 0;
 
 const isRotationAnswer = (value: unknown): value is RotationAnswer =>
   typeof value === 'object' &&
@@ -310,11 +325,10 @@ export function createBackendClient({
       (await send('save_workshift', { result: JSON.stringify(rows) }, undefined, onNotOwner)) !== null,
     delete_calendar_code: async (code, user, onNotOwner) =>
       (await send('delete_calendar_code', { code, user }, undefined, onNotOwner)) !== null,
-    ics: async (code, user, months, times) => {
-      const answer = json(
-        await send('ics', { code, months_selected: JSON.stringify(months), ...times, user }),
-      );
-      return hasTexts(answer, 'file') ? (answer as unknown as ExportAnswer) : null;
+    ics: async (code, user, months, times, time_zone) => {
+      const months_selected = JSON.stringify(months);
+      const answer = json(await send('ics', { code, months_selected, ...times, user, time_zone }));
+      return isExportAnswer(answer) ? { file: answer.file, events: answer.events } : null;
     },
     save_advice_news: (email, site, user) => send('save_advice_news', { email, site, user }),
     common_days: async (codes, start, end) => {
@@ -341,6 +355,8 @@ export function createBackendClient({
         undefined,
         onNotOwner,
       )) !== null,
+    save_shift_times: async (code, user, times, time_zone) =>
+      (await send('save_shift_times', { code, user, ...times, time_zone })) !== null,
     ics_file_url: (file) => address(file),
     retrieve_feed_address: (code, user) => addressIn(send('retrieve_feed_address', { code, user }), 'feed'),
     renew_feed_address: (code, user) => addressIn(send('renew_feed_address', { code, user }), 'feed'),

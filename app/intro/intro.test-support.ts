@@ -31,6 +31,7 @@ export function scriptedBackend() {
     get_rotation: vi.fn<BackendClient['get_rotation']>().mockResolvedValue({ patterns: [], replaced: [] }),
     set_rotation_day: vi.fn<BackendClient['set_rotation_day']>().mockResolvedValue([]),
     replace_single_shifts: vi.fn<BackendClient['replace_single_shifts']>().mockResolvedValue(true),
+    save_shift_times: vi.fn<BackendClient['save_shift_times']>().mockResolvedValue(true),
     ics_file_url: (file: string) => `https://backend.test/${file}`,
     retrieve_feed_address: vi.fn<BackendClient['retrieve_feed_address']>().mockResolvedValue(null),
     renew_feed_address: vi.fn<BackendClient['renew_feed_address']>().mockResolvedValue(null),

@@ -64,6 +64,8 @@ export interface FakePlatformOptions {
   deviceId?: string;
   /** The preferred language tag; null makes preferredLanguage() reject. Default "en-US". */
   language?: string | null;
+  /** The phone's time zone. Default "Europe/Rome". */
+  timeZone?: string;
   /** Whether the device is ready from the start. Default false: call ready(). */
   ready?: boolean;
   /** The mark the page was loaded with. Default none. */
@@ -85,6 +87,8 @@ export interface FakePlatform extends Platform {
   readonly answers: AnswerQueues;
   deviceId: string;
   language: string | null;
+  /** The phone's time zone; a test moves the phone by setting it. */
+  timeZone: string;
   /** Every progress dialog opened, in order. */
   readonly progressDialogs: readonly FakeProgress[];
   /** The progress dialogs still open. */
@@ -233,6 +237,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           ? Promise.reject(new Error('No preferred language'))
           : Promise.resolve(language);
       },
+      timeZone() {
+        record('device', 'timeZone');
+        return fake.timeZone;
+      },
     },
     lifecycle: {
       onReady(callback) {
@@ -311,6 +319,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     answers,
     deviceId: options.deviceId ?? 'fake-device-id',
     language: options.language === undefined ? 'en-US' : options.language,
+    timeZone: options.timeZone ?? 'Europe/Rome',
     progressDialogs,
     openProgress: () => progressDialogs.filter((p) => p.open),
     statusBarState,

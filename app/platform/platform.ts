@@ -75,6 +75,8 @@ export interface Device {
   id(): string;
   /** The phone's preferred language tag ("it-IT"); rejects when it cannot be read. */
   preferredLanguage(): Promise<string>;
+  /** The phone's IANA time zone ("Europe/Rome"); empty when it cannot be told. */
+  timeZone(): string;
 }
 
 export type Unsubscribe = () => void;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackendClient, type Fetch } from '../backend/backendClient';
-import { months } from '../i18n/language';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
 import { systemTimers } from '../platform/runtime';
@@ -19,8 +18,6 @@ function shellWith(stored: Record<string, string>, fetch: Fetch = vi.fn()) {
   const platform = createFakePlatform({ store: stored, deviceId: 'phone-1' });
   const state = createMainState();
   state.pack = MAIN_PACKS.en;
-  state.months = months('en');
-  state.current_month = 4;
   const navigator: Navigator = {
     show: async (route) => void (state.route = route),
     heading: () => state.route,

@@ -31,7 +31,7 @@ export function sharingOf(shell: Shell): SharingModule {
 }
 
 function createSharingModule(shell: Shell): SharingModule {
-  const { state, store, backend, platform, timers, go_to } = shell;
+  const { state, store, backend, platform, timers, clock, go_to } = shell;
   const feed = () =>
     createFeedLink({
       state,
@@ -53,6 +53,7 @@ function createSharingModule(shell: Shell): SharingModule {
       dialogs: platform.dialogs,
       downloads: platform.downloads,
       device: platform.device,
+      clock,
     }),
     syncFeed: feed(),
     widgetFeed: feed(),

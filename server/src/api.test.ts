@@ -342,8 +342,7 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
   });
 
   it('gives up a calendar with everything under it, and keeps the code from others for a year', async () => {
-    let now = FIXED_NOW;
-    const server = await start({}, undefined, () => now);
+    const server = await start();
     await save(server, [entry()]);
     await server.send('manage_shift_note', {
       code: CODE,
@@ -357,9 +356,20 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       ...DEFAULT_TIMES,
       user: OWNER,
     });
+    await server.send('save_shift_times', {
+      code: CODE,
+      user: OWNER,
+      ...DEFAULT_TIMES,
+      night_start: '22:00',
+      night_finish: '06:00',
+      time_zone: 'Europe/Rome',
+    });
     await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
     await server.send('save_rotation', { code: CODE, user: OWNER, start: '2026-06-16', cycle: '["Night"]' });
     await server.send('set_rotation_day', { code: CODE, user: OWNER, day: '2026-06-17', rotation: 'off' });
+    expect((await server.snapshot()) as { feed_times: unknown[] }).toMatchObject({
+      feed_times: [expect.objectContaining({ code: CODE, time_zone: 'Europe/Rome' })],
+    });
     const feed = await server.feedAddress(CODE, OWNER);
     for (const name of ['make_transfer_code', 'make_recovery_key'] as const) {
       expect((await server.send(name, { code: CODE, user: OWNER })).statusCode).toBe(200);
@@ -386,6 +396,7 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       rotation_days: [],
       notes: [],
       exports: [],
+      feed_times: [],
       suggestions: [],
       retired_feed_keys: [
         {
@@ -412,9 +423,9 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       const refused = await save(server, [entry({ user })]);
       expect([refused.statusCode, refused.json().message]).toEqual([403, expect.stringMatching(/reset/)]);
     }
-    now = new Date('2027-06-15T09:59:59Z');
+    server.clock.advance(Date.parse('2027-06-15T09:59:59Z') - FIXED_NOW.getTime());
     expect((await save(server, [entry({ user: 'device-new' })])).statusCode).toBe(403);
-    now = new Date('2027-06-15T10:00:00Z');
+    server.clock.advance(1000);
     expect((await save(server, [entry({ user: 'device-new' })])).statusCode).toBe(200);
     // The old calendar's addresses stay gone: the new one has its feed key of its own.
     expect((await server.fetch(feed)).statusCode).toBe(410);

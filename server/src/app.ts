@@ -26,6 +26,7 @@ import { registerNoteRoutes } from './routes/notes.js';
 import { registerPrivacyRoute } from './routes/privacy.js';
 import { registerResetRoutes } from './routes/reset.js';
 import { registerRotationRoutes } from './routes/rotation.js';
+import { registerShiftTimesRoute } from './routes/shiftTimes.js';
 import { registerSuggestionRoutes } from './routes/suggestions.js';
 import { createCalendarStore } from './store/calendarStore.js';
 
@@ -124,6 +125,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   registerExportRoutes(app, context);
   registerFeedRoute(app, context);
   registerCommonDaysRoute(app, context);
+  registerShiftTimesRoute(app, context);
   registerSuggestionRoutes(app, context);
   registerMoveRoutes(app, context);
   registerFeedAddressRoutes(app, context);

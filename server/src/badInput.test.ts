@@ -57,6 +57,15 @@ const ics = (fields: Record<string, string>) => ({
   user: USER,
   ...fields,
 });
+const feedTimes = (fields: Record<string, string>) => ({
+  code: CODE,
+  user: USER,
+  ...DEFAULT_TIMES,
+  night_start: '22:00',
+  night_finish: '06:00',
+  time_zone: 'Europe/Rome',
+  ...fields,
+});
 const common = (fields: Record<string, string>) => ({
   codes: JSON.stringify([CODE]),
   start: '2026-07-01',
@@ -298,6 +307,46 @@ const CASES: Case[] = [
     /more than 12 entries/,
   ],
   ['ics', ics({ afternoon_start: '7:00' }), 400, /^afternoon_start must be a clock time/],
+  [
+    'ics',
+    ics({ months_selected: '[{"value":"01","year":"2027"}]' }),
+    400,
+    /^months_selected\[0\]\.year must be a year from 1900 to 2200, as a number$/,
+  ],
+  [
+    'ics',
+    ics({ months_selected: '[{"value":"01","year":2026.5}]' }),
+    400,
+    /months_selected\[0\]\.year must be a year/,
+  ],
+  [
+    'ics',
+    ics({ months_selected: '[{"value":"01","year":12026}]' }),
+    400,
+    /months_selected\[0\]\.year must be a year/,
+  ],
+  [
+    'ics',
+    ics({ time_zone: 'Mars/Olympus_Mons' }),
+    400,
+    /^time_zone must be an IANA time zone, such as Europe\/Rome$/,
+  ],
+  ['ics', ics({ time_zone: `Europe/Rome\r\nX-EVIL:1` }), 400, /^time_zone must be an IANA time zone/],
+  [
+    'save_shift_times',
+    feedTimes({ time_zone: '../../etc/passwd' }),
+    400,
+    /^time_zone must be an IANA time zone/,
+  ],
+  [
+    'save_shift_times',
+    feedTimes({ time_zone: 'Europe/Rome;X=1' }),
+    400,
+    /^time_zone must be an IANA time zone/,
+  ],
+  ['save_shift_times', feedTimes({ night_finish: '24:00' }), 400, /^night_finish must be a clock time/],
+  ['save_shift_times', feedTimes({ code: SQL }), 400, /^code must be six digits$/],
+  ['save_shift_times', feedTimes({ user: 'other-phone' }), 403, /another device/],
   ['common_days', common({ codes: 'x' }), 400, /^codes is not JSON$/],
   ['common_days', common({ codes: CODE }), 400, /^codes must be a JSON array$/],
   ['common_days', common({ codes: '[]' }), 400, /^codes must name at least one calendar$/],

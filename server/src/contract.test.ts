@@ -77,11 +77,20 @@ describeEachDatabase('BackendClient against the server', (start) => {
 
     expect(await client.retrieve_user_info(CODE)).toEqual([]);
 
-    const exported = await client.ics(CODE, USER, [{ value: '06' }, { value: '12' }], WORK_TIMES);
-    expect(exported?.events).toBeGreaterThan(0);
+    expect(await client.save_shift_times(CODE, USER, WORK_TIMES, 'Europe/Rome')).toBe(true);
+    expect(await client.save_shift_times(CODE, 'not-the-owner', WORK_TIMES, 'Europe/Rome')).toBe(false);
+    const months = [
+      { value: '06', year: 2026 },
+      { value: '01', year: 2027 },
+    ];
+    // The phone cannot tell its zone: the one it sent with its shift times stays.
+    const exported = await client.ics(CODE, USER, months, WORK_TIMES, '');
+    expect(exported?.events).toBeGreaterThan(10);
     const file = await fetch(client.ics_file_url(exported?.file ?? ''));
     expect(file.headers.get('content-type')).toMatch(/^text\/calendar/);
-    expect(await file.text()).toContain('SUMMARY:Mattina');
+    const text = await file.text();
+    expect(text).toContain('SUMMARY:Mattina');
+    expect(text).toContain('DTSTART;TZID=Europe/Rome:20270101T');
 
     const feed = await client.retrieve_feed_address(CODE, USER);
     expect(feed).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/api_workshift/feed/${CODE}-`));
@@ -146,7 +155,7 @@ describeEachDatabase('BackendClient against the server', (start) => {
     expect(await client.common_days(['12'], TODAY, TODAY)).toBeNull();
     expect(await client.get_events('12', WORK_TIMES)).toBeNull();
     expect(await client.save_single_shifts([{ ...entry(1, '2026-02-30') }])).toBeNull();
-    expect(await client.ics(CODE, USER, [{ value: '06' }], WORK_TIMES)).toBeNull();
+    expect(await client.ics(CODE, USER, [{ value: '06' }], WORK_TIMES, 'Europe/Nowhere')).toBeNull();
   });
 
   it('moves the calendar with its settings, and tells the old phone of its next refused write', async () => {

@@ -99,17 +99,17 @@ describeEachDatabase('moving a calendar to another phone', (start) => {
   });
 
   it('takes a transfer code as typed, only the latest one, and only for a day', async () => {
-    let now = FIXED_NOW;
-    const server = await start({ TRANSFER_CODE_HOURS: '24' }, undefined, () => now);
+    const server = await start({ TRANSFER_CODE_HOURS: '24' });
     await saveEntry(server, OLD);
     const first = await transferCode(server);
     const second = await transferCode(server);
     expect((await move(server, first)).statusCode).toBe(403);
-    now = new Date(FIXED_NOW.getTime() + 24 * 3_600_000);
+    server.clock.advance(24 * 3_600_000);
     const expired = await move(server, second);
     expect([expired.statusCode, expired.json().message]).toEqual([403, expect.stringMatching(/expired/)]);
-    now = new Date(FIXED_NOW.getTime() + 23 * 3_600_000);
-    const typed = ` ${second.toLowerCase().replace(/-/g, ' ').replace(/0/g, 'o').replace(/1/g, 'l')} `;
+    const third = await transferCode(server);
+    server.clock.advance(23 * 3_600_000);
+    const typed = ` ${third.toLowerCase().replace(/-/g, ' ').replace(/0/g, 'o').replace(/1/g, 'l')} `;
     const moved = await move(server, typed);
     // No settings were ever kept: the new phone asks for its own.
     expect([moved.statusCode, moved.json()]).toEqual([200, { settings: null }]);

@@ -65,11 +65,13 @@ async function seed(server: TestServer) {
   const exported = await server.send('ics', requestAs(OWNER).ics);
   const file = exported.json().file as string;
   const feed = await server.feedAddress(CODE, OWNER);
+  // A key is what stands between the code's dash and ".ics"; it may hold dashes of its own.
+  const keyOf = (address: string) => address.slice(address.indexOf('-') + 1, -'.ics'.length);
   return {
     file,
     feed,
     /** The keys of both addresses, and the note: none may reach another device. */
-    secrets: [NOTE, file.split('-')[1].slice(0, 22), feed.split('-')[1].slice(0, 22)],
+    secrets: [NOTE, keyOf(file), keyOf(feed)],
   };
 }
 

@@ -177,6 +177,13 @@ export const de: MainPack = {
   my_rotation_not_loaded: 'Dein Schichtrhythmus konnte nicht geladen werden.',
   my_rotation_unfilled: 'Wähle die Schichten, mit denen der Zyklus beginnt.',
   rotation_day_hint: 'In deinem Schichtrhythmus',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'Die Datei enthält {count} Schicht.',
+  sync_file_holds_other: 'Die Datei enthält {count} Schichten.',
+  sync_no_shifts: 'In den gewählten Monaten gibt es keine Schichten, also gibt es nichts zu exportieren.',
+  feed_times_sending: 'Deine Schichtzeiten werden an den immer aktuellen Kalender gesendet …',
+  feed_times_unsent:
+    'Dein immer aktueller Kalender zeigt noch deine bisherigen Schichtzeiten. Die neuen werden beim nächsten Öffnen der App erneut gesendet.',
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
   calendar_moved_text:
     'Dieser Kalender ist auf ein anderes Handy umgezogen: Auf diesem Handy kannst du ihn nicht mehr ändern.',

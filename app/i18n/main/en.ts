@@ -168,6 +168,13 @@ export const en = {
   my_rotation_not_loaded: 'Your rotation could not be loaded.',
   my_rotation_unfilled: 'Choose the shifts the cycle starts with.',
   rotation_day_hint: 'In your rotation',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'The file holds {count} shift.',
+  sync_file_holds_other: 'The file holds {count} shifts.',
+  sync_no_shifts: 'The months you chose hold no shifts, so there is nothing to export.',
+  feed_times_sending: 'Sending your shift hours to the live calendar…',
+  feed_times_unsent:
+    'Your live calendar still shows your earlier shift hours. The new ones are sent again the next time you open the app.',
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
   calendar_moved_text: 'This calendar has moved to another phone: this phone can no longer change it.',
   feed_loading: 'Getting your address…',

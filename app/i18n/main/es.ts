@@ -171,6 +171,13 @@ export const es: MainPack = {
   my_rotation_not_loaded: 'No se ha podido cargar tu rotación.',
   my_rotation_unfilled: 'Elige los turnos con los que empieza el ciclo.',
   rotation_day_hint: 'En tu rotación',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'El archivo contiene {count} turno.',
+  sync_file_holds_other: 'El archivo contiene {count} turnos.',
+  sync_no_shifts: 'Los meses que has elegido no tienen turnos, así que no hay nada que exportar.',
+  feed_times_sending: 'Enviando los horarios de tus turnos al calendario siempre al día…',
+  feed_times_unsent:
+    'Tu calendario siempre al día todavía muestra los horarios anteriores. Los nuevos se volverán a enviar la próxima vez que abras la app.',
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
   calendar_moved_text: 'Este calendario se ha pasado a otro teléfono: desde aquí ya no puedes cambiarlo.',
   feed_loading: 'Obteniendo tu dirección…',

@@ -174,6 +174,13 @@ export const fr: MainPack = {
   my_rotation_not_loaded: 'Impossible de charger votre roulement.',
   my_rotation_unfilled: 'Choisissez les postes par lesquels commence le cycle.',
   rotation_day_hint: 'Dans votre roulement',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'Le fichier contient {count} poste.',
+  sync_file_holds_other: 'Le fichier contient {count} postes.',
+  sync_no_shifts: "Les mois choisis ne contiennent aucun poste : il n'y a rien à exporter.",
+  feed_times_sending: 'Envoi de vos horaires de poste au calendrier toujours à jour…',
+  feed_times_unsent:
+    "Votre calendrier toujours à jour affiche encore vos anciens horaires. Les nouveaux seront renvoyés la prochaine fois que vous ouvrirez l'application.",
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
   calendar_moved_text:
     'Ce calendrier a été transféré vers un autre téléphone\u00a0: celui-ci ne peut plus le modifier.',

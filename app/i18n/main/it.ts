@@ -173,6 +173,13 @@ export const it: MainPack = {
   my_rotation_not_loaded: 'Non è stato possibile caricare la turnazione.',
   my_rotation_unfilled: 'Scegli i turni con cui inizia il ciclo.',
   rotation_day_hint: 'Nella tua turnazione',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'Il file contiene {count} turno.',
+  sync_file_holds_other: 'Il file contiene {count} turni.',
+  sync_no_shifts: "Nei mesi che hai scelto non ci sono turni: non c'è nulla da esportare.",
+  feed_times_sending: 'Invio degli orari dei turni al calendario sempre aggiornato…',
+  feed_times_unsent:
+    "Il calendario sempre aggiornato mostra ancora gli orari di prima. Quelli nuovi vengono inviati di nuovo la prossima volta che apri l'app.",
   // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
   calendar_moved_text:
     'Questo calendario è stato spostato su un altro telefono: da qui non puoi più modificarlo.',

@@ -139,6 +139,26 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '0008_feed_times': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('feed_times')
+        .addColumn('code', 'text', (c) => c.primaryKey().references('calendars.code').onDelete('cascade'))
+        .addColumn('shift_times', 'text', (c) => c.notNull())
+        .addColumn('time_zone', 'text')
+        .addColumn('stamps', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      // The feed timed its entries as the last export did: those times stay its times until new ones come.
+      await sql`insert into feed_times (code, shift_times, time_zone, stamps, updated_at)
+        select code, shift_times, null, '{}', built_at from exports where shift_times is not null`.execute(
+        db,
+      );
+      // What SEQUENCE and LAST-MODIFIED are derived from (domain/stamps.ts).
+      await db.schema.alterTable('patterns').addColumn('version', 'bigint').execute();
+      await db.schema.alterTable('calendar_versions').addColumn('changed_at', 'text').execute();
+    },
+  },
 };
 
 /**

@@ -37,6 +37,8 @@ export interface PatternTable {
   /** JSON text of the cycle: one mark title per day, null for a day without an entry. */
   cycle: string;
   created_at: string;
+  /** The calendar's version the pattern was saved at; null for patterns saved before it was kept. */
+  version: number | null;
 }
 
 /**
@@ -60,7 +62,10 @@ export interface ExportTable {
   code: string;
   content: string;
   built_at: string;
-  /** JSON text of the six shift-time fields the file was built with; null for files built before they were kept. */
+  /**
+   * JSON text of the six shift-time fields of files built before the feed kept its own (`feed_times`,
+   * which took them over); null since.
+   */
   shift_times: string | null;
   /** Fingerprint of the key of the file's download address; null for files built before it had one. */
   link_hash: string | null;
@@ -124,6 +129,23 @@ export interface RateHitTable {
 export interface CalendarVersionTable {
   code: string;
   version: number;
+  /** ISO instant of the last change; null for a calendar not changed since it was kept. */
+  changed_at: string | null;
+}
+
+/**
+ * The shift times and zone the live feed gives a calendar's shifts: the latest the owner's phone sent,
+ * by themselves or with an export. None: every entry all day, as the feed was before any was sent.
+ */
+export interface FeedTimesTable {
+  code: string;
+  /** JSON text of the six shift-time fields. */
+  shift_times: string;
+  /** The phone's IANA zone; null while none was sent (floating times). */
+  time_zone: string | null;
+  /** JSON text of FeedStamps: when each mark's times and the zone were last changed. */
+  stamps: string;
+  updated_at: string;
 }
 
 export interface Database {
@@ -134,6 +156,7 @@ export interface Database {
   rotation_days: RotationDayTable;
   notes: NoteTable;
   exports: ExportTable;
+  feed_times: FeedTimesTable;
   suggestions: SuggestionTable;
   rate_hits: RateHitTable;
   retired_feed_keys: RetiredFeedKeyTable;

@@ -1,10 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { REQUESTS, icsFilePath } from '../../../protocol/index.js';
-import { entriesOfMonths } from '../calendarEntries.js';
+import { entriesOfWindow, monthWindows, type YearMonth } from '../calendarEntries.js';
+import type { DatedEntry } from '../domain/events.js';
 import { buildIcs } from '../domain/ics.js';
 import { HttpError, badRequest } from '../http/errors.js';
 import { EXPORT_ANSWER } from '../http/schemas.js';
-import { asForm, checkCode, checkUser, jsonList, jsonObject, shiftTimes, text } from '../http/fields.js';
+import {
+  asForm,
+  checkCode,
+  checkUser,
+  jsonList,
+  jsonObject,
+  shiftTimes,
+  text,
+  timeZoneField,
+} from '../http/fields.js';
 import { CALENDAR_GONE, keyedAddress } from '../http/keyedAddress.js';
 import { newKey, sameSecret, secretHash } from '../secrets.js';
 import { EVENT_LOOP_TURNS } from '../turns.js';
@@ -14,16 +24,24 @@ const MONTH = /^(0[1-9]|1[0-2])$/;
 
 const NO_FILE = 'No exported file at this address: export the calendar again';
 
-function parseMonths(list: unknown[]): Set<number> {
+/** The years a chosen month may lie in: far beyond any shift, near enough for plain day arithmetic. */
+const YEARS = { first: 1900, last: 2200 };
+
+/** The chosen months; one named without a year lies in `thisYear`. */
+function parseMonths(list: unknown[], thisYear: number): YearMonth[] {
   if (list.length === 0) throw badRequest('months_selected must name at least one month');
-  const months = list.map((item, index) => {
-    const value = jsonObject(item, `months_selected[${index}]`).value;
+  return list.map((item, index) => {
+    const { value, year = thisYear } = jsonObject(item, `months_selected[${index}]`);
     if (typeof value !== 'string' || !MONTH.test(value)) {
       throw badRequest(`months_selected[${index}].value must be a month, "01" to "12"`);
     }
-    return Number(value);
+    if (!Number.isInteger(year) || (year as number) < YEARS.first || (year as number) > YEARS.last) {
+      throw badRequest(
+        `months_selected[${index}].year must be a year from ${YEARS.first} to ${YEARS.last}, as a number`,
+      );
+    }
+    return { year: year as number, month: Number(value) };
   });
-  return new Set(months);
 }
 
 /** The file's route: the exported file's address with its name as a parameter. */
@@ -41,23 +59,31 @@ export function registerExportRoutes(
   app.post(routePath(REQUESTS.ics.path), { ...limits.write, schema: EXPORT_ANSWER }, async (request) => {
     const form = asForm(request.body);
     const code = checkCode(text(form, 'code'));
-    const months = parseMonths(jsonList(form, 'months_selected', 12));
+    const builtAt = now();
+    // A month named without its year is one of the year the server is in, as the first apps meant.
+    const months = parseMonths(jsonList(form, 'months_selected', 12), builtAt.getUTCFullYear());
     const times = shiftTimes(form);
     const user = checkUser(text(form, 'user'));
+    const zone = timeZoneField(form);
     await store.checkOwner(code, user);
     await limits.admitExport(request, user);
-    const builtAt = now();
-    const year = builtAt.getUTCFullYear();
+    // The export's times and zone become the live feed's: both say the same of a shift, and an entry
+    // whose time they change gets a higher SEQUENCE in both.
+    const feed = await store.saveFeedTimes(code, user, times, zone);
     // Each step of a large export holds the loop for some milliseconds (SQLite reads and writes
     // synchronously): other requests get a turn between them.
-    const entries = await entriesOfMonths(store, code, times, year, months);
-    await EVENT_LOOP_TURNS.pause();
-    const notes = await store.notesIn(code, { first: `${year}-01-01`, end: `${year + 1}-01-01` });
-    const file = await buildIcs(code, entries, builtAt, { notes });
+    const entries: DatedEntry[] = [];
+    const notes = new Map<string, string>();
+    for (const window of monthWindows(months)) {
+      entries.push(...(await entriesOfWindow(store, code, times, window)).entries);
+      await EVENT_LOOP_TURNS.pause();
+      for (const [day, note] of await store.notesIn(code, window)) notes.set(day, note);
+    }
+    const file = await buildIcs(code, entries, builtAt, { notes, timeZone: feed.zone, stamps: feed.stamps });
     await EVENT_LOOP_TURNS.pause();
     const key = newKey();
     const until = new Date(builtAt.getTime() + config.exportLinkMinutes * 60_000).toISOString();
-    await store.saveExport(code, user, file, times, { hash: secretHash(key), until });
+    await store.saveExport(code, user, file, { hash: secretHash(key), until });
     return { file: icsFilePath(code, key), events: entries.length };
   });
 

@@ -16,8 +16,8 @@ export function registerFeedAddressRoutes(app: FastifyInstance, { store, limits 
     { ...limits.read, schema: FEED_ADDRESS_ANSWER },
     async (request): Promise<FeedAddress> => {
       const { code, user } = ownerOf(request.body);
-      // It may bind a code that has nothing under it yet: counted as the device's write.
-      await limits.admitWrite(request, user, code);
+      // Asked of a code with nothing under it yet, it binds the code: counted then as a write is.
+      if (!(await store.exists(code))) await limits.admitWrite(request, user, code);
       return { feed: feedPath(code, await store.feedKey(code, user)) };
     },
   );

@@ -35,6 +35,11 @@ export interface CalendarWrites {
    * entries, rotation or notes goes through here.
    */
   changeCalendar(code: string, change: (trx: Transaction<Database>) => Promise<boolean>): Promise<void>;
+  /**
+   * The version the calendar moves on to when the change in `trx` commits: for a part of the calendar
+   * to keep as the version it was set at. Read once the calendar's row is held.
+   */
+  upcomingVersion(trx: Executor, code: string): Promise<number>;
   /** Binds an unclaimed code to the device and holds its row; any other device is refused. */
   claim(trx: Executor, code: string, user: string): Promise<void>;
   /** Holds the calendar's row until the transaction ends: its owner's fingerprint, undefined without a calendar. */
@@ -102,14 +107,27 @@ export function createCalendarWrites(
     async changeCalendar(code, change) {
       const changed = await db.transaction().execute(async (trx) => {
         if (!(await change(trx))) return false;
+        const changed_at = stamp();
         await trx
           .insertInto('calendar_versions')
-          .values({ code, version: 1 })
-          .onConflict((oc) => oc.column('code').doUpdateSet({ version: sql`calendar_versions.version + 1` }))
+          .values({ code, version: 1, changed_at })
+          .onConflict((oc) =>
+            oc.column('code').doUpdateSet({ version: sql`calendar_versions.version + 1`, changed_at }),
+          )
           .execute();
         return true;
       });
       if (changed) onChanged(code);
+    },
+
+    async upcomingVersion(trx, code) {
+      const row = await trx
+        .selectFrom('calendar_versions')
+        .select('version')
+        .where('code', '=', code)
+        .executeTakeFirst();
+      // PostgreSQL's bigint arrives as text.
+      return Number(row?.version ?? 0) + 1;
     },
 
     async claim(trx, code, user) {

@@ -1,7 +1,8 @@
 /**
  * The store of calendars, one module per concern over one transaction helper (calendarLock.ts): the
- * content every answer is read from, single entries, the rotation, notes, the export, the feed's key,
- * moving a calendar to another device, the settings kept with it, suggestions, and giving a calendar up.
+ * content every answer is read from, single entries, the rotation, notes, the export, the feed's times
+ * and key, moving a calendar to another device, the settings kept with it, suggestions, and giving a
+ * calendar up.
  */
 import type { Storage } from '../db/connect.js';
 import { createCalendarWrites, fingerprint } from './calendarLock.js';
@@ -9,9 +10,10 @@ import { createContentStore } from './contentStore.js';
 import { createEntriesStore } from './entriesStore.js';
 import { createExportStore } from './exportStore.js';
 import { createFeedKeysStore, retireFeedKey } from './feedKeysStore.js';
+import { createFeedTimesStore } from './feedTimesStore.js';
 import { createKeptSettingsStore } from './keptSettingsStore.js';
-import { createOwnershipStore } from './ownershipStore.js';
 import { createNotesStore } from './notesStore.js';
+import { createOwnershipStore } from './ownershipStore.js';
 import { createRotationDaysStore, type RotationDayCaps } from './rotationDaysStore.js';
 import { createRotationStore } from './rotationStore.js';
 
@@ -56,6 +58,7 @@ export function createCalendarStore(
     ...createRotationDaysStore(writes, caps),
     ...createNotesStore(storage, writes, caps),
     ...createExportStore(storage, writes),
+    ...createFeedTimesStore(storage, writes),
     ...createFeedKeysStore(storage, writes),
     ...createOwnershipStore(storage, writes, now, rules),
     ...createKeptSettingsStore(writes),
@@ -63,9 +66,10 @@ export function createCalendarStore(
     isRetired: writes.isRetired,
 
     /**
-     * Gives up the calendar: entries, patterns, replaced rotation days, notes, export, transfer code,
-     * recovery key and kept settings go with it, and the sender's suggestion. The code is retired (not
-     * bound again for a while) and so is the feed's key: every address of the calendar answers 410.
+     * Gives up the calendar: entries, patterns, replaced rotation days, notes, export, the feed's times,
+     * transfer code, recovery key and kept settings go with it, and the sender's suggestion. The code
+     * is retired (not bound again for a while) and so is the feed's key: every address of the calendar
+     * answers 410.
      */
     async deleteCalendar(code: string, user: string): Promise<void> {
       await writes.changeCalendar(code, async (trx) => {
@@ -84,6 +88,7 @@ export function createCalendarStore(
             'rotation_days',
             'notes',
             'exports',
+            'feed_times',
             'transfer_codes',
             'recovery_keys',
             'kept_settings',

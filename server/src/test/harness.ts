@@ -28,9 +28,21 @@ export const WORK_TIMES: ShiftTimeFields = {
   night_finish: '06:00',
 };
 
+/** The server's clock, at FIXED_NOW until a test moves it; servers on one database share it. */
+export interface TestClock {
+  now(): Date;
+  advance(ms: number): void;
+}
+
+function testClock(): TestClock {
+  let ms = FIXED_NOW.getTime();
+  return { now: () => new Date(ms), advance: (by) => void (ms += by) };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   config: ServerConfig;
+  clock: TestClock;
   /** A request of the protocol, its fields form-encoded. */
   send(name: RequestName, fields: Record<string, string>): Promise<LightMyRequestResponse>;
   /** Every stored row but the rate counters: to show that a refused request changed nothing. */
@@ -85,14 +97,10 @@ export const RAISED_LIMITS = {
   RATE_LIMIT_MOVE_TRIES_PER_CALENDAR_PER_HOUR: '100000',
 };
 
-/**
- * Starts a server on a fresh database, or on the database of a running one (another process of it);
- * its clock stands at FIXED_NOW unless `now` moves it.
- */
+/** Starts a server on a fresh database, or on the database of a running one (another process of it). */
 export type StartServer = (
   settings?: Record<string, string>,
   sameDatabaseAs?: TestServer,
-  now?: () => Date,
 ) => Promise<TestServer>;
 
 /**
@@ -124,7 +132,7 @@ export function describeEachDatabase(
       afterEach(async () => {
         for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
       });
-      suite(async (settings = {}, sameDatabaseAs, now = () => FIXED_NOW) => {
+      suite(async (settings = {}, sameDatabaseAs) => {
         let databaseUrl = sameDatabaseAs?.config.databaseUrl ?? '';
         let sqlitePath = sameDatabaseAs?.config.sqlitePath ?? '';
         if (!sameDatabaseAs && backend.url) {
@@ -144,11 +152,13 @@ export function describeEachDatabase(
           ...RAISED_LIMITS,
           ...settings,
         });
-        const app = await buildServer(config, { now });
+        const clock = sameDatabaseAs?.clock ?? testClock();
+        const app = await buildServer(config, { now: clock.now });
         cleanups.push(() => app.close());
         return {
           app,
           config,
+          clock,
           send: (name, fields) => {
             const request = REQUESTS[name];
             const form = new URLSearchParams(fields).toString();
@@ -182,6 +192,7 @@ export function describeEachDatabase(
                 'rotation_days',
                 'notes',
                 'exports',
+                'feed_times',
                 'suggestions',
                 'retired_feed_keys',
                 'retired_codes',
