@@ -12,6 +12,7 @@ import type {
   Platform,
   ProgressHandle,
   PromptResult,
+  TextHandOver,
 } from './platform';
 
 export type Facility = keyof Platform;
@@ -43,6 +44,8 @@ export interface AnswerQueues {
   share: Answer<FileHandOver>[];
   /** Whether a copy to the clipboard succeeds. Default true. */
   copy: Answer<boolean>[];
+  /** How a text handed to the share sheet fares. Default 'shared'. */
+  shareText: Answer<TextHandOver>[];
 }
 
 export interface FakeProgress {
@@ -122,6 +125,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     download: [],
     share: [],
     copy: [],
+    shareText: [],
   };
   const progressDialogs: FakeProgress[] = [];
   const statusBarState = { visible: true, color: null as string | null };
@@ -278,6 +282,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       sendToMessenger: (text) => record('intents', 'sendToMessenger', text),
       view: (url) => record('intents', 'view', url),
       subscribe: (feedUrl) => record('intents', 'subscribe', feedUrl),
+      shareText(text) {
+        record('intents', 'shareText', text);
+        return take<TextHandOver>(answers.shareText, 'shared');
+      },
     },
     clipboard: {
       copy(text) {

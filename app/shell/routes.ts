@@ -20,6 +20,8 @@ export const ROUTE_NAMES = [
   'survey_news',
   'common_days',
   'my_rotation',
+  'move_calendar',
+  'recovery_key',
 ] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
@@ -45,6 +47,8 @@ export const SCREENS: Record<LaterRoute, Lazy> = {
   survey_news: () => import('../feedback/SurveyNewsPage.vue'),
   common_days: () => import('../sharing/CommonDaysPage.vue'),
   my_rotation: () => import('../rotation/MyRotationPage.vue'),
+  move_calendar: () => import('../moving/MoveCalendarPage.vue'),
+  recovery_key: () => import('../moving/RecoveryKeyPage.vue'),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -13,6 +13,7 @@ import type { LocalStore } from '../state/localStore';
 import { createFeedTimes, type FeedTimes } from '../stats/feedTimes';
 import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
+import type { KeptSettingsSync } from './keptSettingsSync';
 import type { MainState } from './mainState';
 import { load_own_entries } from './ownEntries';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
@@ -32,6 +33,8 @@ export interface Services {
   style: StyleTarget;
   /** The app's page in the phone's app store. */
   storePageUrl: string;
+  /** The phone's settings as the backend keeps them with the calendar. */
+  keptSettings: Pick<KeptSettingsSync, 'sendNow'>;
 }
 
 export interface Shell extends Services, Navigation {

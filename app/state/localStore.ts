@@ -270,6 +270,11 @@ export function createLocalStore(kv: KeyValueStore) {
     setup_saved: slot(kv, 'setup_saved', decodeSavedSetup, JSON.stringify),
     /** The live feed's shift times, until and after the backend has them. Null when absent or unreadable. */
     feed_times: slot(kv, 'feed_times', decodeFeedTimes, JSON.stringify),
+    /**
+     * The settings the backend last took to keep with the calendar, as JSON text of the code and the
+     * KeptSettings sent: they go again only once they differ. Null before the first.
+     */
+    kept_settings_sent: text(kv, 'kept_settings_sent'),
   };
 }
 
