@@ -46,9 +46,9 @@ export const SCREENS: Record<LaterRoute, Lazy> = {
   choice_theme: () => import('./choiceTheme/ChoiceThemePage.vue'),
   survey_news: () => import('../feedback/SurveyNewsPage.vue'),
   common_days: () => import('../sharing/CommonDaysPage.vue'),
-  my_rotation: () => import('../rotation/MyRotationPage.vue'),
-  move_calendar: () => import('../moving/MoveCalendarPage.vue'),
-  recovery_key: () => import('../moving/RecoveryKeyPage.vue'),
+  my_rotation: () => import('./myRotation/MyRotationPage.vue'),
+  move_calendar: () => import('./moving/MoveCalendarPage.vue'),
+  recovery_key: () => import('./moving/RecoveryKeyPage.vue'),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendClient } from '../backend/backendClient';
-import { MAIN_PACKS } from '../i18n/mainPacks';
-import { createFakePlatform } from '../platform/fake';
-import { systemTimers } from '../platform/runtime';
-import { createMainState } from '../shell/mainState';
-import { createLocalStore } from '../state/localStore';
+import type { BackendClient } from '../../backend/backendClient';
+import { MAIN_PACKS } from '../../i18n/mainPacks';
+import { createFakePlatform } from '../../platform/fake';
+import { systemTimers } from '../../platform/runtime';
+import { createMainState } from '../mainState';
+import { createLocalStore } from '../../state/localStore';
 import { createRecoveryKey } from './recoveryKey';
 
 beforeEach(() => void vi.useFakeTimers());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendClient } from '../backend/backendClient';
-import { MAIN_PACKS } from '../i18n/mainPacks';
-import { createFakePlatform } from '../platform/fake';
-import { systemTimers } from '../platform/runtime';
-import { createMainState } from '../shell/mainState';
-import { TOLD_SHOWN_MS } from '../shell/tapOutcome';
-import { createLocalStore } from '../state/localStore';
+import type { BackendClient } from '../../backend/backendClient';
+import { MAIN_PACKS } from '../../i18n/mainPacks';
+import { createFakePlatform } from '../../platform/fake';
+import { systemTimers } from '../../platform/runtime';
+import { createMainState } from '../mainState';
+import { TOLD_SHOWN_MS } from '../tapOutcome';
+import { createLocalStore } from '../../state/localStore';
 import { createTransferCode } from './transferCode';
 
 beforeEach(() => void vi.useFakeTimers());

@@ -4,13 +4,13 @@
  * calendar once, within a day.
  */
 import { reactive } from 'vue';
-import type { BackendClient } from '../backend/backendClient';
-import type { Clipboard, Device, Intents } from '../platform/platform';
-import type { Timers } from '../platform/runtime';
-import { changeFailedText, packText, type MainState } from '../shell/mainState';
-import { copyAndTell, createTapOutcome, shareAndTell, type HandedOver } from '../shell/tapOutcome';
-import type { KeptSettingsSync } from '../shell/keptSettingsSync';
-import type { LocalStore } from '../state/localStore';
+import type { BackendClient } from '../../backend/backendClient';
+import type { Clipboard, Device, Intents } from '../../platform/platform';
+import type { Timers } from '../../platform/runtime';
+import { changeFailedText, packText, type MainState } from '../mainState';
+import { copyAndTell, createTapOutcome, shareAndTell, type HandedOver } from '../tapOutcome';
+import type { KeptSettingsSync } from '../keptSettingsSync';
+import type { LocalStore } from '../../state/localStore';
 import { momentLabel } from './momentLabel';
 
 export interface TransferCodeScreen {

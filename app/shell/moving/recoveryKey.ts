@@ -4,14 +4,14 @@
  * say when it was made, and a new one can replace it (the old one then stops working).
  */
 import { reactive } from 'vue';
-import type { BackendClient } from '../backend/backendClient';
-import type { Clipboard, Device, Dialogs, Intents } from '../platform/platform';
-import type { Timers } from '../platform/runtime';
-import { askFirst } from '../shell/askFirst';
-import { changeFailedText, packText, type MainState } from '../shell/mainState';
-import { copyAndTell, createTapOutcome, shareAndTell, type HandedOver } from '../shell/tapOutcome';
-import type { KeptSettingsSync } from '../shell/keptSettingsSync';
-import type { LocalStore } from '../state/localStore';
+import type { BackendClient } from '../../backend/backendClient';
+import type { Clipboard, Device, Dialogs, Intents } from '../../platform/platform';
+import type { Timers } from '../../platform/runtime';
+import { askFirst } from '../askFirst';
+import { changeFailedText, packText, type MainState } from '../mainState';
+import { copyAndTell, createTapOutcome, shareAndTell, type HandedOver } from '../tapOutcome';
+import type { KeptSettingsSync } from '../keptSettingsSync';
+import type { LocalStore } from '../../state/localStore';
 import { momentLabel } from './momentLabel';
 
 export interface RecoveryKeyScreen {
