@@ -65,7 +65,16 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   const stats = createStats({ state, store, backend, dialogs: platform.dialogs, go_to });
   const calendar = lazyCalendar(() => shell);
   const sharing = lazySharing(() => shell);
-  const home = createHome({ state, store, statusBar: platform.statusBar, timers, stats, calendar, go_to });
+  const home = createHome({
+    state,
+    store,
+    statusBar: platform.statusBar,
+    clock: services.clock,
+    timers,
+    stats,
+    calendar,
+    go_to,
+  });
   entries.home = home.enter_home;
   entries.calendar = () => shell.calendar.show_own_calendar();
   entries.view_event = () => shell.calendar.checkShift();

@@ -6,11 +6,10 @@ import {
   writeOtherMainPacks,
   type MainPackLoader,
 } from '../i18n/language';
-import { localDayKey } from '../platform/runtime';
 import { ensureShiftTimes } from '../state/shiftTimes';
 import type { UserInfo } from '../../protocol';
 import { watchConnection } from './connection/connection';
-import { createMainState, type MainState } from './mainState';
+import { createMainState, dayBounds, type MainState } from './mainState';
 import { load_own_entries } from './ownEntries';
 import { ONBOARDING_PAGE } from './routes';
 import type { Services, Shell } from './shell';
@@ -26,15 +25,6 @@ export interface StartupDeps extends Services {
   /** Brings the page's screens up over the state and returns the running page. */
   mountScreens(state: MainState): Shell;
   loadPack: MainPackLoader;
-}
-
-/** Today's key and the first and last day of its month, from the device's local date. */
-function dayBounds(now: Date): Pick<MainState, 'today' | 'month_first_day' | 'month_last_day'> {
-  return {
-    today: localDayKey(now),
-    month_first_day: localDayKey(new Date(now.getFullYear(), now.getMonth(), 1)),
-    month_last_day: localDayKey(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
-  };
 }
 
 /** A header code the backend gives: a non-empty text or a non-zero number. */
@@ -86,9 +76,8 @@ export function start_main_page(deps: StartupDeps): Shell | null {
     state.splash_title_visible = true;
   }, SPLASH_FADE_DELAY_MS);
 
-  // 3. The load day stays "today" while the page runs; the month list below takes the same instant.
-  const now = clock.now();
-  Object.assign(state, dayBounds(now));
+  // 3. Today from the phone's clock; home takes it again each time it is entered.
+  Object.assign(state, dayBounds(clock.now()));
 
   // 4. Absent or unreadable shift times get the default; valid ones are kept.
   ensureShiftTimes(store);

@@ -18,7 +18,8 @@ const entry = (start: string, title: string): ShiftEvent => ({
 function setup(stored: Record<string, string> = {}) {
   const log: string[] = [];
   const state = createMainState();
-  state.today = '2025-03-10';
+  // The phone's local noon of 10 March; a test moves it on.
+  const clock = { now: () => new Date(2025, 2, 10, 12) };
   state.pack = MAIN_PACKS.en;
   const statusBar: StatusBar = {
     hide: () => void log.push('status hide'),
@@ -32,12 +33,13 @@ function setup(stored: Record<string, string> = {}) {
     state,
     store: createLocalStore(memoryStore(stored)),
     statusBar,
+    clock: { now: () => clock.now() },
     timers: systemTimers,
     stats,
     calendar: { set_tab_active: () => void log.push('set_tab_active') },
     go_to: (address) => void log.push(`go_to ${address}`),
   });
-  return { log, state, home };
+  return { log, state, home, clock };
 }
 
 beforeEach(() => {
@@ -65,6 +67,32 @@ describe('home entry', () => {
     home.enter_home();
     expect(log).toContain('status #044864');
     expect(state.summary_color).toBe('#044864');
+  });
+
+  it('takes today from the phone each time: past midnight the summary and the month move on', () => {
+    const { state, home, clock } = setup();
+    state.response_data = [
+      entry('2025-03-31', 'Night'),
+      entry('2025-04-01T00:00:00', 'Unmounting'),
+      entry('2025-04-02', 'Day off'),
+    ];
+    clock.now = () => new Date(2025, 2, 31, 23, 50);
+    home.enter_home();
+    expect([state.today, state.summary_today, state.month_last_day]).toEqual([
+      '2025-03-31',
+      'Night',
+      '2025-03-31',
+    ]);
+    clock.now = () => new Date(2025, 3, 1, 0, 30);
+    home.enter_home();
+    expect(state).toMatchObject({
+      today: '2025-04-01',
+      month_first_day: '2025-04-01',
+      month_last_day: '2025-04-30',
+      summary_previous: 'Night',
+      summary_today: 'Unmounting',
+      summary_next: 'Day off',
+    });
   });
 
   it('rebuilds the summary from the current entries each time it is entered', () => {

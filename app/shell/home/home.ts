@@ -1,16 +1,17 @@
 /** The home screen's operations: its entry, the day summary and its three buttons. */
 import type { StatusBar } from '../../platform/platform';
-import type { Timers } from '../../platform/runtime';
+import type { Clock, Timers } from '../../platform/runtime';
 import { DEFAULT_STATUSBAR_COLOR, type LocalStore } from '../../state/localStore';
 import type { Stats } from '../../stats/stats';
 import { daySummary } from '../daySummary';
 import type { CalendarAccess } from '../../calendar/calendarAccess';
-import type { MainState } from '../mainState';
+import { dayBounds, type MainState } from '../mainState';
 
 export interface HomeDeps {
   state: MainState;
   store: LocalStore;
   statusBar: StatusBar;
+  clock: Clock;
   timers: Timers;
   stats: Pick<Stats, 'count_start_month'>;
   calendar: Pick<CalendarAccess, 'set_tab_active'>;
@@ -30,7 +31,7 @@ export function set_text(state: MainState): void {
   state.texts = { ...(state.pack ?? {}) };
 }
 
-export function createHome({ state, store, statusBar, timers, stats, calendar, go_to }: HomeDeps) {
+export function createHome({ state, store, statusBar, clock, timers, stats, calendar, go_to }: HomeDeps) {
   const themeColor = () => store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
 
   function set_shift_and_stats(): void {
@@ -59,6 +60,8 @@ export function createHome({ state, store, statusBar, timers, stats, calendar, g
     /** Runs each time `go_to` shows the home screen. */
     enter_home(): void {
       entered = true;
+      // A night worker who left the app open past midnight sees the new day.
+      Object.assign(state, dayBounds(clock.now()));
       timers.nextTurn(() => set_text(state));
       set_shift_and_stats();
       statusBar.show();
