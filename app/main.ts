@@ -25,10 +25,10 @@ startPage((platform) => {
     timers: systemTimers,
     style: document.documentElement.style,
     storePageUrl: config.storePageUrl,
+    loadPack: loadMainPack,
   };
 
   start_main_page({
-    loadPack: loadMainPack,
     ...services,
     mountScreens: (state) => mountMainPage(services, state, '#app'),
   });

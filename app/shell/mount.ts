@@ -1,5 +1,5 @@
 /** Brings the main page's screens up: Ionic's elements in their Android look, the screens and the shell. */
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { packLanguage } from '../i18n/language';
 import { webScreenHistory } from '../platform/web/screenHistory';
 import { startIonic } from './frame/ionic';
@@ -28,8 +28,8 @@ export function mountMainPage(services: Services, state: MainState, selector: st
   const app = createApp(MainApp);
   app.provide(SHELL, shell);
   app.provide(SCREEN_STACK, stack);
-  // Screen readers and hyphenation follow the pack shown, not the page's default.
-  document.documentElement.lang = packLanguage(state.language);
+  // Screen readers and hyphenation follow the pack shown, not the page's default, also after a change.
+  watchEffect(() => (document.documentElement.lang = packLanguage(state.language)));
   // The page shows its own splash meanwhile: the screens come up in a task of their own, so that no
   // single stretch of start-up work holds the phone's main thread for long.
   services.timers.nextTurn(() => app.mount(selector));

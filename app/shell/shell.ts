@@ -5,6 +5,7 @@
  */
 import { inject, type InjectionKey } from 'vue';
 import type { BackendClient } from '../backend/backendClient';
+import type { MainPackLoader } from '../i18n/language';
 import { lazyCalendar, type CalendarAccess } from '../calendar/calendarAccess';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
@@ -18,6 +19,7 @@ import { load_own_entries } from './ownEntries';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
 import { createRating, type Rating } from './rating/rating';
 import type { RouteName } from './routes';
+import { createLanguageChoice, type LanguageChoice } from './settings/languageChoice';
 import { createSettings, type Settings } from './settings/settings';
 import type { StyleTarget } from './themes';
 
@@ -32,6 +34,8 @@ export interface Services {
   style: StyleTarget;
   /** The app's page in the phone's app store. */
   storePageUrl: string;
+  /** Fetches the main page's pack of a language. */
+  loadPack: MainPackLoader;
 }
 
 export interface Shell extends Services, Navigation {
@@ -42,6 +46,8 @@ export interface Shell extends Services, Navigation {
   calendar: CalendarAccess;
   home: Home;
   settings: Settings;
+  /** The language the screens speak, and its change from the settings. */
+  language: LanguageChoice;
   stats: Stats;
   /** The live feed's shift hours, sent to the backend until it has them. */
   feedTimes: FeedTimes;
@@ -96,6 +102,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     calendar,
     home,
     settings: createSettings({ state, store, dialogs: platform.dialogs, go_to }),
+    language: createLanguageChoice({ state, store, loadPack: services.loadPack }),
     stats,
     feedTimes: createFeedTimes({ state, store, backend, device: platform.device }),
     rating: createRating({

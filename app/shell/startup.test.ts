@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Language } from '../../protocol';
 import { createBackendClient } from '../backend/backendClient';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -85,6 +86,11 @@ function start(
     random: () => 0.5,
     timers,
     storePageUrl: 'https://store.test/orvanta',
+    loadPack: async (language: Language) => {
+      log.push(`fetch pack ${language}`);
+      await packsArrive;
+      return MAIN_PACKS[language];
+    },
     style: {
       setProperty: () => {
         if (!themed) log.push('theme');
@@ -95,11 +101,6 @@ function start(
   const harness = { log, platform, sent, shown } as Harness;
   harness.shell = start_main_page({
     ...services,
-    loadPack: async (language) => {
-      log.push(`fetch pack ${language}`);
-      await packsArrive;
-      return MAIN_PACKS[language];
-    },
     mountScreens: (state) => {
       log.push('mount');
       harness.state = state;

@@ -1,11 +1,5 @@
 /** The main page's start-up, from the onboarding check to the home screen, in the order of its steps. */
-import {
-  chooseMainPack,
-  packLanguage,
-  startMainLanguage,
-  writeOtherMainPacks,
-  type MainPackLoader,
-} from '../i18n/language';
+import { chooseMainPack, packLanguage, startMainLanguage, writeOtherMainPacks } from '../i18n/language';
 import { ensureShiftTimes } from '../state/shiftTimes';
 import type { UserInfo } from '../../protocol';
 import { watchConnection } from './connection/connection';
@@ -24,7 +18,6 @@ export const OTHER_PACKS_DELAY_MS = 1000;
 export interface StartupDeps extends Services {
   /** Brings the page's screens up over the state and returns the running page. */
   mountScreens(state: MainState): Shell;
-  loadPack: MainPackLoader;
 }
 
 /** A header code the backend gives: a non-empty text or a non-zero number. */
@@ -111,12 +104,12 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   void running.feedTimes.send_feed_times();
 
   // 7. Device ready: the splash gives way to home whether or not the network has answered.
-  platform.lifecycle.onReady(() => onDeviceReady(running, deps.loadPack));
+  platform.lifecycle.onReady(() => onDeviceReady(running));
   return running;
 }
 
-function onDeviceReady(shell: Shell, loadPack: MainPackLoader): void {
-  const { platform, timers, state, rating, store } = shell;
+function onDeviceReady(shell: Shell): void {
+  const { platform, timers, state, rating, store, loadPack } = shell;
   platform.statusBar.hide();
   platform.lifecycle.onBack(() => onBackKeyDown(shell));
   platform.lifecycle.onResume(() => onResume(shell));

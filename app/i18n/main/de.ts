@@ -184,4 +184,6 @@ export const de: MainPack = {
   feed_times_sending: 'Deine Schichtzeiten werden an den immer aktuellen Kalender gesendet …',
   feed_times_unsent:
     'Dein immer aktueller Kalender zeigt noch deine bisherigen Schichtzeiten. Die neuen werden beim nächsten Öffnen der App erneut gesendet.',
+  // The language row of the settings.
+  settings_language: 'Sprache',
 };

@@ -175,4 +175,6 @@ export const en = {
   feed_times_sending: 'Sending your shift hours to the live calendar…',
   feed_times_unsent:
     'Your live calendar still shows your earlier shift hours. The new ones are sent again the next time you open the app.',
+  // The language row of the settings.
+  settings_language: 'Language',
 } as const satisfies Record<string, string>;

@@ -178,4 +178,6 @@ export const es: MainPack = {
   feed_times_sending: 'Enviando los horarios de tus turnos al calendario siempre al día…',
   feed_times_unsent:
     'Tu calendario siempre al día todavía muestra los horarios anteriores. Los nuevos se volverán a enviar la próxima vez que abras la app.',
+  // The language row of the settings.
+  settings_language: 'Idioma',
 };

@@ -181,4 +181,6 @@ export const fr: MainPack = {
   feed_times_sending: 'Envoi de vos horaires de poste au calendrier toujours à jour…',
   feed_times_unsent:
     "Votre calendrier toujours à jour affiche encore vos anciens horaires. Les nouveaux seront renvoyés la prochaine fois que vous ouvrirez l'application.",
+  // The language row of the settings.
+  settings_language: 'Langue',
 };

@@ -180,4 +180,6 @@ export const it: MainPack = {
   feed_times_sending: 'Invio degli orari dei turni al calendario sempre aggiornato…',
   feed_times_unsent:
     "Il calendario sempre aggiornato mostra ancora gli orari di prima. Quelli nuovi vengono inviati di nuovo la prossima volta che apri l'app.",
+  // The language row of the settings.
+  settings_language: 'Lingua',
 };
