@@ -25,6 +25,7 @@ startPage((platform) => {
     timers: systemTimers,
     style: document.documentElement.style,
     storePageUrl: config.storePageUrl,
+    appUrl: config.appUrl,
     loadPack: loadMainPack,
   };
 

@@ -12,6 +12,7 @@ import type {
   Platform,
   ProgressHandle,
   PromptResult,
+  TextShare,
 } from './platform';
 
 export type Facility = keyof Platform;
@@ -43,6 +44,8 @@ export interface AnswerQueues {
   share: Answer<FileHandOver>[];
   /** Whether a copy to the clipboard succeeds. Default true. */
   copy: Answer<boolean>[];
+  /** How a text handed to the share sheet fares. Default 'shared'. */
+  shareText: Answer<TextShare>[];
 }
 
 export interface FakeProgress {
@@ -71,6 +74,8 @@ export interface FakePlatformOptions {
   screenHeight?: number;
   /** Whether the phone has a connection at the start. Default true. */
   online?: boolean;
+  /** The address the page was opened with. Default none. */
+  openedWith?: string;
 }
 
 export type LifecycleEvent = 'back' | 'resume';
@@ -103,6 +108,8 @@ export interface FakePlatform extends Platform {
   listenerCount(event: LifecycleEvent): number;
   /** The connection is lost (false) or comes back (true); listeners hear only a change. */
   setOnline(online: boolean): void;
+  /** A link to the app is followed while it runs. */
+  followLink(address: string): void;
 }
 
 const take = <T>(queue: Answer<T>[], fallback: T): Promise<T> =>
@@ -122,6 +129,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     download: [],
     share: [],
     copy: [],
+    shareText: [],
   };
   const progressDialogs: FakeProgress[] = [];
   const statusBarState = { visible: true, color: null as string | null };
@@ -143,6 +151,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   let online = options.online ?? true;
   const networkListeners = new Set<(online: boolean) => void>();
+  const linkListeners = new Set<(address: string) => void>();
 
   const openProgress = (title: string, message: string): ProgressHandle => {
     let open = true;
@@ -276,8 +285,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     intents: {
       sendToMessenger: (text) => record('intents', 'sendToMessenger', text),
+      share(text) {
+        record('intents', 'share', text);
+        return take<TextShare>(answers.shareText, 'shared');
+      },
       view: (url) => record('intents', 'view', url),
       subscribe: (feedUrl) => record('intents', 'subscribe', feedUrl),
+    },
+    links: {
+      opened: () => options.openedWith ?? null,
+      onOpen(callback) {
+        const listener = (address: string) => callback(address);
+        linkListeners.add(listener);
+        return () => void linkListeners.delete(listener);
+      },
     },
     clipboard: {
       copy(text) {
@@ -335,6 +356,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       online = now;
       [...networkListeners].forEach((listener) => listener(now));
     },
+    followLink: (address) => [...linkListeners].forEach((listener) => listener(address)),
   };
   return fake;
 }

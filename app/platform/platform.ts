@@ -132,12 +132,17 @@ export interface Files {
   share(file: MadeFile): Promise<FileHandOver>;
 }
 
+/** How a text handed to the share sheet fared: 'unavailable' where the phone has no share sheet here. */
+export type TextShare = 'shared' | 'cancelled' | 'unavailable';
+
 export interface Intents {
   /**
    * Hands a text to the messaging app (package com.whatsapp); where the phone cannot address that app
    * directly, to the phone's share sheet or the messenger's web page. Something always comes up.
    */
   sendToMessenger(text: string): void;
+  /** Hands a text to the phone's share sheet, for the user to pick where it goes. */
+  share(text: string): Promise<TextShare>;
   /** Opens an address in the app that handles it (the app store, a browser). */
   view(url: string): void;
   /**
@@ -145,6 +150,14 @@ export interface Intents {
    * webcal:// address on phones, the address itself elsewhere.
    */
   subscribe(feedUrl: string): void;
+}
+
+/** Links to the app, such as an invitation's address, that open it. */
+export interface Links {
+  /** The address the page was opened with (the link that started the app); null when none is known. */
+  opened(): string | null;
+  /** A link to the app followed while it runs (in the Android app; a browser opens a page anew). */
+  onOpen(callback: (address: string) => void): Unsubscribe;
 }
 
 export interface Clipboard {
@@ -201,6 +214,7 @@ export interface Platform {
   downloads: Downloads;
   files: Files;
   intents: Intents;
+  links: Links;
   clipboard: Clipboard;
   pages: Pages;
   display: Display;

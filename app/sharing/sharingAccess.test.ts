@@ -36,6 +36,7 @@ function shellWith(stored: Record<string, string>) {
     timers: systemTimers,
     style: { setProperty: () => {} },
     storePageUrl: 'https://store.test/orvanta',
+    appUrl: 'https://orvanta.test/',
     loadPack: async (language: Language) => MAIN_PACKS[language],
   };
   return createShell(services, state, navigator);

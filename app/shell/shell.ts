@@ -9,7 +9,7 @@ import type { MainPackLoader } from '../i18n/language';
 import { lazyCalendar, type CalendarAccess } from '../calendar/calendarAccess';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
-import { lazySharing } from '../sharing/sharingAccess';
+import { lazySharing, type SharingAccess } from '../sharing/sharingAccess';
 import type { LocalStore } from '../state/localStore';
 import { createFeedTimes, type FeedTimes } from '../stats/feedTimes';
 import { createStats, type Stats } from '../stats/stats';
@@ -34,6 +34,8 @@ export interface Services {
   style: StyleTarget;
   /** The app's page in the phone's app store. */
   storePageUrl: string;
+  /** The app's public web address, where an invitation's link opens it. */
+  appUrl: string;
   /** Fetches the main page's pack of a language. */
   loadPack: MainPackLoader;
 }
@@ -44,6 +46,8 @@ export interface Shell extends Services, Navigation {
   showing(): RouteName | null;
   /** The calendar screen and day detail (loaded on first use). */
   calendar: CalendarAccess;
+  /** The sharing screens (loaded on first use). */
+  sharing: SharingAccess;
   home: Home;
   settings: Settings;
   /** The language the screens speak, and its change from the settings. */
@@ -100,6 +104,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     showing,
     state,
     calendar,
+    sharing,
     home,
     settings: createSettings({ state, store, dialogs: platform.dialogs, go_to }),
     language: createLanguageChoice({ state, store, loadPack: services.loadPack }),

@@ -48,11 +48,13 @@ function start(
   replies: Partial<Record<'get_events' | 'retrieve_user_info' | 'save_shift_times', Reply>> = {},
   /** Holds the packs back until it settles. */
   packsArrive: Promise<void> = Promise.resolve(),
+  /** The address the page was opened with. */
+  openedWith?: string,
 ): Harness {
   const log: string[] = [];
   const sent: Record<string, URLSearchParams[]> = {};
   const shown: string[] = [];
-  const platform = createFakePlatform({ store: stored });
+  const platform = createFakePlatform({ store: stored, openedWith });
   const kv: KeyValueStore = {
     get: (key) => platform.store.get(key),
     set: (key, value) => {
@@ -86,6 +88,7 @@ function start(
     random: () => 0.5,
     timers,
     storePageUrl: 'https://store.test/orvanta',
+    appUrl: 'https://orvanta.test/',
     loadPack: async (language: Language) => {
       log.push(`fetch pack ${language}`);
       await packsArrive;
@@ -138,6 +141,53 @@ describe('start-up without a finished onboarding', () => {
     expect(shell).toBeNull();
     expect(platform.calls).toEqual([{ facility: 'pages', method: 'load', args: ['intro.html'] }]);
     expect(log).toEqual([]);
+  });
+});
+
+describe('an invitation link', () => {
+  const LINK = 'https://orvanta.test/#/add_calendar?code=654321';
+  const formCode = async (shell: Shell | null) => {
+    const { sharingOf } = await import('../sharing/sharingModule');
+    return sharingOf(shell!).add.form.code;
+  };
+
+  it('opens the add-calendar form over home with its code filled in', async () => {
+    const h = start({ ...SET_UP }, {}, Promise.resolve(), LINK);
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(h.shown).toEqual(['home (root)', 'add_calendar']);
+    expect(await formCode(h.shell)).toBe('654321');
+  });
+
+  it('on a first start waits through the onboarding, then opens the form once', async () => {
+    const first = start({ calendar_code: CODE }, {}, Promise.resolve(), LINK);
+    expect(first.platform.store.map.get('invited_code')).toBe('654321');
+    expect(first.platform.callsOf('pages', 'load')).toEqual([['intro.html']]);
+
+    const h = start({ ...SET_UP, invited_code: '654321' }, {}, Promise.resolve(), 'https://orvanta.test/');
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(h.shown).toEqual(['home (root)', 'add_calendar']);
+    expect(await formCode(h.shell)).toBe('654321');
+    expect(h.platform.store.map.get('invited_code')).toBe('');
+  });
+
+  it('followed while the app runs, opens the form; any other link does nothing', async () => {
+    const h = start({ ...SET_UP });
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    h.platform.followLink('https://orvanta.test/#/calendar');
+    await settle();
+    expect(h.shown).toEqual(['home (root)']);
+    h.platform.followLink(LINK);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(h.shown).toEqual(['home (root)', 'add_calendar']);
+    expect(await formCode(h.shell)).toBe('654321');
   });
 });
 

@@ -1,5 +1,6 @@
 /** The main page's start-up, from the onboarding check to the home screen, in the order of its steps. */
 import { chooseMainPack, packLanguage, startMainLanguage, writeOtherMainPacks } from '../i18n/language';
+import { invitedCode } from '../sharing/invitation';
 import { ensureShiftTimes } from '../state/shiftTimes';
 import type { UserInfo } from '../../protocol';
 import { watchConnection } from './connection/connection';
@@ -56,8 +57,11 @@ function showUserInfo(state: MainState, info: UserInfo | undefined): void {
 export function start_main_page(deps: StartupDeps): Shell | null {
   const { store, backend, platform, clock, timers } = deps;
 
-  // 1. First start: the onboarding page takes over and nothing else happens here.
+  // 1. First start: the onboarding page takes over and nothing else happens here. An invitation's
+  //    code waits for the main page's first start.
   if (store.intro.raw() === null) {
+    const invited = invitedCode(platform.links.opened());
+    if (invited) store.invited_code.set(invited);
     platform.pages.load(ONBOARDING_PAGE);
     return null;
   }
@@ -118,11 +122,28 @@ function onDeviceReady(shell: Shell): void {
   timers.setTimeout(() => {
     shell.go_to('#/home');
     rating.check_rate();
+    openInvitations(shell);
     // The other packs wait until home is up, out of the way of its first screen.
     timers.setTimeout(() => {
       void writeOtherMainPacks(store, packLanguage(state.language), loadPack);
     }, OTHER_PACKS_DELAY_MS);
   }, HOME_DELAY_MS);
+}
+
+/**
+ * An invitation's link opens the add-calendar form over home with its code filled in: the link the app
+ * was opened with (or kept through the onboarding), and any followed while it runs.
+ */
+function openInvitations(shell: Shell): void {
+  const { platform, store, sharing } = shell;
+  const kept = store.invited_code.get() || null;
+  if (kept) store.invited_code.set('');
+  const invited = invitedCode(platform.links.opened()) ?? kept;
+  if (invited) sharing.open_invitation(invited);
+  platform.links.onOpen((address) => {
+    const code = invitedCode(address);
+    if (code) sharing.open_invitation(code);
+  });
 }
 
 /**

@@ -270,6 +270,11 @@ export function createLocalStore(kv: KeyValueStore) {
     setup_saved: slot(kv, 'setup_saved', decodeSavedSetup, JSON.stringify),
     /** The live feed's shift times, until and after the backend has them. Null when absent or unreadable. */
     feed_times: slot(kv, 'feed_times', decodeFeedTimes, JSON.stringify),
+    /**
+     * The code of an invitation's link that opened the app before it was set up: the add-calendar form
+     * opens with it once the onboarding has handed over. Empty once taken.
+     */
+    invited_code: text(kv, 'invited_code'),
   };
 }
 

@@ -186,4 +186,9 @@ export const de: MainPack = {
     'Dein immer aktueller Kalender zeigt noch deine bisherigen Schichtzeiten. Die neuen werden beim nächsten Öffnen der App erneut gesendet.',
   // The language row of the settings.
   settings_language: 'Sprache',
+  // Handing the own calendar's code on.
+  share_my_code: 'Meinen Code teilen',
+  invite_code_text: 'Um meine Schichten zu sehen, füge meinen Kalender mit dem Code {code} hinzu: {address}',
+  share_code_copied: 'Dein Code und sein Link sind kopiert: Füge sie in eine Nachricht ein.',
+  share_code_failed: 'Der Code konnte nicht geteilt werden. Halte ihn gedrückt, um ihn selbst zu kopieren.',
 };

@@ -177,4 +177,9 @@ export const en = {
     'Your live calendar still shows your earlier shift hours. The new ones are sent again the next time you open the app.',
   // The language row of the settings.
   settings_language: 'Language',
+  // Handing the own calendar's code on.
+  share_my_code: 'Share my code',
+  invite_code_text: 'To see my shifts, add my calendar with the code {code}: {address}',
+  share_code_copied: 'Your code and its link are copied: paste them into a message.',
+  share_code_failed: 'Your code could not be shared. Touch and hold it to copy it yourself.',
 } as const satisfies Record<string, string>;

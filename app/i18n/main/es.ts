@@ -180,4 +180,9 @@ export const es: MainPack = {
     'Tu calendario siempre al día todavía muestra los horarios anteriores. Los nuevos se volverán a enviar la próxima vez que abras la app.',
   // The language row of the settings.
   settings_language: 'Idioma',
+  // Handing the own calendar's code on.
+  share_my_code: 'Compartir mi código',
+  invite_code_text: 'Para ver mis turnos, añade mi calendario con el código {code}: {address}',
+  share_code_copied: 'Se han copiado tu código y su enlace: pégalos en un mensaje.',
+  share_code_failed: 'No se ha podido compartir el código. Mantenlo pulsado para copiarlo tú mismo.',
 };

@@ -183,4 +183,9 @@ export const fr: MainPack = {
     "Votre calendrier toujours à jour affiche encore vos anciens horaires. Les nouveaux seront renvoyés la prochaine fois que vous ouvrirez l'application.",
   // The language row of the settings.
   settings_language: 'Langue',
+  // Handing the own calendar's code on.
+  share_my_code: 'Partager mon code',
+  invite_code_text: 'Pour voir mes horaires, ajoute mon calendrier avec le code {code} : {address}',
+  share_code_copied: 'Votre code et son lien sont copiés : collez-les dans un message.',
+  share_code_failed: "Le code n'a pas pu être partagé. Appuyez longuement dessus pour le copier vous-même.",
 };

@@ -182,4 +182,9 @@ export const it: MainPack = {
     "Il calendario sempre aggiornato mostra ancora gli orari di prima. Quelli nuovi vengono inviati di nuovo la prossima volta che apri l'app.",
   // The language row of the settings.
   settings_language: 'Lingua',
+  // Handing the own calendar's code on.
+  share_my_code: 'Condividi il mio codice',
+  invite_code_text: 'Per vedere i miei turni, aggiungi il mio calendario con il codice {code}: {address}',
+  share_code_copied: 'Il codice e il suo link sono stati copiati: incollali in un messaggio.',
+  share_code_failed: 'Non è stato possibile condividere il codice. Tienilo premuto per copiarlo a mano.',
 };

@@ -106,6 +106,23 @@ describe('webIntents', () => {
   });
 
   it.each([
+    ['the user picks an app', async () => {}, 'shared'],
+    [
+      'the user closes the sheet',
+      () => Promise.reject(new DOMException('closed', 'AbortError')),
+      'cancelled',
+    ],
+    ['the sheet cannot open', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'unavailable'],
+    ['there is no sheet', undefined, 'unavailable'],
+  ] as const)('hands a text to the share sheet: %s', async (_, answer, outcome) => {
+    const share = answer && vi.fn(answer);
+    const { win, opened, assigned } = fakeWindow(ANDROID, 'window', share);
+    expect(await webIntents(win).share('my code')).toBe(outcome);
+    if (share) expect(share).toHaveBeenCalledWith({ text: 'my code' });
+    expect([...opened, ...assigned]).toEqual([]);
+  });
+
+  it.each([
     ['an Android phone', ANDROID, ['webcal://feeds.test/api_workshift/feed/123456.ics'], []],
     ['an iPhone', IPHONE, ['webcal://feeds.test/api_workshift/feed/123456.ics'], []],
     ['a computer', DESKTOP, [], ['https://feeds.test/api_workshift/feed/123456.ics']],

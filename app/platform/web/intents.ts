@@ -58,6 +58,15 @@ export function webIntents(window: IntentWindow): Intents {
       }
       openApart(address);
     },
+    async share(text) {
+      if (!navigator.share) return 'unavailable';
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
+      }
+    },
     view: openApart,
     subscribe(feedUrl) {
       // Leaving for another scheme does not unload the page: the app stays as it is behind the calendar.
