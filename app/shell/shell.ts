@@ -57,6 +57,13 @@ export interface Shell extends Services, Navigation {
   feedTimes: FeedTimes;
   rating: Rating;
   /**
+   * While held, a press of back on `route` runs `onBack` in place of leaving the screen (a mode of the
+   * screen ends); null lets back leave it again.
+   */
+  hold_back(route: RouteName, onBack: (() => void) | null): void;
+  /** A press of back: true when the screen showing held it, which then ran its own. */
+  take_back(): boolean;
+  /**
    * Loads the screen on show again from the backend, as its entry loads it (the network came back).
    * Screens with nothing from the backend, and forms the user may be filling, are left as they are.
    */
@@ -98,6 +105,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     stats: () => stats.retry_count(false),
   };
   const showing = () => navigator.showing();
+  const held = new Map<RouteName, () => void>();
   const shell: Shell = {
     ...services,
     ...navigation,
@@ -119,6 +127,17 @@ export function createShell(services: Services, state: MainState, navigator: Nav
       showing,
       storePageUrl: services.storePageUrl,
     }),
+    hold_back(route, onBack) {
+      if (onBack) held.set(route, onBack);
+      else held.delete(route);
+    },
+    take_back() {
+      const route = showing();
+      const onBack = route && held.get(route);
+      if (!onBack) return false;
+      onBack();
+      return true;
+    },
     reload_showing() {
       const route = showing();
       if (route) reloads[route]?.();
