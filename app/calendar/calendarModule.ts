@@ -9,6 +9,7 @@ import { createCalendarScreen, type CalendarScreen } from './calendarScreen';
 import { calendarContainer } from './container';
 import { createDayDetail, type DayDetail } from './dayDetail';
 import { screenArea, type ScreenArea } from './area';
+import { createMarkSwitch } from './markSwitch';
 
 export interface CalendarModule {
   screen: CalendarScreen;
@@ -30,7 +31,7 @@ export function calendarOf(shell: Shell): CalendarModule {
 function createCalendarModule(shell: Shell): CalendarModule {
   const { state, store, backend, platform, clock, random, timers } = shell;
   const areas = { user_calendar: screenArea(), users_calendar: screenArea() };
-  const day = createDayDetail({
+  const marks = createMarkSwitch({
     state,
     store,
     backend,
@@ -38,7 +39,16 @@ function createCalendarModule(shell: Shell): CalendarModule {
     timePicker: platform.timePicker,
     device: platform.device,
     random,
+    timers,
     liveView: () => screen.liveView(),
+  });
+  const day = createDayDetail({
+    state,
+    store,
+    backend,
+    dialogs: platform.dialogs,
+    device: platform.device,
+    marks,
     go_to: shell.go_to,
   });
   const screen = createCalendarScreen({

@@ -4,7 +4,7 @@ import type { BackendClient } from '../backend/backendClient';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
 import { systemTimers } from '../platform/runtime';
-import { createMainState } from '../shell/mainState';
+import { createMainState, type MainState } from '../shell/mainState';
 import { createLocalStore } from '../state/localStore';
 import type { CalendarContainer } from './calendarTypes';
 import { createCalendarScreen, MARGIN_DELAY_MS, SUBTITLE_ROTATION, SUBTITLE_SINGLE } from './calendarScreen';
@@ -155,15 +155,51 @@ describe('the own calendar', () => {
     expect(h.own.view().dots).toEqual([{ day: '2026-04-10', color: '#048fc8' }]);
   });
 
-  it('keeps response_data and draws nothing when the load fails', async () => {
+  it('keeps response_data when the load fails, and dots the notes it holds', async () => {
     const h = setup({}, null);
-    const kept = [entry('2026-04-10', '#008b8b', { notes: 'x' })];
-    h.state.response_data = kept;
+    const loaded = [entry('2026-04-10', '#008b8b', { notes: 'x' })];
+    h.state.response_data = loaded;
     h.screen.show_own_calendar();
     await settle();
-    expect(h.state.response_data).toEqual(kept);
-    expect(h.own.view().dots).toEqual([]);
-    expect(h.own.view().rowHeights).toEqual([]);
+    expect(h.state.response_data).toEqual(loaded);
+    expect(h.own.view().dots.map((d) => d.day)).toEqual(['2026-04-10']);
+  });
+
+  it.each([
+    ['the copy kept from the last load, labelled', true],
+    ['nothing, and says it could not be loaded', false],
+  ])('with nothing loaded and no answer shows %s', async (_case, withCopy) => {
+    const h = setup({}, [entry('2026-04-10', '#008b8b', { notes: 'x' })]);
+    h.screen.show_own_calendar();
+    await settle();
+    if (!withCopy) h.store.kept_calendar.set(null);
+    h.state.response_data = null;
+    h.get_events.mockResolvedValue(null);
+    h.screen.show_own_calendar();
+    await settle();
+    const copy = h.own.view().settings.source?.kept?.();
+    expect(copy?.entries.map((e) => e.start) ?? null).toEqual(withCopy ? ['2026-04-10'] : null);
+    expect((h.state as MainState).response_data?.length ?? null).toBe(withCopy ? 1 : null);
+    expect(h.state.kept_at).toBe(withCopy ? NOW.toISOString() : null);
+    expect(h.state.first_load_failed).toBe(!withCopy);
+  });
+
+  it('keeps no copy of a colleague’s calendar', async () => {
+    const h = setup();
+    h.screen.get_calendar('users_calendar', '777777', 'Maria');
+    await settle();
+    expect(h.colleague.view().settings.source?.kept).toBeUndefined();
+  });
+
+  it('follows where the entries on screen come from, afresh at each build', async () => {
+    const h = setup();
+    h.screen.show_own_calendar();
+    await settle();
+    h.own.view().settings.onEntriesStatus?.({ from: 'none' });
+    expect(h.screen.screen.entries_status).toEqual({ from: 'none' });
+    h.screen.reload();
+    await settle();
+    expect(h.screen.screen.entries_status).toEqual({ from: 'backend' });
   });
 
   it('drops a build that a later one overtook, and puts no own dots on a colleague’s grid', async () => {

@@ -9,7 +9,8 @@ import type { BackendClient } from '../backend/backendClient';
 import type { Dialogs, Display } from '../platform/platform';
 import { localDayKey, type Clock, type Timers } from '../platform/runtime';
 import { avatarFor } from '../sharing/avatar';
-import { loadedEntries } from '../shell/eventOrder';
+import { take_own_entries } from '../shell/ownEntries';
+import { readKeptCopy } from '../state/keptCopy';
 import type { Stats } from '../stats/stats';
 import { packText, type MainState } from '../shell/mainState';
 import {
@@ -21,7 +22,7 @@ import {
 } from '../state/localStore';
 import { shiftTimeFields } from '../state/shiftTimes';
 import type { CalendarType } from './calendarAccess';
-import type { CalendarContainer, CalendarView, CalendarViewSettings } from './calendarTypes';
+import type { CalendarContainer, CalendarView, CalendarViewSettings, EntriesStatus } from './calendarTypes';
 import { weekColumnLines } from './dayNames';
 
 /** Delay of the own area's margin after the view tabs are shown or hidden. */
@@ -60,6 +61,8 @@ export interface CalendarScreenState {
    * built on again when the user comes back to it. Empty before the first build.
    */
   period: string;
+  /** Where the entries of the period on screen come from: the backend, the phone's copy, or nowhere. */
+  entries_status: EntriesStatus;
 }
 
 export interface CalendarScreenDeps {
@@ -96,6 +99,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     user_card: null,
     scroll_requests: 0,
     period: '',
+    entries_status: { from: 'backend' },
   });
   let live: CalendarView | null = null;
   let liveType: CalendarType | null = null;
@@ -147,6 +151,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
 
   /** Drops the live view and the colleague card. */
   function empty(): void {
+    screen.entries_status = { from: 'backend' };
     live?.destroy();
     live = null;
     liveType = null;
@@ -159,6 +164,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     code: string,
     extra: Pick<CalendarViewSettings, 'views' | 'initialView' | 'onDateTap' | 'onEntryTap'> &
       Partial<Pick<CalendarViewSettings, 'initialDate' | 'onSwipe'>>,
+    own = false,
   ): CalendarViewSettings {
     return {
       initialDate: today(),
@@ -168,8 +174,14 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
       editable: false,
       collapseFullDays: false,
       height: 'content',
-      // A colleague's calendar is timed with the user's own shift hours.
-      source: { backend: deps.backend, code, times: shiftTimeFields(store) },
+      // A colleague's calendar is timed with the user's own shift hours; only the own one is kept.
+      source: {
+        backend: deps.backend,
+        code,
+        times: shiftTimeFields(store),
+        ...(own ? { kept: () => readKeptCopy(store) } : {}),
+      },
+      onEntriesStatus: (status) => void (screen.entries_status = status),
       weekColumnHeader: (day) => weekColumnLines(day, store.language.get()),
       ...extra,
     };
@@ -204,23 +216,26 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     empty();
     const times = shiftTimeFields(store);
     const loaded = deps.backend.get_events(code, times).then((answer) => {
-      if (answer) state.response_data = loadedEntries(answer);
-      return answer;
+      take_own_entries({ state, store, clock: deps.clock }, answer);
     });
     const built = build(
       'user_calendar',
-      settings(code, {
-        views: CALENDAR_VIEWS,
-        initialView: store.view.get(),
-        initialDate: date,
-        onDateTap: (tapped) => deps.open_day(dayOf(tapped)),
-        onEntryTap: (_id, start) => deps.open_day(dayOf(start)),
-        onSwipe: step,
-      }),
+      settings(
+        code,
+        {
+          views: CALENDAR_VIEWS,
+          initialView: store.view.get(),
+          initialDate: date,
+          onDateTap: (tapped) => deps.open_day(dayOf(tapped)),
+          onEntryTap: (_id, start) => deps.open_day(dayOf(start)),
+          onSwipe: step,
+        },
+        true,
+      ),
     );
     // The dots and row height wait for both the answer and the grid, whichever comes last.
-    void Promise.all([loaded, built]).then(([answer, view]) => {
-      if (!answer || !view || view !== live) return;
+    void Promise.all([loaded, built]).then(([, view]) => {
+      if (state.response_data === null || !view || view !== live) return;
       drawNoteDots(view);
       view.setRowHeight(rowHeight());
     });

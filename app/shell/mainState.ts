@@ -69,6 +69,11 @@ export interface MainState {
   check_month: boolean;
   /** The start-up load of the entries failed (the home summary says so until entries are loaded). */
   first_load_failed: boolean;
+  /**
+   * `response_data` is the phone's copy of the calendar, as the backend gave it at this instant (ISO):
+   * no load has answered since the page started. Null once one has.
+   */
+  kept_at: string | null;
   /** The phone has no connection: the offline notice shows. */
   offline: boolean;
   /** Whether the live feed has the shift times set last: sent, on their way, or not sent yet. */
@@ -106,6 +111,7 @@ export function createMainState(): MainState {
     visible_range: null,
     check_month: false,
     first_load_failed: false,
+    kept_at: null,
     offline: false,
     feed_times: 'sent',
   });

@@ -15,7 +15,6 @@ import { createFeedTimes, type FeedTimes } from '../stats/feedTimes';
 import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
 import type { MainState } from './mainState';
-import { load_own_entries } from './ownEntries';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
 import { createRating, type Rating } from './rating/rating';
 import type { RouteName } from './routes';
@@ -85,6 +84,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   const home = createHome({
     state,
     store,
+    backend,
     statusBar: platform.statusBar,
     clock: services.clock,
     timers,
@@ -100,7 +100,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   entries.manage_calendar_sync = sharing.enter_manage_calendar_sync;
   entries.widget = sharing.enter_widget;
   const reloads: Partial<Record<RouteName, () => void>> = {
-    home: () => void load_own_entries(state, store, backend).then(() => home.first_load_answered()),
+    home: () => home.retry(),
     calendar: () => shell.calendar.reload(),
     stats: () => stats.retry_count(false),
   };

@@ -519,6 +519,32 @@ describe('the network goes and comes back', () => {
     expect(h.sent.get_events).toHaveLength(2);
   });
 
+  it('started offline after a visit shows the copy of the last load, until a load answers', async () => {
+    const replies: Partial<Record<'get_events', Reply>> = {
+      get_events: { status: 200, body: JSON.stringify([night]) },
+    };
+    const visit = start({ ...SET_UP }, replies);
+    await settle();
+    const copy = visit.platform.store.map.get('kept_calendar');
+    expect(JSON.parse(copy!)).toMatchObject({ code: CODE, saved_at: NOW.toISOString(), entries: [night] });
+
+    replies.get_events = 'offline';
+    const h = start({ ...SET_UP, kept_calendar: copy! }, replies);
+    h.platform.setOnline(false);
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(h.state).toMatchObject({
+      first_load_failed: false,
+      kept_at: NOW.toISOString(),
+      summary_today: 'Night',
+    });
+
+    replies.get_events = { status: 200, body: '[]' };
+    h.platform.setOnline(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect([h.state.kept_at, h.state.response_data]).toEqual([null, []]);
+  });
+
   it('a failed load after the return keeps the entries already loaded', async () => {
     const replies: Partial<Record<'get_events', Reply>> = {
       get_events: { status: 200, body: JSON.stringify([night]) },

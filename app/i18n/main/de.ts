@@ -191,4 +191,7 @@ export const de: MainPack = {
   invite_code_text: 'Um meine Schichten zu sehen, füge meinen Kalender mit dem Code {code} hinzu: {address}',
   share_code_copied: 'Dein Code und sein Link sind kopiert: Füge sie in eine Nachricht ein.',
   share_code_failed: 'Der Code konnte nicht geteilt werden. Halte ihn gedrückt, um ihn selbst zu kopieren.',
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: 'Stand der letzten Verbindung, {when}',
+  calendar_not_loaded: 'Der Kalender konnte nicht geladen werden',
 };

@@ -182,4 +182,7 @@ export const en = {
   invite_code_text: 'To see my shifts, add my calendar with the code {code}: {address}',
   share_code_copied: 'Your code and its link are copied: paste them into a message.',
   share_code_failed: 'Your code could not be shared. Touch and hold it to copy it yourself.',
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: 'From your last connection, {when}',
+  calendar_not_loaded: 'Your calendar could not be loaded',
 } as const satisfies Record<string, string>;

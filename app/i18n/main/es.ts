@@ -185,4 +185,7 @@ export const es: MainPack = {
   invite_code_text: 'Para ver mis turnos, añade mi calendario con el código {code}: {address}',
   share_code_copied: 'Se han copiado tu código y su enlace: pégalos en un mensaje.',
   share_code_failed: 'No se ha podido compartir el código. Mantenlo pulsado para copiarlo tú mismo.',
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: 'Datos de la última conexión, {when}',
+  calendar_not_loaded: 'No se ha podido cargar el calendario',
 };

@@ -188,4 +188,7 @@ export const fr: MainPack = {
   invite_code_text: 'Pour voir mes horaires, ajoute mon calendrier avec le code {code} : {address}',
   share_code_copied: 'Votre code et son lien sont copiés : collez-les dans un message.',
   share_code_failed: "Le code n'a pas pu être partagé. Appuyez longuement dessus pour le copier vous-même.",
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: 'Données de la dernière connexion, {when}',
+  calendar_not_loaded: "Le calendrier n'a pas pu être chargé",
 };

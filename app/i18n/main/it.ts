@@ -187,4 +187,7 @@ export const it: MainPack = {
   invite_code_text: 'Per vedere i miei turni, aggiungi il mio calendario con il codice {code}: {address}',
   share_code_copied: 'Il codice e il suo link sono stati copiati: incollali in un messaggio.',
   share_code_failed: 'Non è stato possibile condividere il codice. Tienilo premuto per copiarlo a mano.',
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: "Dati dell'ultima connessione, {when}",
+  calendar_not_loaded: 'Non è stato possibile caricare il calendario',
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShiftEvent } from '../../../protocol';
 import { MAIN_PACKS } from '../../i18n/mainPacks';
+import type { BackendClient } from '../../backend/backendClient';
 import type { StatusBar } from '../../platform/platform';
 import { systemTimers } from '../../platform/runtime';
 import { createLocalStore } from '../../state/localStore';
@@ -26,12 +27,14 @@ function setup(stored: Record<string, string> = {}) {
     show: () => void log.push('status show'),
     setColor: (color) => void log.push(`status ${color}`),
   };
+  const backend = { get_events: vi.fn<BackendClient['get_events']>().mockResolvedValue([]) };
   const stats = {
     count_start_month: () => void log.push(`month stats after summary "${state.summary_today}"`),
   };
   const home = createHome({
     state,
     store: createLocalStore(memoryStore(stored)),
+    backend,
     statusBar,
     clock: { now: () => clock.now() },
     timers: systemTimers,
@@ -39,7 +42,7 @@ function setup(stored: Record<string, string> = {}) {
     calendar: { set_tab_active: () => void log.push('set_tab_active') },
     go_to: (address) => void log.push(`go_to ${address}`),
   });
-  return { log, state, home, clock };
+  return { log, state, home, clock, backend };
 }
 
 beforeEach(() => {
@@ -129,6 +132,28 @@ describe('the start-up load answering', () => {
     state.response_data = [entry('2025-03-10', 'Night')];
     home.first_load_answered();
     expect(state.summary_today).toBe('Night');
+  });
+});
+
+describe('trying again', () => {
+  it('waits quietly, then fills the summary from the new load and keeps it', async () => {
+    const { state, home, backend } = setup();
+    state.first_load_failed = true;
+    home.enter_home();
+    backend.get_events.mockResolvedValueOnce([entry('2025-03-10', 'Night')]);
+    home.retry();
+    expect(summaryStatus(state)).toBe('loading');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([summaryStatus(state), state.summary_today]).toEqual(['loaded', 'Night']);
+  });
+
+  it('that fails again says so again', async () => {
+    const { state, home, backend } = setup();
+    state.first_load_failed = true;
+    backend.get_events.mockResolvedValueOnce(null);
+    home.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(summaryStatus(state)).toBe('not_loaded');
   });
 });
 

@@ -1,4 +1,5 @@
 /** The home screen's operations: its entry, the day summary and its three buttons. */
+import type { BackendClient } from '../../backend/backendClient';
 import type { StatusBar } from '../../platform/platform';
 import type { Clock, Timers } from '../../platform/runtime';
 import { DEFAULT_STATUSBAR_COLOR, type LocalStore } from '../../state/localStore';
@@ -6,10 +7,12 @@ import type { Stats } from '../../stats/stats';
 import { daySummary } from '../daySummary';
 import type { CalendarAccess } from '../../calendar/calendarAccess';
 import { dayBounds, type MainState } from '../mainState';
+import { load_own_entries } from '../ownEntries';
 
 export interface HomeDeps {
   state: MainState;
   store: LocalStore;
+  backend: Pick<BackendClient, 'get_events'>;
   statusBar: StatusBar;
   clock: Clock;
   timers: Timers;
@@ -31,7 +34,8 @@ export function set_text(state: MainState): void {
   state.texts = { ...(state.pack ?? {}) };
 }
 
-export function createHome({ state, store, statusBar, clock, timers, stats, calendar, go_to }: HomeDeps) {
+export function createHome(deps: HomeDeps) {
+  const { state, store, statusBar, clock, timers, stats, calendar, go_to } = deps;
   const themeColor = () => store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
 
   function set_shift_and_stats(): void {
@@ -55,6 +59,11 @@ export function createHome({ state, store, statusBar, clock, timers, stats, cale
 
   let entered = false;
 
+  /** The start-up load answered: once home has been shown, a slow network must not leave it blank. */
+  function first_load_answered(): void {
+    if (entered) set_shift_and_stats();
+  }
+
   return {
     set_shift_and_stats,
     /** Runs each time `go_to` shows the home screen. */
@@ -67,9 +76,14 @@ export function createHome({ state, store, statusBar, clock, timers, stats, cale
       statusBar.show();
       statusBar.setColor(themeColor());
     },
-    /** The start-up load answered: once home has been shown, a slow network must not leave it blank. */
-    first_load_answered(): void {
-      if (entered) set_shift_and_stats();
+    first_load_answered,
+    /**
+     * Loads the own calendar again: the "Try again" of a summary that could not be loaded, and the
+     * network's return. The summary waits quietly meanwhile.
+     */
+    retry(): void {
+      state.first_load_failed = false;
+      void load_own_entries({ state, store, clock }, deps.backend).then(first_load_answered);
     },
     /** The active pack arrived: a home shown before it gets its texts now. */
     pack_arrived(): void {
