@@ -9,11 +9,12 @@ import { createCalendarScreen, type CalendarScreen } from './calendarScreen';
 import { calendarContainer } from './container';
 import { createDayDetail, type DayDetail } from './dayDetail';
 import { screenArea, type ScreenArea } from './area';
-import { createMarkSwitch } from './markSwitch';
+import { createMarkSwitch, type MarkSwitch } from './markSwitch';
 
 export interface CalendarModule {
   screen: CalendarScreen;
   day: DayDetail;
+  marks: MarkSwitch;
   areas: Readonly<Record<CalendarType, ScreenArea>>;
 }
 
@@ -66,6 +67,8 @@ function createCalendarModule(shell: Shell): CalendarModule {
     set_address: (address) => void shell.set_address(address),
     stats: shell.stats,
     open_day: day.open_day,
+    marks,
+    hold_back: (onBack) => shell.hold_back('calendar', onBack),
   });
-  return { screen, day, areas };
+  return { screen, day, marks, areas };
 }

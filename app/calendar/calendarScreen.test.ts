@@ -56,8 +56,24 @@ function setup(
         void log.push(`summary ${date} over ${state.visible_range?.start}…${state.visible_range?.end}`),
     },
     open_day: (day) => void log.push(`open ${day}`),
+    marks: {
+      switch_mark: async (mark, day) => Boolean(log.push(`switch ${mark} ${day}`)),
+      switch_overtime: async (day) => Boolean(log.push(`overtime ${day}`)),
+      read_rotation: async () => void log.push('read rotation'),
+    },
+    hold_back: (onBack) => {
+      held = onBack;
+      log.push(onBack ? 'hold back' : 'let back go');
+    },
   });
-  return { log, state, store, platform, own, colleague, get_events, screen };
+  let held: (() => void) | null = null;
+  /** The phone's back key on the calendar screen: what it holds, or null when it would leave. */
+  const back = () => {
+    const onBack = held;
+    onBack?.();
+    return onBack !== null;
+  };
+  return { log, state, store, platform, own, colleague, get_events, screen, back };
 }
 
 /** Lets the build and the load answer settle without moving the clock. */
@@ -474,5 +490,86 @@ describe('a colleague’s calendar', () => {
     expect(h.colleague.view().destroyed).toBe(true);
     expect(h.screen.screen.user_card).toBeNull();
     expect(h.state.view_stats).toBe(true);
+  });
+});
+
+describe('paint mode', () => {
+  async function painting(stored: Record<string, string> = {}) {
+    const h = setup(stored);
+    h.screen.show_own_calendar();
+    await settle();
+    h.log.length = 0;
+    return h;
+  }
+
+  it('paints each tapped day with the mark chosen, and opens no day', async () => {
+    const h = await painting();
+    expect(h.screen.paintable()).toBe(true);
+    h.screen.toggle_paint();
+    h.screen.choose_mark('night');
+    h.own.view().tapDay('2026-04-20');
+    h.own.view().tapDay('2026-04-21');
+    await settle();
+    expect(h.log).toEqual([
+      'hold back',
+      'read rotation',
+      'switch night 2026-04-20',
+      'switch night 2026-04-21',
+    ]);
+  });
+
+  it('picks the overtime’s duration through its own step', async () => {
+    const h = await painting();
+    h.screen.toggle_paint();
+    h.screen.choose_mark('overtime');
+    h.own.view().tapDay('2026-04-20');
+    await settle();
+    expect(h.log.at(-1)).toBe('overtime 2026-04-20');
+  });
+
+  it('asks for a mark first, and paints nothing', async () => {
+    const h = await painting();
+    h.screen.toggle_paint();
+    h.own.view().tapDay('2026-04-20');
+    await settle();
+    expect(h.platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.paint_choose_first]]);
+    expect(h.log.filter((line) => line.startsWith('switch'))).toEqual([]);
+  });
+
+  it.each([
+    ['its button', (h: Awaited<ReturnType<typeof painting>>) => h.screen.toggle_paint()],
+    [
+      'back, which then stays on the calendar',
+      (h: Awaited<ReturnType<typeof painting>>) => expect(h.back()).toBe(true),
+    ],
+    ['a build of the screen', (h: Awaited<ReturnType<typeof painting>>) => h.screen.reload()],
+    ['the day view', (h: Awaited<ReturnType<typeof painting>>) => h.screen.change_view('timeGridDay')],
+  ])('is left by %s: a tap opens the day again, and back leaves the screen', async (_case, leave) => {
+    const h = await painting();
+    h.screen.toggle_paint();
+    h.screen.choose_mark('night');
+    leave(h);
+    await settle();
+    expect(h.screen.paint.on).toBe(false);
+    expect(h.back()).toBe(false);
+    h.own.view().tapDay('2026-04-20');
+    expect(h.log.at(-1)).toBe('open 2026-04-20');
+    // The mark chosen waits for the next time.
+    expect(h.screen.paint.mark).toBe('night');
+  });
+
+  it.each([
+    ['the week grid', { view: 'dayGridWeek' }, true],
+    ['the list', { view: 'listWeek' }, false],
+  ])('can be entered on %s: %s', async (_case, stored, paintable) => {
+    const h = await painting(stored);
+    expect(h.screen.paintable()).toBe(paintable);
+  });
+
+  it('cannot be entered on a colleague’s calendar', async () => {
+    const h = setup();
+    h.screen.get_calendar('users_calendar', '777777', 'Maria');
+    await settle();
+    expect(h.screen.paintable()).toBe(false);
   });
 });

@@ -24,6 +24,7 @@ import { shiftTimeFields } from '../state/shiftTimes';
 import type { CalendarType } from './calendarAccess';
 import type { CalendarContainer, CalendarView, CalendarViewSettings, EntriesStatus } from './calendarTypes';
 import { weekColumnLines } from './dayNames';
+import { createPaint, PAINT_VIEWS, type PaintDeps } from './paint';
 
 /** Delay of the own area's margin after the view tabs are shown or hidden. */
 export const MARGIN_DELAY_MS = 500;
@@ -63,13 +64,15 @@ export interface CalendarScreenState {
   period: string;
   /** Where the entries of the period on screen come from: the backend, the phone's copy, or nowhere. */
   entries_status: EntriesStatus;
+  /** Which calendar the screen shows; null before the first build. */
+  shown: CalendarType | null;
 }
 
 export interface CalendarScreenDeps {
   state: MainState;
   store: LocalStore;
   backend: Pick<BackendClient, 'get_events'>;
-  dialogs: Pick<Dialogs, 'alert'>;
+  dialogs: Pick<Dialogs, 'alert' | 'messageBox'>;
   display: Display;
   clock: Clock;
   timers: Timers;
@@ -79,6 +82,10 @@ export interface CalendarScreenDeps {
   stats: Pick<Stats, 'summary_of_month'>;
   /** A tap on a day or an entry of the own calendar: the day detail of that day. */
   open_day(day: string): void;
+  /** Switches the marks of a day, for paint mode. */
+  marks: PaintDeps['marks'];
+  /** While set, back on the calendar screen runs this instead of leaving it. */
+  hold_back: PaintDeps['hold_back'];
 }
 
 /** The first character in upper case: "aprile 2026" → "Aprile 2026". */
@@ -100,7 +107,16 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     scroll_requests: 0,
     period: '',
     entries_status: { from: 'backend' },
+    shown: null,
   });
+  const painting = createPaint({
+    state,
+    marks: deps.marks,
+    dialogs: deps.dialogs,
+    hold_back: deps.hold_back,
+  });
+  /** A tap on a day of the own calendar: painted in paint mode, else opened. */
+  const tap_day = (day: string) => (painting.paint.on ? void painting.paint_day(day) : deps.open_day(day));
   let live: CalendarView | null = null;
   let liveType: CalendarType | null = null;
   /** Counts builds; only the latest one may become the live view. */
@@ -203,6 +219,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     }
     live = view;
     liveType = type;
+    screen.shown = type;
     follow(view);
     return view;
   }
@@ -226,8 +243,8 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
           views: CALENDAR_VIEWS,
           initialView: store.view.get(),
           initialDate: date,
-          onDateTap: (tapped) => deps.open_day(dayOf(tapped)),
-          onEntryTap: (_id, start) => deps.open_day(dayOf(start)),
+          onDateTap: (tapped) => tap_day(dayOf(tapped)),
+          onEntryTap: (_id, start) => tap_day(dayOf(start)),
           onSwipe: step,
         },
         true,
@@ -288,6 +305,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
 
   /** Builds the screen; the own calendar on the period of `date` (today's unless given). */
   function build_screen(calendar_type: CalendarType, code: string, user: string, date = today()): void {
+    painting.leave_paint();
     lastBuilt = { calendar_type, code, user };
     if (calendar_type === 'user_calendar') build_own(code, date);
     else build_colleague(code, user);
@@ -299,6 +317,9 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
 
   return {
     screen,
+    ...painting,
+    /** Paint mode can be entered: the own calendar shows a view with a cell per day. */
+    paintable: (): boolean => screen.shown === 'user_calendar' && PAINT_VIEWS.includes(screen.view),
     /** The live view, which the day detail adds to and removes from. */
     liveView: (): CalendarView | null => live,
 
@@ -324,6 +345,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
       if (!live) return;
       live.changeView(view);
       store.view.set(view);
+      if (!PAINT_VIEWS.includes(view)) painting.leave_paint();
       set_tab_active();
       follow(live);
       if (VIEWS_WITHOUT_STATS.includes(view)) view_stats_false();

@@ -194,4 +194,10 @@ export const de: MainPack = {
   // The calendar kept on the phone, shown when it cannot be loaded.
   kept_from: 'Stand der letzten Verbindung, {when}',
   calendar_not_loaded: 'Der Kalender konnte nicht geladen werden',
+  // Paint mode of the calendar.
+  paint: 'Pinsel',
+  paint_hint: 'Wähle eine Schicht und tippe auf die Tage, um sie einzutragen oder zu entfernen.',
+  paint_choose_first: 'Wähle zuerst die Schicht, die du eintragen willst.',
+  paint_saving: 'Wird gespeichert…',
+  paint_marks: 'Einzutragende Schicht',
 };

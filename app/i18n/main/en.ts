@@ -185,4 +185,10 @@ export const en = {
   // The calendar kept on the phone, shown when it cannot be loaded.
   kept_from: 'From your last connection, {when}',
   calendar_not_loaded: 'Your calendar could not be loaded',
+  // Paint mode of the calendar.
+  paint: 'Paint',
+  paint_hint: 'Choose a shift, then tap the days to put it on or take it off.',
+  paint_choose_first: 'Choose the shift to put on the days first.',
+  paint_saving: 'Saving…',
+  paint_marks: 'Shift to put on',
 } as const satisfies Record<string, string>;

@@ -188,4 +188,10 @@ export const es: MainPack = {
   // The calendar kept on the phone, shown when it cannot be loaded.
   kept_from: 'Datos de la última conexión, {when}',
   calendar_not_loaded: 'No se ha podido cargar el calendario',
+  // Paint mode of the calendar.
+  paint: 'Pincel',
+  paint_hint: 'Elige un turno y toca los días para ponerlo o quitarlo.',
+  paint_choose_first: 'Elige primero el turno que quieres poner.',
+  paint_saving: 'Guardando…',
+  paint_marks: 'Turno que poner',
 };

@@ -191,4 +191,10 @@ export const fr: MainPack = {
   // The calendar kept on the phone, shown when it cannot be loaded.
   kept_from: 'Données de la dernière connexion, {when}',
   calendar_not_loaded: "Le calendrier n'a pas pu être chargé",
+  // Paint mode of the calendar.
+  paint: 'Pinceau',
+  paint_hint: "Choisissez un poste, puis touchez les jours pour l'ajouter ou le retirer.",
+  paint_choose_first: "Choisissez d'abord le poste à ajouter.",
+  paint_saving: 'Enregistrement…',
+  paint_marks: 'Poste à ajouter',
 };

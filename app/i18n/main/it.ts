@@ -190,4 +190,10 @@ export const it: MainPack = {
   // The calendar kept on the phone, shown when it cannot be loaded.
   kept_from: "Dati dell'ultima connessione, {when}",
   calendar_not_loaded: 'Non è stato possibile caricare il calendario',
+  // Paint mode of the calendar.
+  paint: 'Pennello',
+  paint_hint: 'Scegli un turno, poi tocca i giorni per inserirlo o toglierlo.',
+  paint_choose_first: 'Scegli prima il turno da inserire.',
+  paint_saving: 'Salvataggio…',
+  paint_marks: 'Turno da inserire',
 };
