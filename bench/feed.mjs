@@ -91,7 +91,14 @@ async function writerMsPerEvent(count) {
   return best / count;
 }
 
-const feedUrl = (code) => `${base}api_workshift/feed/${code}.ics`;
+/** Each calendar's feed address, as its owner is given it: it carries the feed key. */
+const feedAddresses = new Map();
+const feedUrl = (code) => feedAddresses.get(code);
+
+async function askFeedAddress(code) {
+  const answer = await post(base, 'api_workshift/retrieve_feed_address.php', { code, user: USER });
+  feedAddresses.set(code, base + (await answer.json()).feed);
+}
 
 async function run(options) {
   const result = await autocannon({ duration: seconds, ...options });
@@ -121,6 +128,7 @@ try {
   await post(base, 'api_workshift/save_single_shifts.php', {
     result: JSON.stringify([holiday(SMALL, 1, day(1))]),
   });
+  for (const code of [REALISTIC, CROWDED]) await askFeedAddress(code);
 
   console.log(`feed bench, ${place.database}, loopback, ${seconds} s per run`);
   console.log('writing the file, in this process:');

@@ -87,7 +87,7 @@ const MIX = [
       },
     ]),
   })),
-  request('retrieve_event_note', (code) => ({ code, event_date: randomDay() })),
+  request('retrieve_event_note', (code) => ({ code, event_date: randomDay(), user: deviceOf(code) })),
   request('get_events', (code) => {
     const first = randomDay();
     return { code, ...WORK_TIMES, start: first, end: addDays(first, 7) };

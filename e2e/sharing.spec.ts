@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
-import { dayKey, expect, ownPhone, readStore, setUpPhone, shiftEntry, test } from './fixtures';
+import { dayKey, expect, ownPhone, readStore, setUpPhone, shiftEntry, test, type Phone } from './fixtures';
 import { accessibilityFaults } from './support/axe';
 import { Dialog } from './support/dialogs';
 import { HomeScreen, openHome } from './support/home';
@@ -199,6 +199,10 @@ test.describe('export', () => {
   });
 });
 
+/** The feed's address of the phone's calendar: its code and the feed key only its owner is given. */
+const feedAddress = (phone: Phone) =>
+  new RegExp(`/api_workshift/feed/${phone.code}-[A-Za-z0-9_-]{22}\\.ics$`);
+
 test.describe('live feed', () => {
   test('serves an entry saved after the last export, and 304 to its own tag', async ({
     page,
@@ -216,8 +220,8 @@ test.describe('live feed', () => {
 
     await api.saveEntries([shiftEntry(phone, 1, 'holidays', 33001)]);
     const feed = new FeedCard(page);
-    const address = (await feed.address().textContent()) ?? '';
-    expect(address).toMatch(new RegExp(`/api_workshift/feed/${phone.code}\\.ics$`));
+    await expect(feed.address()).toHaveText(feedAddress(phone));
+    const address = (await feed.address().textContent())!.trim();
     const first = await request.get(address);
     expect(first.status()).toBe(200);
     const titles = new ICAL.Component(ICAL.parse(await first.text()))
@@ -240,7 +244,7 @@ test.describe('live feed', () => {
     const widget = new WidgetScreen(page);
     await widget.open();
     const feed = new FeedCard(page);
-    await expect(feed.address()).toHaveText(new RegExp(`/api_workshift/feed/${phone.code}\\.ics$`));
+    await expect(feed.address()).toHaveText(feedAddress(phone));
     await snap(page, 'widget');
     await feed.copy().click();
     await expect(feed.status()).toHaveText(en.feed_copied);

@@ -127,6 +127,37 @@ export interface EventNote {
   event_description: string;
 }
 
+/** `ics`'s answer: where the file can be fetched, by the exporting device alone and for a short while. */
+export interface ExportAnswer {
+  /** The file's address, relative to the backend's base address. */
+  file: string;
+  events: number;
+}
+
+/** The live feed's address, relative to the backend's base address: it carries the calendar's feed key. */
+export interface FeedAddress {
+  feed: string;
+}
+
+/** A transfer code: it moves the calendar to another phone once, until `valid_until`. */
+export interface TransferCode {
+  transfer_code: string;
+  /** ISO instant. */
+  valid_until: string;
+}
+
+/** A recovery key as it is made: shown this once, kept by the server only as a fingerprint. */
+export interface RecoveryKey {
+  recovery_key: string;
+  /** ISO instant. */
+  made_at: string;
+}
+
+/** Whether the calendar has a recovery key: when it was made, null for none. */
+export interface RecoveryKeyState {
+  made_at: string | null;
+}
+
 /** `common_days`'s answer. */
 export interface CommonDays {
   /** "YYYY-MM-DD", ascending: the days free in every named calendar that exists; none when none exists. */

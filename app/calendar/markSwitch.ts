@@ -28,7 +28,7 @@ import type { BackendClient } from '../backend/backendClient';
 import type { Device, Dialogs, TimePicker } from '../platform/platform';
 import type { Random, Timers } from '../platform/runtime';
 import { isShiftEvent, loadedEntries } from '../shell/eventOrder';
-import { packText, type MainState } from '../shell/mainState';
+import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import { drawShiftEventId } from '../state/entryId';
 import type { LocalStore } from '../state/localStore';
 import { shiftTimeFields } from '../state/shiftTimes';
@@ -247,7 +247,7 @@ export function createMarkSwitch(deps: MarkSwitchDeps) {
       change.kind === 'remove' || (change.kind === 'rotation' && !change.on)
         ? 'shift_delete_failed'
         : 'shift_save_failed';
-    void dialogs.messageBox(packText(state, key)).then(() => (telling = false));
+    void dialogs.messageBox(changeFailedText(state, key)).then(() => (telling = false));
   }
 
   /** Shows the change at once, queues its write; true once the backend has it. */

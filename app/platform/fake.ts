@@ -12,7 +12,7 @@ import type {
   Platform,
   ProgressHandle,
   PromptResult,
-  TextShare,
+  TextHandOver,
 } from './platform';
 
 export type Facility = keyof Platform;
@@ -45,7 +45,7 @@ export interface AnswerQueues {
   /** Whether a copy to the clipboard succeeds. Default true. */
   copy: Answer<boolean>[];
   /** How a text handed to the share sheet fares. Default 'shared'. */
-  shareText: Answer<TextShare>[];
+  shareText: Answer<TextHandOver>[];
 }
 
 export interface FakeProgress {
@@ -285,12 +285,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     intents: {
       sendToMessenger: (text) => record('intents', 'sendToMessenger', text),
-      share(text) {
-        record('intents', 'share', text);
-        return take<TextShare>(answers.shareText, 'shared');
-      },
       view: (url) => record('intents', 'view', url),
       subscribe: (feedUrl) => record('intents', 'subscribe', feedUrl),
+      shareText(text) {
+        record('intents', 'shareText', text);
+        return take<TextHandOver>(answers.shareText, 'shared');
+      },
     },
     links: {
       opened: () => options.openedWith ?? null,

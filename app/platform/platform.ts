@@ -132,17 +132,12 @@ export interface Files {
   share(file: MadeFile): Promise<FileHandOver>;
 }
 
-/** How a text handed to the share sheet fared: 'unavailable' where the phone has no share sheet here. */
-export type TextShare = 'shared' | 'cancelled' | 'unavailable';
-
 export interface Intents {
   /**
    * Hands a text to the messaging app (package com.whatsapp); where the phone cannot address that app
    * directly, to the phone's share sheet or the messenger's web page. Something always comes up.
    */
   sendToMessenger(text: string): void;
-  /** Hands a text to the phone's share sheet, for the user to pick where it goes. */
-  share(text: string): Promise<TextShare>;
   /** Opens an address in the app that handles it (the app store, a browser). */
   view(url: string): void;
   /**
@@ -150,6 +145,12 @@ export interface Intents {
    * webcal:// address on phones, the address itself elsewhere.
    */
   subscribe(feedUrl: string): void;
+  /**
+   * Hands a text to the phone's share sheet (a message to oneself, a notes app, a password manager):
+   * shared once an app took it, cancelled when the user closed the sheet, unavailable where the phone
+   * has no share sheet for texts.
+   */
+  shareText(text: string): Promise<TextHandOver>;
 }
 
 /** Links to the app, such as an invitation's address, that open it. */
@@ -159,6 +160,8 @@ export interface Links {
   /** A link to the app followed while it runs (in the Android app; a browser opens a page anew). */
   onOpen(callback: (address: string) => void): Unsubscribe;
 }
+
+export type TextHandOver = 'shared' | 'cancelled' | 'unavailable';
 
 export interface Clipboard {
   /** Puts the text on the clipboard; false when the phone does not allow it here. */

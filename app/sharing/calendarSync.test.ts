@@ -13,7 +13,9 @@ import {
 } from './calendarSync';
 
 const TIMES = JSON.stringify([{ start: '06:00', finish: '14:00', shift_minutes: 480 }]);
-const FILE_URL = 'https://backend.test/api_workshift/ics/123456.ics';
+/** Where the export answers that its file is: an address of this export alone. */
+const FILE = 'api_workshift/ics/123456-kKkKkKkKkKkKkKkKkKkKkK.ics';
+const FILE_URL = `https://backend.test/${FILE}`;
 /** 10 March 2026, morning, on the phone's own clock. */
 const IN_MARCH = new Date(2026, 2, 10, 9, 0);
 
@@ -35,11 +37,14 @@ function setup({ now = IN_MARCH, events = 12, language = 'en' }: Setup = {}) {
   state.pack = MAIN_PACKS[language];
   state.language = language;
   const clock = { now: () => new Date(now) };
-  const ics = vi.fn(() => Promise.resolve(events));
+  const ics = vi.fn(async () => {
+    const count = await events;
+    return count === null ? null : { file: FILE, events: count };
+  });
   const sync = createCalendarSync({
     state,
     store: createLocalStore(platform.store),
-    backend: { ics, ics_file_url: (code) => `https://backend.test/api_workshift/ics/${code}.ics` },
+    backend: { ics, ics_file_url: (file) => `https://backend.test/${file}` },
     dialogs: platform.dialogs,
     downloads: platform.downloads,
     device: platform.device,
@@ -238,6 +243,16 @@ describe('sync_calendar', () => {
     await sync.sync_calendar();
     expect(steps(platform)).toEqual(['dialogs.progress', 'dialogs.progress.close', 'dialogs.messageBox']);
     expect(platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.dialog_sync_failed]]);
+  });
+
+  it('says the calendar has moved to another phone when that is why the file was refused', async () => {
+    const { sync, platform, tap, state } = setup({ events: null });
+    // The backend client has heard the refusal by then.
+    state.calendar_moved = true;
+    tap('March 2026');
+    await sync.sync_calendar();
+    expect(platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.calendar_moved_text]]);
+    expect(platform.callsOf('downloads', 'download')).toEqual([]);
   });
 
   it('shows the download manager’s own message when the download fails', async () => {

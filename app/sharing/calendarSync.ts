@@ -12,7 +12,7 @@ import { packLanguage } from '../i18n/language';
 import type { Device, Dialogs, DownloadResult, Downloads } from '../platform/platform';
 import type { Clock } from '../platform/runtime';
 import { waitDialogs, type Telling } from '../platform/waiting';
-import { packText, type MainState } from '../shell/mainState';
+import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import type { LocalStore } from '../state/localStore';
 import { shiftTimeFields } from '../state/shiftTimes';
 import { monthName } from '../stats/periodNames';
@@ -81,11 +81,13 @@ export function createCalendarSync({
 
   /** The file is built, then downloaded when it holds anything. */
   async function build_and_download(code: string, months: MonthSelected[]): Promise<ExportOutcome> {
-    const events = await backend.ics(code, device.id(), months, shiftTimeFields(store), device.timeZone());
-    if (events === null) return { built: false };
+    const built = await backend.ics(code, device.id(), months, shiftTimeFields(store), device.timeZone());
+    if (built === null) return { built: false };
+    const { events } = built;
     if (events === 0) return { built: true, events };
+    // The address the export answered with: the file holds the notes, so it is this phone's alone.
     const download = await downloads.download({
-      url: backend.ics_file_url(code),
+      url: backend.ics_file_url(built.file),
       fileName: `${code}.ics`,
       description: DOWNLOAD_DESCRIPTION,
     });
@@ -93,7 +95,7 @@ export function createCalendarSync({
   }
 
   function told(outcome: ExportOutcome): Telling {
-    if (!outcome.built) return { messageBox: packText(state, 'dialog_sync_failed') };
+    if (!outcome.built) return { messageBox: changeFailedText(state, 'dialog_sync_failed') };
     if (!('download' in outcome)) {
       const title = packText(state, 'activity_sync_calendar_text_2');
       return { alert: { message: packText(state, 'sync_no_shifts'), title, button: 'OK' } };

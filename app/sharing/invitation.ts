@@ -5,6 +5,7 @@
  */
 import type { Clipboard, Intents } from '../platform/platform';
 import { packText, type MainState } from '../shell/mainState';
+import { shareOrCopy, type HandedOver } from '../shell/tapOutcome';
 import type { LocalStore } from '../state/localStore';
 import { calendarCodeOf } from './codeInput';
 import { CODE_PATTERN } from '../../protocol';
@@ -57,7 +58,7 @@ export function share_app(deps: InvitationDeps): void {
 }
 
 export interface ShareCodeDeps extends CodeLineDeps {
-  intents: Pick<Intents, 'share'>;
+  intents: Pick<Intents, 'shareText'>;
   clipboard: Clipboard;
 }
 
@@ -65,8 +66,6 @@ export interface ShareCodeDeps extends CodeLineDeps {
  * The own code through the share sheet; where there is none, on the clipboard. Resolves to what the
  * user is to be told: nothing once the sheet took it or was closed, else whether it was copied.
  */
-export async function share_code(deps: ShareCodeDeps): Promise<'copied' | 'failed' | null> {
-  const text = codeLine(deps);
-  if ((await deps.intents.share(text)) !== 'unavailable') return null;
-  return (await deps.clipboard.copy(text)) ? 'copied' : 'failed';
+export function share_code(deps: ShareCodeDeps): Promise<HandedOver | null> {
+  return shareOrCopy(deps.intents, deps.clipboard, codeLine(deps));
 }

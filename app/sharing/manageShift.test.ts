@@ -74,7 +74,7 @@ describe('share my code', () => {
     const { manage, platform } = setup();
     platform.answers.shareText.push(outcome);
     await manage.share_my_code();
-    expect(platform.callsOf('intents', 'share')).toEqual([[LINE]]);
+    expect(platform.callsOf('intents', 'shareText')).toEqual([[LINE]]);
     expect(platform.callsOf('clipboard', 'copy')).toEqual(copied);
     expect(platform.callsOf('dialogs', 'messageBox')).toEqual(told);
   });

@@ -25,7 +25,7 @@ export interface ManageShiftDeps {
   state: MainState;
   store: LocalStore;
   dialogs: Pick<Dialogs, 'confirm' | 'messageBox'>;
-  intents: Pick<Intents, 'share'>;
+  intents: Pick<Intents, 'shareText'>;
   clipboard: Clipboard;
   /** The app's public web address, where the code's link opens the add-calendar form. */
   appUrl: string;
@@ -52,7 +52,7 @@ export function createManageShift(deps: ManageShiftDeps) {
     async share_my_code(): Promise<void> {
       const outcome = await share_code(deps);
       if (outcome === 'copied') await dialogs.messageBox(packText(state, 'share_code_copied'));
-      if (outcome === 'failed') await dialogs.messageBox(packText(state, 'share_code_failed'));
+      if (outcome === 'copy_failed') await dialogs.messageBox(packText(state, 'share_code_failed'));
     },
 
     /** A colleague's calendar, read-only, under the name it was saved as. */

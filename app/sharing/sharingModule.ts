@@ -33,7 +33,16 @@ export function sharingOf(shell: Shell): SharingModule {
 function createSharingModule(shell: Shell): SharingModule {
   const { state, store, backend, platform, timers, clock, go_to } = shell;
   const feed = () =>
-    createFeedLink({ store, backend, intents: platform.intents, clipboard: platform.clipboard, timers });
+    createFeedLink({
+      state,
+      store,
+      backend,
+      intents: platform.intents,
+      clipboard: platform.clipboard,
+      dialogs: platform.dialogs,
+      device: platform.device,
+      timers,
+    });
   return {
     manage: createManageShift({
       state,

@@ -78,6 +78,11 @@ export interface MainState {
   offline: boolean;
   /** Whether the live feed has the shift times set last: sent, on their way, or not sent yet. */
   feed_times: FeedTimesStatus;
+  /**
+   * The backend refused a request because another device owns the calendar: it was moved to another
+   * phone, and every failed change says so rather than blame the connection.
+   */
+  calendar_moved: boolean;
 }
 
 export type FeedTimesStatus = 'sent' | 'sending' | 'unsent';
@@ -114,6 +119,7 @@ export function createMainState(): MainState {
     kept_at: null,
     offline: false,
     feed_times: 'sent',
+    calendar_moved: false,
   });
 }
 
@@ -134,4 +140,12 @@ export function text(state: MainState, key: MainTextKey): string {
 /** A dialog text, looked up in the active pack when the dialog opens. */
 export function packText(state: MainState, key: MainTextKey): string {
   return state.pack?.[key] ?? '';
+}
+
+/**
+ * What a change the backend did not take tells: `key`'s text, or, once the calendar has moved to
+ * another phone, that this phone can change it no more.
+ */
+export function changeFailedText(state: MainState, key: MainTextKey): string {
+  return packText(state, state.calendar_moved ? 'calendar_moved_text' : key);
 }

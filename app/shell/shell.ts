@@ -14,6 +14,7 @@ import type { LocalStore } from '../state/localStore';
 import { createFeedTimes, type FeedTimes } from '../stats/feedTimes';
 import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
+import type { KeptSettingsSync } from './keptSettingsSync';
 import type { MainState } from './mainState';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
 import { createRating, type Rating } from './rating/rating';
@@ -37,6 +38,8 @@ export interface Services {
   appUrl: string;
   /** Fetches the main page's pack of a language. */
   loadPack: MainPackLoader;
+  /** The phone's settings as the backend keeps them with the calendar. */
+  keptSettings: Pick<KeptSettingsSync, 'sendNow'>;
 }
 
 export interface Shell extends Services, Navigation {

@@ -45,7 +45,7 @@ interface Harness {
 
 function start(
   stored: Record<string, string>,
-  replies: Partial<Record<'get_events' | 'retrieve_user_info' | 'save_shift_times', Reply>> = {},
+  replies: Partial<Record<string, Reply>> = {},
   /** Holds the packs back until it settles. */
   packsArrive: Promise<void> = Promise.resolve(),
   /** The address the page was opened with. */
@@ -66,7 +66,7 @@ function start(
     const name = /api_workshift\/(\w+)\.php/.exec(String(input))?.[1] ?? String(input);
     log.push(`request ${name}`);
     (sent[name] ??= []).push(new URLSearchParams(String(init?.body ?? '')));
-    const reply = replies[name as keyof typeof replies] ?? { status: 200, body: '[]' };
+    const reply = replies[name] ?? { status: 200, body: '[]' };
     if (reply === 'offline') throw new TypeError('Failed to fetch');
     if (reply === 'pending') return new Promise<never>(() => {});
     const { body, status } = await reply;
@@ -94,6 +94,7 @@ function start(
       await packsArrive;
       return MAIN_PACKS[language];
     },
+    keptSettings: { sendNow: async () => true },
     style: {
       setProperty: () => {
         if (!themed) log.push('theme');
@@ -466,6 +467,20 @@ describe('consent switch', () => {
     expect(h.state.consent).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.state.consent).toBe(on);
+  });
+});
+
+describe('a calendar moved to another phone', () => {
+  it('is known from the first request the backend refuses to this phone, and not before', async () => {
+    const refused = { status: 403, body: '{"message":"This calendar belongs to another device"}' };
+    const h = start(
+      { ...SET_UP },
+      { manage_shift_note: refused, save_advice_news: { status: 429, body: '{}' } },
+    );
+    await h.shell!.backend.save_advice_news('a@b.it', '', 'u');
+    expect(h.state.calendar_moved).toBe(false);
+    await h.shell!.backend.manage_shift_note(CODE, 'u', '2024-02-12', 'x');
+    expect(h.state.calendar_moved).toBe(true);
   });
 });
 

@@ -67,6 +67,8 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   }
 
   const state = createMainState();
+  // From the first refusal on, every failed change says that the calendar is another phone's now.
+  backend.onNotOwner(() => (state.calendar_moved = true));
 
   // 2. The splash title fades in a little after the logo.
   timers.setTimeout(() => {

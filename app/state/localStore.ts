@@ -312,6 +312,11 @@ export function createLocalStore(kv: KeyValueStore) {
     kept_calendar: slot<KeptCopy | null>(kv, 'kept_calendar', decodeKeptCopy, (copy) =>
       copy === null ? '' : JSON.stringify(copy),
     ),
+    /**
+     * The settings the backend last took to keep with the calendar, as JSON text of the code and the
+     * KeptSettings sent: they go again only once they differ. Null before the first.
+     */
+    kept_settings_sent: text(kv, 'kept_settings_sent'),
   };
 }
 

@@ -18,7 +18,10 @@ import { registerCommonDaysRoute } from './routes/commonDays.js';
 import { registerEntryRoutes } from './routes/entries.js';
 import { registerExportRoutes } from './routes/export.js';
 import { registerFeedRoute } from './routes/feed.js';
+import { registerFeedAddressRoutes } from './routes/feedAddress.js';
+import { registerKeptSettingsRoute } from './routes/keptSettings.js';
 import { registerLookupRoutes } from './routes/lookup.js';
+import { registerMoveRoutes } from './routes/move.js';
 import { registerNoteRoutes } from './routes/notes.js';
 import { registerPrivacyRoute } from './routes/privacy.js';
 import { registerResetRoutes } from './routes/reset.js';
@@ -104,6 +107,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
       maxNotes: config.maxCalendarNotes,
       maxReplacedDays: config.maxReplacedDays,
     },
+    { retiredCodeMonths: config.retiredCodeMonths, transferCodeHours: config.transferCodeHours },
     answers.dropCalendar,
   );
   const context: RouteContext = {
@@ -123,6 +127,9 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   registerCommonDaysRoute(app, context);
   registerShiftTimesRoute(app, context);
   registerSuggestionRoutes(app, context);
+  registerMoveRoutes(app, context);
+  registerFeedAddressRoutes(app, context);
+  registerKeptSettingsRoute(app, context);
   registerPrivacyRoute(app);
   await registerStaticApp(app, config.appDir);
   return app;

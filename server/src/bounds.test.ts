@@ -71,10 +71,10 @@ describeEachDatabase('answer bounds', (start) => {
       time_zone: 'America/Argentina/ComodRivadavia',
     });
     expect(exported.statusCode).toBe(200);
-    const file = await server.app.inject(`/api_workshift/ics/${CODE}.ics`);
+    const file = await server.fetch(exported.json().file);
     expect(file.rawPayload.length).toBeLessThanOrEqual(STATED_BOUNDS.exportFile);
     expect(file.body).toContain('TZID=America/Argentina/ComodRivadavia:');
-    const feed = await server.app.inject(`/api_workshift/feed/${CODE}.ics`);
+    const feed = await server.fetch(await server.feedAddress(CODE, USER));
     expect(feed.statusCode).toBe(200);
     expect(feed.rawPayload.length).toBeLessThanOrEqual(STATED_BOUNDS.feed);
   });

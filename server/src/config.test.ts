@@ -35,6 +35,11 @@ it('defaults every setting', () => {
     sendTimeoutMs: 60_000,
     deviceExportsPerMinute: 10,
     commonDaysPerMinute: 60,
+    retiredCodeMonths: 12,
+    transferCodeHours: 24,
+    exportLinkMinutes: 10,
+    moveTriesPerHour: 10,
+    moveTriesPerCalendarPerHour: 10,
   });
 });
 
@@ -69,6 +74,8 @@ it.each([
   [{ HEADERS_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS/],
   [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of silent, fatal/],
   [{ MAX_DAY_ENTRIES: '0' }, /MAX_DAY_ENTRIES must be a whole number of at least 1/],
+  [{ TRANSFER_CODE_HOURS: '0' }, /TRANSFER_CODE_HOURS must be a whole number of at least 1/],
+  [{ EXPORT_LINK_MINUTES: '0' }, /EXPORT_LINK_MINUTES must be a whole number of at least 1/],
 ])('refuses %o', (env, message) => {
   expect(() => loadConfig(env)).toThrow(message);
 });

@@ -71,7 +71,11 @@ describeEachDatabase(
       await client.query('rollback');
 
       expect((await note(server, 'after')).statusCode).toBe(200);
-      const read = await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' });
+      const read = await server.send('retrieve_event_note', {
+        code: CODE,
+        event_date: '2026-06-16',
+        user: USER,
+      });
       expect(read.json()).toEqual([{ check: true, event_description: 'after' }]);
     });
   },

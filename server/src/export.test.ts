@@ -52,19 +52,34 @@ async function seed(server: TestServer) {
 /** A month as the app names it: "MM", or with its year. */
 type Month = string | { value: string; year: number };
 
-async function exportMonths(server: TestServer, months: Month[], fields: Record<string, string> = {}) {
-  const answer = await server.send('ics', {
+const exportOf = (server: TestServer, months: Month[], fields: Record<string, string> = {}) =>
+  server.send('ics', {
     code: CODE,
     months_selected: JSON.stringify(months.map((m) => (typeof m === 'string' ? { value: m } : m))),
     ...WORK_TIMES,
     user: USER,
     ...fields,
   });
+
+/** Exports the months and gives the address the export answered with. */
+async function exportAddress(
+  server: TestServer,
+  months: Month[],
+  fields: Record<string, string> = {},
+): Promise<string> {
+  const answer = await exportOf(server, months, fields);
   expect(answer.statusCode).toBe(200);
-  expect(answer.json()).toMatchObject({ file: `api_workshift/ics/${CODE}.ics` });
-  const file = await server.app.inject(`/api_workshift/ics/${CODE}.ics`);
+  const { file } = answer.json() as { file: string };
+  expect(file).toMatch(new RegExp(`^api_workshift/ics/${CODE}-[A-Za-z0-9_-]{22}\\.ics$`));
+  return file;
+}
+
+/** Exports the months and fetches the file from the address the export answered with. */
+async function exportMonths(server: TestServer, months: Month[], fields: Record<string, string> = {}) {
+  const file = await server.fetch(await exportAddress(server, months, fields));
   expect(file.statusCode).toBe(200);
   expect(file.headers['content-type']).toMatch(/^text\/calendar/);
+  expect(file.headers['cache-control']).toBe('no-store');
   return file.body;
 }
 
@@ -140,15 +155,9 @@ describeEachDatabase('export', (start) => {
       { value: '12', year: 2026 },
       { value: '01', year: 2027 },
     ];
-    const answer = await server.send('ics', {
-      code: CODE,
-      months_selected: JSON.stringify(months),
-      ...WORK_TIMES,
-      user: USER,
-      time_zone: 'Europe/Rome',
-    });
-    expect(answer.json()).toEqual({ file: `api_workshift/ics/${CODE}.ics`, events: 3 });
-    const file = (await server.app.inject(`/api_workshift/ics/${CODE}.ics`)).body;
+    const answer = await exportOf(server, months, { time_zone: 'Europe/Rome' });
+    expect(answer.json()).toEqual({ file: expect.stringMatching(/^api_workshift\/ics\//), events: 3 });
+    const file = (await server.fetch(answer.json().file)).body;
     expect(parse(file).events.map((e) => e.startDate.toString())).toEqual([
       '2026-12-31',
       '2027-01-01',
@@ -163,16 +172,9 @@ describeEachDatabase('export', (start) => {
       [['03', '05'], 4],
       [['02'], 0],
     ] as const) {
-      const answer = await server.send('ics', {
-        code: CODE,
-        months_selected: JSON.stringify(months.map((value) => ({ value }))),
-        ...WORK_TIMES,
-        user: USER,
-      });
+      const answer = await exportOf(server, [...months]);
       expect(answer.json().events).toBe(count);
-      expect(parse((await server.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).events).toHaveLength(
-        count,
-      );
+      expect(parse((await server.fetch(answer.json().file)).body).events).toHaveLength(count);
     }
   });
 
@@ -252,25 +254,53 @@ describeEachDatabase('export', (start) => {
       user: USER,
     });
     expect(answer.statusCode).toBe(404);
-    expect((await server.app.inject('/api_workshift/ics/999999.ics')).statusCode).toBe(404);
-    expect((await server.app.inject('/api_workshift/ics/..%2F..%2Fetc.ics')).statusCode).toBe(404);
+    for (const name of [
+      '999999.ics',
+      `999999-${'A'.repeat(22)}.ics`,
+      '..%2F..%2Fetc.ics',
+      '999999-..%2Fx.ics',
+    ]) {
+      expect((await server.app.inject(`/api_workshift/ics/${name}`)).statusCode).toBe(404);
+    }
   });
 
   it("refuses another device's export and keeps the owner's file", async () => {
     const server = await start();
     await seed(server);
-    const file = await exportMonths(server, ['05']);
-    const answer = await server.send('ics', {
-      code: CODE,
-      months_selected: '[{"value":"03"}]',
-      ...WORK_TIMES,
-      user: 'another-phone',
-    });
+    const address = await exportAddress(server, ['05']);
+    const file = (await server.fetch(address)).body;
+    const answer = await exportOf(server, ['03'], { user: 'another-phone' });
     expect([answer.statusCode, answer.json().message]).toEqual([
       403,
       expect.stringMatching(/another device/),
     ]);
-    expect((await server.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).toBe(file);
+    expect((await server.fetch(address)).body).toBe(file);
+  });
+
+  it('serves the file, notes and all, only at the address its export answered, for a few minutes', async () => {
+    const server = await start({ EXPORT_LINK_MINUTES: '10' });
+    await seed(server);
+    const first = await exportAddress(server, ['03']);
+    const status = async (address: string) => (await server.fetch(address)).statusCode;
+    const key = first.slice(-'.ics'.length - 22, -'.ics'.length);
+    const other = key.startsWith('A') ? `B${key.slice(1)}` : `A${key.slice(1)}`;
+    // The address as it was before the file had a key, another key, and the key under another code.
+    expect(await status(`api_workshift/ics/${CODE}.ics`)).toBe(404);
+    expect(await status(`api_workshift/ics/${CODE}-${other}.ics`)).toBe(404);
+    expect(await status(`api_workshift/ics/404405-${key}.ics`)).toBe(404);
+    expect(await status(first)).toBe(200);
+    // A later export replaces the file and its address.
+    const second = await exportAddress(server, ['05']);
+    expect(await status(first)).toBe(404);
+    server.clock.advance(9 * 60_000);
+    expect(await status(second)).toBe(200);
+    server.clock.advance(60_000);
+    const expired = await server.fetch(second);
+    expect([expired.statusCode, expired.json().message]).toEqual([410, expect.stringMatching(/expired/)]);
+    // After a reset every address of the calendar is gone for good.
+    const third = await exportAddress(server, ['05']);
+    expect((await server.send('delete_calendar_code', { code: CODE, user: USER })).statusCode).toBe(200);
+    expect(await status(third)).toBe(410);
   });
 
   it('limits the exports of one device, and no other', async () => {
@@ -322,7 +352,7 @@ describe('an export by another device', () => {
     await app.register(formbody);
     const context = {
       store: {
-        checkExporter: async () => {
+        checkOwner: async () => {
           calls.push('owner checked');
           throw new HttpError(403, 'This calendar belongs to another device');
         },

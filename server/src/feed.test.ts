@@ -30,12 +30,33 @@ const single = (id: number, start: string, title: string, color: string) => ({
 const save = (server: TestServer, entries: ReturnType<typeof single>[]) =>
   server.send('save_single_shifts', { result: JSON.stringify(entries) });
 
-const feed = (
+/** A key of the right form that no calendar was ever given. */
+const NEVER_MADE = 'Q'.repeat(22);
+
+const addresses = new WeakMap<TestServer, Map<string, string>>();
+
+/**
+ * The feed's address of a calendar of USER, asked once per server (asking is a read of its own), or
+ * for a code without a calendar the address a guess would try.
+ */
+async function addressOf(server: TestServer, code: string): Promise<string> {
+  let known = addresses.get(server);
+  if (!known) addresses.set(server, (known = new Map()));
+  let address = known.get(code);
+  if (address === undefined) {
+    const exists = (await server.send('retrieve_shift', { code })).body !== 'null ';
+    address = exists ? await server.feedAddress(code, USER) : `api_workshift/feed/${code}-${NEVER_MADE}.ics`;
+    known.set(code, address);
+  }
+  return address;
+}
+
+const feed = async (
   server: TestServer,
   headers: Record<string, string> = {},
   code = CODE,
   remoteAddress?: string,
-) => server.app.inject({ url: `/api_workshift/feed/${code}.ics`, headers, remoteAddress });
+) => server.app.inject({ url: `/${await addressOf(server, code)}`, headers, remoteAddress });
 
 /** The phone sends its shift times and zone, as the app does whenever they are set. */
 async function sendTimes(server: TestServer, times = WORK_TIMES, zone = 'Europe/Rome', user = USER) {
@@ -50,7 +71,7 @@ async function exportMonth(server: TestServer, month: string) {
     user: USER,
   });
   expect(answer.statusCode).toBe(200);
-  return (await server.app.inject(`/api_workshift/ics/${CODE}.ics`)).body;
+  return (await server.fetch(answer.json().file)).body;
 }
 
 function events(text: string) {
@@ -292,13 +313,69 @@ describeEachDatabase('live feed', (start) => {
   });
 
   it.each([
-    ['a code without a calendar', '999999'],
-    ['a code that is not six digits', '12345'],
-    ['a path outside the feeds', '..%2F..%2Fetc'],
-  ])('answers 404 for %s', async (_name, code) => {
+    ['the address without its key', `${CODE}.ics`],
+    ['a key never made', `${CODE}-${NEVER_MADE}.ics`],
+    ["another calendar's key", 'KEY OF 515152'],
+    ['a code without a calendar', `999999-${NEVER_MADE}.ics`],
+    ['a code that is not six digits', `12345-${NEVER_MADE}.ics`],
+    ['a key of another form', `${CODE}-${'Q'.repeat(21)}.ics`],
+    ['a path outside the feeds', '..%2F..%2Fetc.ics'],
+  ])('answers 404 for %s', async (_name, file) => {
     const server = await start();
-    const answer = await feed(server, {}, code);
-    expect([answer.statusCode, answer.json().message]).toEqual([404, 'No calendar has this code']);
+    await save(server, [single(11, '2026-06-20', 'Notte', '#2196f3')]);
+    await save(server, [{ ...single(11, '2026-06-20', 'Notte', '#2196f3'), code: '515152' }]);
+    // The other calendar's file name, "515152-<key>.ics", under this calendar's code.
+    const other = (await server.feedAddress('515152', USER)).replace(
+      'api_workshift/feed/515152-',
+      `${CODE}-`,
+    );
+    const name = file === 'KEY OF 515152' ? other : file;
+    const answer = await server.app.inject(`/api_workshift/feed/${name}`);
+    expect([answer.statusCode, answer.json().message]).toEqual([
+      404,
+      expect.stringMatching(/^No live calendar/),
+    ]);
+  });
+
+  it('gives its address to the owner alone, the same each time, until a new one retires it with 410', async () => {
+    const server = await start();
+    await save(server, [single(11, '2026-06-20', 'Notte', '#2196f3')]);
+    const first = await server.feedAddress(CODE, USER);
+    expect(first).toMatch(new RegExp(`^api_workshift/feed/${CODE}-[A-Za-z0-9_-]{22}\\.ics$`));
+    expect(await server.feedAddress(CODE, USER)).toBe(first);
+    for (const name of ['retrieve_feed_address', 'renew_feed_address'] as const) {
+      const refused = await server.send(name, { code: CODE, user: 'a-stranger' });
+      expect([refused.statusCode, refused.body]).toEqual([403, expect.stringMatching(/another device/)]);
+    }
+    // The phone's own code with nothing under it yet is its own: its feed is empty so far.
+    expect((await server.send('renew_feed_address', { code: '515159', user: USER })).statusCode).toBe(404);
+    const empty = await server.fetch(await server.feedAddress('515159', USER));
+    expect([empty.statusCode, empty.body]).toEqual([200, expect.not.stringContaining('VEVENT')]);
+    expect(
+      (await server.send('retrieve_feed_address', { code: '515159', user: 'a-stranger' })).statusCode,
+    ).toBe(403);
+    const tag = String((await server.fetch(first)).headers.etag);
+
+    const renewed = await server.send('renew_feed_address', { code: CODE, user: USER });
+    const second = renewed.json().feed as string;
+    expect([renewed.statusCode, second]).toEqual([200, expect.not.stringMatching(first)]);
+    expect(await server.feedAddress(CODE, USER)).toBe(second);
+    // The kept file and its tag are the calendar's: the old address gets neither.
+    for (const headers of [{}, { 'if-none-match': tag }]) {
+      const gone = await server.fetch(first, headers);
+      expect([gone.statusCode, gone.json().message]).toEqual([410, expect.stringMatching(/serves no more/)]);
+    }
+    expect((await server.fetch(second, { 'if-none-match': tag })).statusCode).toBe(304);
+
+    // A reset retires the current address too, and the code is not bound again meanwhile.
+    expect((await server.send('delete_calendar_code', { code: CODE, user: USER })).statusCode).toBe(200);
+    expect((await server.fetch(second)).statusCode).toBe(410);
+    expect((await server.fetch(first)).statusCode).toBe(410);
+    expect(
+      (await save(server, [{ ...single(1, '2026-06-20', 'Notte', '#2196f3'), user: 'new-phone' }]))
+        .statusCode,
+    ).toBe(403);
+    expect((await server.fetch(second)).statusCode).toBe(410);
   });
 
   it("limits the fetches of a feed per address: a stranger's polls leave the subscriber's alone", async () => {
@@ -343,7 +420,7 @@ describe('a poll that names the current tag', () => {
       store: {
         feedState: async () => (
           calls.push('state'),
-          { version: 7, times: null, zone: null, stamps: {}, changedAt: TODAY }
+          { version: 7, times: null, zone: null, stamps: {}, changedAt: TODAY, feedKey: NEVER_MADE }
         ),
         content: async () => {
           calls.push('entries read');
@@ -362,7 +439,7 @@ describe('a poll that names the current tag', () => {
     registerFeedRoute(app, context);
     const tag = feedTag(CODE, 7, { times: DEFAULT_TIMES, zone: null }, feedWindow(TODAY));
     const answer = await app.inject({
-      url: `/api_workshift/feed/${CODE}.ics`,
+      url: `/api_workshift/feed/${CODE}-${NEVER_MADE}.ics`,
       headers: { 'if-none-match': tag },
     });
     expect([answer.statusCode, answer.headers.etag, calls]).toEqual([304, tag, ['state']]);

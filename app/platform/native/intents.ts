@@ -15,17 +15,12 @@ export function nativeIntents(
 ): Intents {
   return {
     sendToMessenger: (text) => unawaited(share.share({ text })),
-    async share(text) {
-      try {
-        await share.share({ text });
-        return 'shared';
-      } catch (error) {
-        // The plugin rejects with "Share canceled" when the user closes the sheet.
-        return /cancel/i.test(String((error as { message?: unknown } | null)?.message))
-          ? 'cancelled'
-          : 'unavailable';
-      }
-    },
+    // Android's sheet is always there; the plugin rejects when the user closes it.
+    shareText: (text) =>
+      share.share({ text }).then(
+        () => 'shared' as const,
+        () => 'cancelled' as const,
+      ),
     view: (url) => unawaited(browser.open({ url })),
     subscribe: web.subscribe,
   };

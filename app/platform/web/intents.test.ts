@@ -106,20 +106,20 @@ describe('webIntents', () => {
   });
 
   it.each([
-    ['the user picks an app', async () => {}, 'shared'],
+    ['an app took it', async () => {}, 'shared'],
     [
-      'the user closes the sheet',
+      'the user closed the sheet',
       () => Promise.reject(new DOMException('closed', 'AbortError')),
       'cancelled',
     ],
     ['the sheet cannot open', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'unavailable'],
     ['there is no sheet', undefined, 'unavailable'],
-  ] as const)('hands a text to the share sheet: %s', async (_, answer, outcome) => {
+  ] as const)('hands a text to the share sheet and says how it went: %s', async (_, answer, outcome) => {
     const share = answer && vi.fn(answer);
     const { win, opened, assigned } = fakeWindow(ANDROID, 'window', share);
-    expect(await webIntents(win).share('my code')).toBe(outcome);
-    if (share) expect(share).toHaveBeenCalledWith({ text: 'my code' });
-    expect([...opened, ...assigned]).toEqual([]);
+    expect(await webIntents(win).shareText('K7QM-2XHD-9TPA')).toBe(outcome);
+    if (share) expect(share).toHaveBeenCalledWith({ text: 'K7QM-2XHD-9TPA' });
+    expect([opened, assigned]).toEqual([[], []]);
   });
 
   it.each([

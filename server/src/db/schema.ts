@@ -4,9 +4,16 @@ import type { Generated } from 'kysely';
 
 export interface CalendarTable {
   code: string;
-  /** One-way fingerprint of the device that first wrote under the code. */
+  /** One-way fingerprint of the device that owns the calendar: the first to write under the code, or the last it moved to. */
   owner: string;
   created_at: string;
+  /**
+   * The live feed's key, null until its owner first asks for the address. Kept as it is, not as a
+   * fingerprint: the owner must see the address again on every phone the calendar moves to, and
+   * subscriptions made from it must keep working after a move. It guards only the calendar's entries,
+   * which this database holds in the clear anyway.
+   */
+  feed_key: string | null;
 }
 
 export interface EntryTable {
@@ -60,6 +67,44 @@ export interface ExportTable {
    * which took them over); null since.
    */
   shift_times: string | null;
+  /** Fingerprint of the key of the file's download address; null for files built before it had one. */
+  link_hash: string | null;
+  /** ISO instant after which the download address answers 410. */
+  link_until: string | null;
+}
+
+/** A feed key that no longer serves (replaced, or its calendar given up): its address answers 410. */
+export interface RetiredFeedKeyTable {
+  key_hash: string;
+  code: string;
+  retired_at: string;
+}
+
+/** A code given up by a reset: not bound again for a while, so that no stranger inherits its subscribers. */
+export interface RetiredCodeTable {
+  code: string;
+  retired_at: string;
+}
+
+/** The one transfer code a calendar has: single use, until `valid_until`. */
+export interface TransferCodeTable {
+  code: string;
+  secret_hash: string;
+  valid_until: string;
+}
+
+/** The calendar's recovery key, as a fingerprint. */
+export interface RecoveryKeyTable {
+  code: string;
+  secret_hash: string;
+  made_at: string;
+}
+
+/** The owner's phone settings (JSON text of KeptSettings), handed to the next phone the calendar moves to. */
+export interface KeptSettingsTable {
+  code: string;
+  settings: string;
+  updated_at: string;
 }
 
 export interface SuggestionTable {
@@ -114,4 +159,9 @@ export interface Database {
   feed_times: FeedTimesTable;
   suggestions: SuggestionTable;
   rate_hits: RateHitTable;
+  retired_feed_keys: RetiredFeedKeyTable;
+  retired_codes: RetiredCodeTable;
+  transfer_codes: TransferCodeTable;
+  recovery_keys: RecoveryKeyTable;
+  kept_settings: KeptSettingsTable;
 }

@@ -1,44 +1,46 @@
 import type { Storage } from '../db/connect.js';
-import { HttpError } from '../http/errors.js';
-import { NOT_OWNER, NO_CALENDAR, fingerprint, type CalendarWrites } from './calendarLock.js';
+import type { CalendarWrites } from './calendarLock.js';
+
+/** The stored file and what its download address is checked against. */
+export interface ExportDownload {
+  content: string;
+  /** Fingerprint of the download address's key; null for a file built before addresses had one. */
+  linkHash: string | null;
+  /** ISO instant. */
+  linkUntil: string | null;
+}
 
 /** The exported file of a calendar. */
-export function createExportStore({ db }: Pick<Storage, 'db'>, { ownedBy, stamp }: CalendarWrites) {
+export function createExportStore({ db }: Pick<Storage, 'db'>, { asOwner, stamp }: CalendarWrites) {
   return {
     /**
-     * Refuses an export before any work is done for it: 404 without a calendar, 403 to another device.
-     * A plain read; `saveExport` checks again with the calendar's row held.
+     * Leaves the file for the download with the fingerprint of its download address's key, which
+     * serves until `link.until`; only the calendar's own device may replace it. The address of the
+     * file before it serves no more.
      */
-    async checkExporter(code: string, user: string): Promise<void> {
-      const row = await db
-        .selectFrom('calendars')
-        .select('owner')
-        .where('code', '=', code)
-        .executeTakeFirst();
-      if (!row) throw new HttpError(404, NO_CALENDAR);
-      if (row.owner !== fingerprint(user)) throw new HttpError(403, NOT_OWNER);
-    },
-
-    /** Leaves the file for the download; only the calendar's own device may replace it. */
-    async saveExport(code: string, user: string, content: string): Promise<void> {
-      const built_at = stamp();
-      await db.transaction().execute(async (trx) => {
-        if (!(await ownedBy(trx, code, user))) throw new HttpError(404, NO_CALENDAR);
-        await trx
+    async saveExport(
+      code: string,
+      user: string,
+      content: string,
+      link: { hash: string; until: string },
+    ): Promise<void> {
+      const row = { content, built_at: stamp(), link_hash: link.hash, link_until: link.until };
+      await asOwner(code, user, (trx) =>
+        trx
           .insertInto('exports')
-          .values({ code, content, built_at })
-          .onConflict((oc) => oc.column('code').doUpdateSet({ content, built_at }))
-          .execute();
-      });
+          .values({ code, ...row })
+          .onConflict((oc) => oc.column('code').doUpdateSet(row))
+          .execute(),
+      );
     },
 
-    async exportFile(code: string): Promise<string | undefined> {
+    async exportDownload(code: string): Promise<ExportDownload | undefined> {
       const row = await db
         .selectFrom('exports')
-        .select('content')
+        .select(['content', 'link_hash', 'link_until'])
         .where('code', '=', code)
         .executeTakeFirst();
-      return row?.content;
+      return row && { content: row.content, linkHash: row.link_hash, linkUntil: row.link_until };
     },
   };
 }

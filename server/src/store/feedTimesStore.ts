@@ -24,6 +24,8 @@ export interface FeedState extends FeedSettings {
   version: number;
   /** ISO instant of the calendar's last change, or of its making when none is known. */
   changedAt: string;
+  /** The key the feed's address must carry; null while its owner never asked for the address. */
+  feedKey: string | null;
 }
 
 /** Stored shift times as the requests carry them; anything else reads as none. */
@@ -85,6 +87,7 @@ export function createFeedTimesStore(
       times: string | null,
       zone: string | null,
       stamps: string | null,
+      feedKey: string | null,
     ],
     'code'
   >('feed_state', (value) =>
@@ -99,6 +102,7 @@ export function createFeedTimesStore(
         'feed_times.shift_times',
         'feed_times.time_zone',
         'feed_times.stamps',
+        'calendars.feed_key',
       ])
       .where('calendars.code', '=', value('code'))
       .compile(),
@@ -161,16 +165,17 @@ export function createFeedTimesStore(
 
     /**
      * What a poll of the live feed is answered from before any entry is read: undefined when no
-     * calendar has the code; else its version, when it last changed and the feed's settings. One
-     * indexed statement.
+     * calendar has the code; else its version, when it last changed, the feed's settings and the key
+     * its address carries. One indexed statement.
      */
     async feedState(code: string): Promise<FeedState | undefined> {
       const [row] = await read(FEED_STATE, { code });
       if (!row) return undefined;
-      const [version, changedAt, createdAt, shift_times, time_zone, stamps] = row;
+      const [version, changedAt, createdAt, shift_times, time_zone, stamps, feedKey] = row;
       return {
         version: Number(version ?? 0),
         changedAt: changedAt ?? createdAt,
+        feedKey,
         ...settingsOf(shift_times === null ? undefined : { shift_times, time_zone, stamps: stamps ?? '{}' }),
       };
     },
