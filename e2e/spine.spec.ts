@@ -5,10 +5,11 @@
 import type { Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { REQUESTS } from '../protocol';
-import { expect, readStore, setUpPhone, shiftEntry, test } from './fixtures';
+import { dayKey, expect, readStore, setUpPhone, shiftEntry, test } from './fixtures';
 import { openRoute } from './support/address';
 import { accessibilityFaults } from './support/axe';
 import { HomeScreen, openHome } from './support/home';
+import { snap } from './support/screenshots';
 import { SideMenu } from './support/sideMenu';
 import { TitleBar } from './support/titleBar';
 
@@ -195,6 +196,33 @@ test('a start-up load that fails says so on home in one short line', async ({ pa
   const home = await openHome(page, phone);
   await expect(home.notLoaded()).toBeVisible();
   await expect(home.shift('today')).toHaveCount(0);
+});
+
+test('with nothing kept, a load that fails says so on home and the calendar, and Try again loads', async ({
+  page,
+  phone,
+  api,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await api.saveEntries([shiftEntry(phone, 0, 'night', 30004)]);
+  await page.route(entriesRequest, (route) => route.abort('internetdisconnected'));
+  const home = await openHome(page, phone);
+  await expect(home.notLoaded()).toBeVisible();
+  await expect(home.tryAgain()).toBeVisible();
+  const calendar = await home.openCalendar();
+  await expect(calendar.notLoaded()).toBeVisible();
+  await snap(page, 'calendar-not-loaded');
+  // Still down: trying again says so again.
+  await calendar.tryAgain().click();
+  await expect(calendar.notLoaded()).toBeVisible();
+  await page.unroute(entriesRequest);
+  await calendar.tryAgain().click();
+  await expect(calendar.notLoaded()).toBeHidden();
+  await expect(calendar.entriesOn(dayKey(0))).toHaveText('Night');
+  await page.goBack();
+  await home.expectShown();
+  await expect(home.shift('today')).toContainText('Night');
+  await expect(home.notLoaded()).toBeHidden();
 });
 
 test('home and settings pass the accessibility rules', async ({ page, phone }) => {

@@ -566,6 +566,15 @@ describe('paint mode', () => {
     expect(h.screen.paintable()).toBe(paintable);
   });
 
+  it('cannot be entered while the own calendar could not be loaded', async () => {
+    const h = setup();
+    h.get_events.mockResolvedValue(null);
+    h.screen.show_own_calendar();
+    await settle();
+    expect(h.state.response_data).toBeNull();
+    expect(h.screen.paintable()).toBe(false);
+  });
+
   it('cannot be entered on a colleague’s calendar', async () => {
     const h = setup();
     h.screen.get_calendar('users_calendar', '777777', 'Maria');

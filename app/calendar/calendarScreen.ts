@@ -318,8 +318,12 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
   return {
     screen,
     ...painting,
-    /** Paint mode can be entered: the own calendar shows a view with a cell per day. */
-    paintable: (): boolean => screen.shown === 'user_calendar' && PAINT_VIEWS.includes(screen.view),
+    /**
+     * Paint mode can be entered: the own calendar shows a view with a cell per day, and its entries are
+     * loaded (a tap plans on what the day holds).
+     */
+    paintable: (): boolean =>
+      screen.shown === 'user_calendar' && PAINT_VIEWS.includes(screen.view) && state.response_data !== null,
     /** The live view, which the day detail adds to and removes from. */
     liveView: (): CalendarView | null => live,
 

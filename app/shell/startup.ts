@@ -84,7 +84,7 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   // 5. First load of the entries. An answer that comes after home is shown fills its summary there.
   const code = store.calendar_code.get() ?? '';
   let shell: Shell | null = null;
-  void load_own_entries({ state, store, clock }, backend).then(() => shell?.home.first_load_answered());
+  void load_own_entries({ state, store, clock }, backend);
 
   // 6. The controller, then the screens over its state.
   state.theme = store.theme.get();

@@ -122,15 +122,14 @@ describe('summary status', () => {
   });
 });
 
-describe('the start-up load answering', () => {
-  it('fills the summary once home has been shown, and not before', () => {
+describe('entries loaded or changed elsewhere', () => {
+  it('fill the summary once home has been shown, and not before', () => {
     const { state, home } = setup();
     state.response_data = [entry('2025-03-10', 'Morning')];
-    home.first_load_answered();
     expect(state.summary_today).toBe('');
     home.enter_home();
+    // The start-up load on a slow network, or the calendar loaded again while home lay beneath it.
     state.response_data = [entry('2025-03-10', 'Night')];
-    home.first_load_answered();
     expect(state.summary_today).toBe('Night');
   });
 });

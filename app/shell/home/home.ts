@@ -1,4 +1,5 @@
 /** The home screen's operations: its entry, the day summary and its three buttons. */
+import { watch } from 'vue';
 import type { BackendClient } from '../../backend/backendClient';
 import type { StatusBar } from '../../platform/platform';
 import type { Clock, Timers } from '../../platform/runtime';
@@ -58,11 +59,15 @@ export function createHome(deps: HomeDeps) {
   }
 
   let entered = false;
-
-  /** The start-up load answered: once home has been shown, a slow network must not leave it blank. */
-  function first_load_answered(): void {
-    if (entered) set_shift_and_stats();
-  }
+  // Once home has been shown, the summary follows every load and change of the entries (the start-up
+  // load on a slow network, a calendar loaded or a day changed elsewhere): back on home shows them.
+  watch(
+    () => state.response_data,
+    () => {
+      if (entered) set_shift_and_stats();
+    },
+    { flush: 'sync' },
+  );
 
   return {
     set_shift_and_stats,
@@ -76,14 +81,13 @@ export function createHome(deps: HomeDeps) {
       statusBar.show();
       statusBar.setColor(themeColor());
     },
-    first_load_answered,
     /**
      * Loads the own calendar again: the "Try again" of a summary that could not be loaded, and the
      * network's return. The summary waits quietly meanwhile.
      */
     retry(): void {
       state.first_load_failed = false;
-      void load_own_entries({ state, store, clock }, deps.backend).then(first_load_answered);
+      void load_own_entries({ state, store, clock }, deps.backend);
     },
     /** The active pack arrived: a home shown before it gets its texts now. */
     pack_arrived(): void {
