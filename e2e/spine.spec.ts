@@ -10,6 +10,7 @@ import { openRoute } from './support/address';
 import { accessibilityFaults } from './support/axe';
 import { HomeScreen, openHome } from './support/home';
 import { snap } from './support/screenshots';
+import { SettingsScreen } from './support/settings';
 import { SideMenu } from './support/sideMenu';
 import { TitleBar } from './support/titleBar';
 
@@ -125,6 +126,30 @@ test('the settings switch stores "true", then "false"', async ({ page, phone }) 
   await toggle.click();
   await expect(toggle).not.toBeChecked();
   expect((await readStore(page)).ostrel_ads).toBe('false');
+});
+
+test('a language chosen in the settings speaks at once, stays after a reload and goes to the backend', async ({
+  page,
+  phone,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const home = await openHome(page, phone);
+  const settings = await home.openSettings();
+  const sent = page.waitForRequest(
+    (request) =>
+      request.url().includes(REQUESTS.save_kept_settings.path) &&
+      decodeURIComponent(request.postData() ?? '').includes('"language":"de"'),
+  );
+  await settings.languageChoice().selectOption('de');
+  const german = new SettingsScreen(page, MAIN_PACKS.de);
+  await german.expectShown();
+  await expect(german.languageChoice()).toHaveValue('de');
+  await snap(page, 'settings-language-de');
+  // Kept with the calendar like the other settings, for a phone it moves to.
+  await sent;
+  await page.reload();
+  await new HomeScreen(page, 'de').expectShown();
+  expect((await readStore(page)).language).toBe('de');
 });
 
 test('every route opens with its title bar and a back arrow that returns home', async ({ page, phone }) => {
