@@ -5,11 +5,12 @@
  */
 import { addDays, type ShiftEvent } from '../protocol';
 import { DEFAULT_SHIFT_TIME_FIELDS } from '../protocol/requests';
-import { expect, test, type Api, type Phone } from './fixtures';
+import { dayKey, expect, readStore, test, type Api, type Phone } from './fixtures';
 import { accessibilityFaults } from './support/axe';
 import { Dialog } from './support/dialogs';
 import { openHome } from './support/home';
 import { snap } from './support/screenshots';
+import { TimePicker } from './support/timePicker';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -76,4 +77,28 @@ test('back leaves paint mode and stays on the calendar, where a tap opens the da
   await snap(page, 'paint-left');
   const detail = await calendar.openDay(await calendar.monthShown());
   await expect(detail.switchOf('day_off')).not.toBeChecked();
+});
+
+test('on the week grid, overtime asks its duration first, then paints the day and keeps the duration', async ({
+  page,
+  api,
+  phone,
+}) => {
+  const home = await openHome(page, phone);
+  const calendar = await home.openCalendar();
+  await calendar.show('week');
+  await calendar.startPainting(home.t.shift_overtime);
+  const day = dayKey(0);
+  await calendar.tapDay(day);
+  await new TimePicker(page).pick('01:30');
+  await expect(calendar.entriesOn(day)).toHaveText(home.t.shift_overtime);
+  await expect(calendar.paintStatus()).toHaveText(home.t.paint_hint);
+  await snap(page, 'paint-week-overtime');
+  expect(JSON.parse((await readStore(page)).overtime_times)).toEqual([{ key: day, value: 90 }]);
+  expect((await entriesOn(api, phone, day, 1)).map((e) => e.title)).toEqual(['Overtime']);
+  // A second tap takes the overtime off again, with its duration.
+  await calendar.tapDay(day);
+  await expect(calendar.entriesOn(day)).toHaveCount(0);
+  await expect(calendar.paintStatus()).toHaveText(home.t.paint_hint);
+  expect(JSON.parse((await readStore(page)).overtime_times)).toEqual([]);
 });
