@@ -369,6 +369,19 @@ test('a cancelled overtime picker leaves the switch off and nothing saved', asyn
   expect((await readStore(page)).overtime_times).toBeUndefined();
 });
 
+test('back with the note prompt open closes only the prompt; the day stays open', async ({ page, phone }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const { calendar } = await openCalendar(page, phone);
+  const day = await calendar.openDay(dayKey(2));
+  await day.editNote.click();
+  await expect(day.dialog.saying(en.write_note)).toBeVisible();
+  await page.goBack();
+  await day.dialog.expectClosed();
+  await day.expectShown();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/calendar$/);
+});
+
 test('the hardware back key on the day detail rebuilds the calendar', async ({ page, api, phone }) => {
   const { calendar } = await openCalendar(page, phone);
   const day = await calendar.openDay(dayKey(2));

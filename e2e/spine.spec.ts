@@ -152,6 +152,21 @@ test('a language chosen in the settings speaks at once, stays after a reload and
   expect((await readStore(page)).language).toBe('de');
 });
 
+test('back with a dialog open closes only the dialog: the screen under it stays', async ({ page, phone }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const home = await openHome(page, phone);
+  const settings = await home.openSettings();
+  await page.getByRole('button', { name: en.activity_settings_option_2 }).click();
+  await expect(settings.dialog.saying(en.dialog_reset_calendar_text)).toBeVisible();
+  await page.goBack();
+  await settings.dialog.expectClosed();
+  await settings.expectShown();
+  expect((await readStore(page)).calendar_code).toBe(phone.code);
+  // The next back leaves the screen as ever.
+  await page.goBack();
+  await home.expectShown();
+});
+
 test('every route opens with its title bar and a back arrow that returns home', async ({ page, phone }) => {
   const home = await openHome(page, phone);
   const bar = new TitleBar(page);
