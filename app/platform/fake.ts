@@ -74,6 +74,8 @@ export interface FakePlatformOptions {
   screenHeight?: number;
   /** Whether the phone has a connection at the start. Default true. */
   online?: boolean;
+  /** The address the page was opened with. Default none. */
+  openedWith?: string;
 }
 
 export type LifecycleEvent = 'back' | 'resume';
@@ -106,6 +108,8 @@ export interface FakePlatform extends Platform {
   listenerCount(event: LifecycleEvent): number;
   /** The connection is lost (false) or comes back (true); listeners hear only a change. */
   setOnline(online: boolean): void;
+  /** A link to the app is followed while it runs. */
+  followLink(address: string): void;
 }
 
 const take = <T>(queue: Answer<T>[], fallback: T): Promise<T> =>
@@ -147,6 +151,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   let online = options.online ?? true;
   const networkListeners = new Set<(online: boolean) => void>();
+  const linkListeners = new Set<(address: string) => void>();
 
   const openProgress = (title: string, message: string): ProgressHandle => {
     let open = true;
@@ -287,6 +292,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return take<TextHandOver>(answers.shareText, 'shared');
       },
     },
+    links: {
+      opened: () => options.openedWith ?? null,
+      onOpen(callback) {
+        const listener = (address: string) => callback(address);
+        linkListeners.add(listener);
+        return () => void linkListeners.delete(listener);
+      },
+    },
     clipboard: {
       copy(text) {
         record('clipboard', 'copy', text);
@@ -343,6 +356,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       online = now;
       [...networkListeners].forEach((listener) => listener(now));
     },
+    followLink: (address) => [...linkListeners].forEach((listener) => listener(address)),
   };
   return fake;
 }
