@@ -20,8 +20,18 @@ const isNativeModule = (id: string | null) =>
   id !== null && (id.includes('/app/platform/native/') || id.includes('/node_modules/@capacitor/'));
 
 /**
+ * The main page's language packs go here. The page keeps all five in its store from its first visit
+ * (i18n/language.ts takes a pack from there when its chunk cannot be fetched), so the worker keeps only
+ * the English one, which tells a whole pack from a partial one: a second copy of the others would only
+ * add to what a first visit fetches.
+ */
+const LANGUAGE_CHUNKS = 'assets/language/';
+const isMainPack = (id: string | null) => id !== null && /\/app\/i18n\/main\/[a-z]{2}\.ts$/.test(id);
+
+/**
  * The service worker that keeps the app shell on the phone, so that after one visit both pages and every
- * screen open with no network; it precaches everything the two pages load, each file once. Nothing of
+ * screen open with no network; it precaches everything the two pages load, each file once (of the
+ * language packs, English alone: the page keeps the others itself). Nothing of
  * the backend is cached or stood in for: the API (with the exported and feed .ics files under it) and
  * the privacy page are served by the server only, and fail as before with no network. The home-screen
  * icons are the browser's to fetch when the app is installed: nothing in the pages shows them. The
@@ -36,7 +46,7 @@ const appShellWorker = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
-    globIgnores: [`${NATIVE_CHUNKS}**`, 'icons/**'],
+    globIgnores: [`${NATIVE_CHUNKS}**`, `${LANGUAGE_CHUNKS}!(en-*)`, 'icons/**'],
     // No page stands in for an address that is not precached (the privacy page above all).
     navigateFallback: undefined,
     inlineWorkboxRuntime: true,
@@ -114,10 +124,11 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
       },
       output: {
-        chunkFileNames: (chunk) =>
-          isNativeModule(chunk.facadeModuleId)
-            ? `${NATIVE_CHUNKS}[name]-[hash].js`
-            : 'assets/[name]-[hash].js',
+        chunkFileNames: (chunk) => {
+          if (isNativeModule(chunk.facadeModuleId)) return `${NATIVE_CHUNKS}[name]-[hash].js`;
+          if (isMainPack(chunk.facadeModuleId)) return `${LANGUAGE_CHUNKS}[name]-[hash].js`;
+          return 'assets/[name]-[hash].js';
+        },
       },
     },
   },

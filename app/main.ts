@@ -8,7 +8,7 @@ import { createAppBackend } from './backend';
 import { config } from './config';
 import { startPage } from './platform/createPlatform';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
-import { loadMainPack } from './i18n/language';
+import { loadMainPack, withKeptPacks } from './i18n/language';
 import { createKeptSettingsSync } from './shell/keptSettingsSync';
 import { mountMainPage } from './shell/mount';
 import type { Services } from './shell/shell';
@@ -39,7 +39,7 @@ startPage((platform) => {
     style: document.documentElement.style,
     storePageUrl: config.storePageUrl,
     appUrl: config.appUrl,
-    loadPack: loadMainPack,
+    loadPack: withKeptPacks(store, loadMainPack),
     keptSettings,
   };
 

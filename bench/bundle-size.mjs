@@ -180,7 +180,11 @@ const bothPages = new Set(
     return [...files.js, ...files.css];
   }),
 );
+// Left out of the precache: the native side's chunks, and the language packs but English, which the
+// main page keeps itself (vite.config.ts).
+const keptByPage = [...bothPages].filter((file) => !precached.includes(file));
 console.log(
-  `files both pages load, start-up and every screen: ${bothPages.size}, each precached once ` +
-    `(${twice.length === 0 ? 'no file twice' : `twice: ${twice.join(', ')}`})`,
+  `files both pages load, start-up and every screen: ${bothPages.size}, ${precached.length} of them ` +
+    `precached (${twice.length === 0 ? 'no file twice' : `twice: ${twice.join(', ')}`}); ` +
+    `not precached: ${keptByPage.map((file) => path.basename(file)).join(', ') || 'none'}`,
 );

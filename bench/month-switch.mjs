@@ -1,6 +1,7 @@
 // The month switch on the calendar screen: from a tap on the step button to the frame that shows the
-// new month with its entries, the longest frame on the way, and the longest frame while the month is
-// read (1.5 s, when the neighbour it leads to is drawn ahead). On the built app served by the real
+// new month with its entries, the longest frame on the way, and while the month is read (1.5 s, when
+// the neighbours are drawn ahead) the longest task and how long a tap on the title waited for the page
+// (its input delay; one tap per step, at a time that moves across the reading). On the built app served by the real
 // server, in Debian's chromium at a phone's size, with the CPU 4× slower through the DevTools protocol;
 // the phone's calendar holds a rotation (every day a mark, timed by the shift hours set) and a note
 // every few days. Each run steps forward through six months and back through the same six; a second
@@ -18,6 +19,8 @@ const TARGET_MS = 200;
 const TARGET_FRAME_MS = 100;
 /** How long a user looks at a month before the next step. */
 const READING_MS = 1500;
+/** When, after the month shows, the tap while it is read comes: one per step, in turn. */
+const TAP_AT_MS = [100, 250, 400, 550, 700, 850];
 
 const SHIFT_TIMES = {
   morning_times: JSON.stringify([{ start: '06:00', finish: '14:00', shift_minutes: '480' }]),
@@ -51,11 +54,27 @@ async function seedCalendar(base) {
 }
 
 /**
+ * Runs in the page, once: keeps the long animation frames (a long task is one too) and the taps' event
+ * timings from then on, for `stepOnce` and `readOnce`.
+ */
+function watchFrames() {
+  window.__frames = [];
+  window.__taps = [];
+  new PerformanceObserver((list) => window.__frames.push(...list.getEntries())).observe({
+    type: 'long-animation-frame',
+  });
+  new PerformanceObserver((list) => window.__taps.push(...list.getEntries())).observe({
+    type: 'event',
+    durationThreshold: 16,
+  });
+}
+
+/**
  * Runs in the page: taps the step button and resolves once a frame has shown the month after (or
  * before) the one on screen with an entry on every one of its days, with the time that took and the
  * longest frame (Long Animation Frames) that began on the way.
  */
-async function stepOnce({ direction, readingMs }) {
+async function stepOnce({ direction }) {
   // The period on screen; a neighbour drawn ahead is "away".
   const grid = () => document.querySelector('.calendar-area.fc:not(.away)');
   const monthShown = () =>
@@ -68,11 +87,7 @@ async function stepOnce({ direction, readingMs }) {
     const days = grid().querySelectorAll('td.fc-daygrid-day:not(.fc-day-other)');
     return [...days].every((day) => day.querySelector('.fc-event'));
   };
-  const frames = [];
-  const watch = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) frames.push(entry);
-  });
-  watch.observe({ type: 'long-animation-frame' });
+  window.__frames.length = 0;
   const label = direction > 0 ? 'Next period' : 'Previous period';
   const button = document.querySelector(`button[aria-label="${label}"]`);
   const started = performance.now();
@@ -96,20 +111,28 @@ async function stepOnce({ direction, readingMs }) {
   // The frame that draws it, then the task after its paint.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const shownAt = performance.now();
-  // A user reads the month before the next tap; the neighbours are drawn meanwhile, when idle.
-  await new Promise((resolve) => setTimeout(resolve, readingMs));
-  watch.disconnect();
+  window.__taps.length = 0;
+  return { started, shownAt };
+}
+
+/** Runs in the page after the month was read: the figures of one step. */
+function readOnce({ started, shownAt }) {
   const longest = (from, to) =>
     Math.max(
       0,
-      ...frames
+      ...window.__frames
         .filter((frame) => frame.startTime + frame.duration >= from && frame.startTime < to)
         .map((frame) => frame.duration),
     );
+  // The first event of the tap says how long it waited; an event timing under 16 ms is not reported.
+  const tap = window.__taps
+    .filter((entry) => ['pointerdown', 'touchstart', 'pointerup', 'click'].includes(entry.name))
+    .sort((a, b) => a.startTime - b.startTime)[0];
   return {
     shown: shownAt - started,
     longest: longest(started, shownAt),
     afterwards: longest(shownAt, Infinity),
+    tapDelay: tap ? tap.processingStart - tap.startTime : 0,
   };
 }
 
@@ -134,10 +157,12 @@ async function run(browser, base, slowAnswers) {
     });
   }
   const page = await context.newPage();
+  await page.addInitScript(watchFrames);
   await page.goto(`${base}index.html`);
   await page.getByRole('button', { name: 'Calendar Workshift' }).click({ timeout: 30_000 });
   await page.locator('.calendar-area.fc .fc-event').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
+  const title = await page.getByRole('heading', { level: 1 }).boundingBox();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const steps = { forward: [], back: [] };
@@ -146,7 +171,14 @@ async function run(browser, base, slowAnswers) {
     ['back', -1],
   ]) {
     for (let i = 0; i < STEPS; i++) {
-      steps[kind].push(await page.evaluate(stepOnce, { direction, readingMs: READING_MS }));
+      const times = await page.evaluate(stepOnce, { direction });
+      // A user reads the month before the next tap, and taps the title once meanwhile; the neighbours
+      // are drawn when the phone is idle.
+      const tapAt = TAP_AT_MS[i % TAP_AT_MS.length];
+      await page.waitForTimeout(tapAt);
+      await page.touchscreen.tap(title.x + title.width / 2, title.y + title.height / 2);
+      await page.waitForTimeout(READING_MS - tapAt);
+      steps[kind].push(await page.evaluate(readOnce, times));
     }
   }
   await context.close();
@@ -183,7 +215,7 @@ console.log(
 );
 console.log(
   `${''.padEnd(46)}${'to the month, entries in'.padEnd(26)}${'longest frame on the way'.padEnd(26)}` +
-    `longest frame while read`,
+    `${'longest task while read'.padEnd(26)}a tap's wait while read`,
 );
 for (const [name, label] of [
   ['quick', 'answers at once'],
@@ -194,7 +226,7 @@ for (const [name, label] of [
     const title = `${label}, ${kind === 'forward' ? 'to a month not seen yet' : 'back to a month seen'}`;
     console.log(
       `${title.padEnd(46)}${cells(steps.map((s) => s.shown))}${cells(steps.map((s) => s.longest))}` +
-        `${cells(steps.map((s) => s.afterwards))}`,
+        `${cells(steps.map((s) => s.afterwards))}${cells(steps.map((s) => s.tapDelay))}`,
     );
   }
 }
@@ -204,7 +236,10 @@ console.log(
     `(target ≤ ${ms(TARGET_MS)}), longest frame on the way ${ms(Math.max(...quick.map((s) => s.longest)))} ` +
     `(target ≤ ${ms(TARGET_FRAME_MS)})`,
 );
+const all = [...quick, ...results.slow.forward, ...results.slow.back];
 console.log(
-  `  while the month is read, the neighbour it leads to is drawn when the phone is idle: ` +
-    `longest such frame ${ms(Math.max(...quick.map((s) => s.afterwards)))}`,
+  `  while the month is read, the neighbours are drawn when the phone is idle: longest task ` +
+    `${ms(median(all.map((s) => s.afterwards)))} median, ${ms(Math.max(...all.map((s) => s.afterwards)))} worst; ` +
+    `a tap then waited ${ms(median(all.map((s) => s.tapDelay)))} median, ` +
+    `${ms(Math.max(...all.map((s) => s.tapDelay)))} worst (target: no frame over ${ms(TARGET_FRAME_MS)})`,
 );

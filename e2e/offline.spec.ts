@@ -55,6 +55,21 @@ test.describe('after a first visit, with no network', () => {
     await expect(calendar.entriesOn(dayKey(0))).toHaveText('Night');
   });
 
+  test('the main page in German loads again in German, from the pack the page kept', async ({
+    page,
+    context,
+    phone,
+  }) => {
+    const home = await openHome(page, phone, { language: 'de' });
+    await waitForAppShell(page);
+    // The browser's own cache may be emptied at any time: only what the app keeps is sure to be there.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await setNetwork(context, false);
+    await page.reload();
+    await home.expectShown();
+    await expect(home.keptLine()).toBeVisible();
+  });
+
   test('the onboarding page loads again at its first screen', async ({ page, context, phone }) => {
     await freshPhone(page, phone);
     await page.goto('/');

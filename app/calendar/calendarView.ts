@@ -13,7 +13,7 @@ import { entryOf } from './entries';
 import { entriesFeed, type CalendarSource } from './entriesSource';
 import { canvasTextWidth } from './entryName';
 import { addNoteDot, NOTE_DOT_CLASS } from './noteDot';
-import { drawing, periodStrip, singlePeriod, type Periods, type WhenIdle } from './periods';
+import { periodStrip, singlePeriod, type CalendarMaker, type Periods, type WhenIdle } from './periods';
 import { setRowHeight } from './rowHeight';
 import { watchSwipes } from './swipe';
 import { pluginsFor } from './viewPlugins';
@@ -22,19 +22,35 @@ import { pluginsFor } from './viewPlugins';
 const ENTRY_NAME_WEIGHT = 500;
 /** A tap this soon after a swipe ends is the swipe's own finger lifting, not a tap. */
 const TAP_AFTER_SWIPE_MS = 400;
-/** The longest a neighbour waits for an idle moment before it is drawn anyway. */
+/** The longest a slice of a neighbour waits for an idle moment before it is drawn anyway. */
 const IDLE_WAIT_MS = 2000;
+/**
+ * A slice starts at the head of an idle moment this long (the browser gives at most 50 ms), not in
+ * what is left of a busy frame.
+ */
+const IDLE_SLICE_MS = 40;
 
 /** The calendar's dates are UTC markers: their UTC fields are the calendar's day. */
 const dayText = (date: Date): string => date.toISOString().slice(0, 10);
 
 const whenIdle: WhenIdle = (work) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
+  if (typeof requestIdleCallback !== 'function') {
+    const id = setTimeout(work, 0);
+    return () => clearTimeout(id);
   }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
+  const due = performance.now() + IDLE_WAIT_MS;
+  let id = 0;
+  const ask = () => {
+    id = requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= IDLE_SLICE_MS) work();
+        else ask();
+      },
+      { timeout: Math.max(1, due - performance.now()) },
+    );
+  };
+  ask();
+  return () => cancelIdleCallback(id);
 };
 
 export async function createCalendarView(
@@ -67,13 +83,12 @@ export async function createCalendarView(
     told = said;
     settings.onEntriesStatus(status);
   };
-  const make = (host: HTMLElement) => {
+  const make: CalendarMaker = (host, drawEntries) => {
     const source = feed?.calendarSource(() => tellStatus());
-    // Entries that come in for a neighbour drawn ahead are drawn as if it were on screen.
     const events: CalendarSource['events'] | undefined =
       source &&
       ((range, success, failure) =>
-        source.events(range, (entries) => drawing(host, () => success(entries)), failure));
+        source.events(range, (entries) => drawEntries(() => success(entries)), failure));
     const made = new Calendar(
       host,
       calendarOptions(tapSettings, { plugins, textWidth, ...(events ? { events } : {}) }),

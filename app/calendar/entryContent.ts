@@ -1,6 +1,9 @@
 /**
  * What an entry shows in the day grids: its hours where the view prints them (the week grid), over its
- * name, fitted to its column (entryName.ts). Built as nodes, so that no name is ever read as markup.
+ * name, fitted to its column (entryName.ts). Built as FullCalendar's own virtual nodes, with the texts
+ * as text, so that no name is ever read as markup, and so that drawing an entry again (FullCalendar
+ * draws a row two or three times while it measures it) changes nothing in the page when it shows the
+ * same: new DOM nodes each time would have the browser lay the grid out anew.
  */
 const hhmm = (date: Date) => date.toISOString().slice(11, 16);
 
@@ -15,6 +18,7 @@ export function shiftHours(event: Pick<EventContentArg['event'], 'start' | 'end'
 }
 
 import type { EventContentArg } from '@fullcalendar/core';
+import { createElement, Fragment, type VNode } from '@fullcalendar/core/preact';
 import { entryName, type EntryName, type TextWidth } from './entryName';
 
 export const ENTRY_TIME_CLASS = 'orv-entry-time';
@@ -23,20 +27,14 @@ export const ENTRY_NAME_CLASS = 'orv-entry-name';
 export const WIDEST_PIECE_VAR = '--orv-widest-em';
 
 /** The hours, where given, over or before the name; the name's widest piece sizes it, where given. */
-function entryNodes(hours: string | null, name: string, widestEm?: number) {
-  const nodes: HTMLElement[] = [];
-  if (hours !== null) {
-    const time = document.createElement('span');
-    time.className = ENTRY_TIME_CLASS;
-    time.textContent = hours;
-    nodes.push(time);
-  }
-  const text = document.createElement('span');
-  text.className = ENTRY_NAME_CLASS;
-  text.textContent = name;
-  if (widestEm !== undefined) text.style.setProperty(WIDEST_PIECE_VAR, widestEm.toFixed(3));
-  nodes.push(text);
-  return { domNodes: nodes };
+function entryNodes(hours: string | null, name: string, widestEm?: number): VNode {
+  const nameStyle = widestEm === undefined ? undefined : { [WIDEST_PIECE_VAR]: widestEm.toFixed(3) };
+  return createElement(
+    Fragment,
+    null,
+    hours === null ? null : createElement('span', { className: ENTRY_TIME_CLASS }, hours),
+    createElement('span', { className: ENTRY_NAME_CLASS, style: nameStyle }, name),
+  );
 }
 
 export function entryContent(width: TextWidth) {

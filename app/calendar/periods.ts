@@ -3,7 +3,9 @@
  * period anew. A strip holds the period shown between the previous and the next one, each drawn in a
  * calendar of its own while the phone is idle: a step then only brings a neighbour forward, and a
  * swipe shows the neighbour coming in under the finger. Drawing a month takes FullCalendar a few
- * hundred milliseconds on a slow phone; done at the tap, it would hold the tap that long.
+ * hundred milliseconds on a slow phone; done at the tap, it would hold the tap that long. Done ahead,
+ * it is cut in slices, each in an idle moment of its own (a neighbour's grid, then its entries), so that
+ * a tap never waits behind a whole month, and nothing is drawn while the finger moves the periods.
  */
 import type { Calendar } from '@fullcalendar/core';
 import type { CalendarViewName } from '../state/localStore';
@@ -23,10 +25,16 @@ export interface Periods {
   destroy(): void;
 }
 
-/** Makes a calendar in a host element (not yet rendered). */
-export type CalendarMaker = (host: HTMLElement) => Calendar;
+/**
+ * Draws the entries that came in for a calendar: at once when it is on screen; for a neighbour drawn
+ * ahead, in an idle slice after its grid.
+ */
+export type EntriesGate = (draw: () => void) => void;
 
-/** Runs work when the phone has a moment; returns a cancel. */
+/** Makes a calendar in a host element (not yet rendered), its entries drawn through the gate. */
+export type CalendarMaker = (host: HTMLElement, entries: EntriesGate) => Calendar;
+
+/** Runs work when the phone has a moment for a slice of drawing; returns a cancel. */
 export type WhenIdle = (work: () => void) => () => void;
 
 /** Set on the area that holds a strip (calendar.css). */
@@ -64,7 +72,7 @@ export function drawing(host: HTMLElement, work: () => void): void {
 
 /** One calendar, drawn into the area itself. */
 export function singlePeriod(el: HTMLElement, make: CalendarMaker): Periods {
-  const calendar = make(el);
+  const calendar = make(el, (draw) => draw());
   calendar.render();
   return {
     shown: () => calendar,
@@ -87,6 +95,8 @@ interface Panel {
   drawn: boolean;
   /** It shows the period next to the one on screen, on its side. */
   ready: boolean;
+  /** Entries that came in while it was unseen, not drawn yet. */
+  entries: (() => void)[];
 }
 
 const SETTLE_MS = 180;
@@ -108,10 +118,18 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
   const panel = (away: boolean): Panel => {
     const host = el.ownerDocument.createElement('div');
     host.className = `calendar-area ${PANEL_CLASS}`;
+    host.classList.toggle(AWAY_CLASS, away);
     el.append(host);
-    const made = { host, calendar: make(host), drawn: false, ready: false };
-    setAway(made, away);
-    return made;
+    // Every answer is kept: FullCalendar itself passes over one for a range it no longer shows.
+    const entries: (() => void)[] = [];
+    const gate: EntriesGate = (draw) => {
+      if (!host.classList.contains(AWAY_CLASS)) drawing(host, draw);
+      else {
+        entries.push(draw);
+        prepareWhenIdle();
+      }
+    };
+    return { host, calendar: make(host, gate), drawn: false, ready: false, entries };
   };
 
   el.classList.add(STRIP_CLASS);
@@ -128,32 +146,50 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
   let offset = 0;
   let slides: Animation[] = [];
 
-  /** Draws one neighbour that is not ready when the phone is idle, then waits for the next moment. */
+  /** Draws the entries a panel holds back, in one go. */
+  function drawEntries(p: Panel): void {
+    const waiting = p.entries.splice(0);
+    if (waiting.length > 0) drawing(p.host, () => waiting.forEach((draw) => draw()));
+  }
+
+  /** Draws a neighbour's grid on the period next to the one shown; its entries come in a slice after. */
+  function drawPeriod(neighbour: Panel, side: 1 | -1): void {
+    place(neighbour);
+    const { calendar } = neighbour;
+    const draw = () => {
+      calendar.changeView(shown.calendar.view.type, shown.calendar.getDate());
+      if (side > 0) calendar.next();
+      else calendar.prev();
+    };
+    drawing(neighbour.host, () => {
+      if (neighbour.drawn) calendar.batchRendering(draw);
+      else {
+        // Not rendered yet: it takes its view and date for free, then draws once.
+        draw();
+        calendar.render();
+        neighbour.drawn = true;
+      }
+    });
+    neighbour.ready = true;
+  }
+
+  /**
+   * Draws one slice when the phone is idle, then waits for the next moment: the neighbour the user
+   * heads for first, its grid and then its entries, then the other one.
+   */
   function prepareWhenIdle(): void {
     cancelIdle?.();
+    cancelIdle = null;
+    // Under the finger the periods move on every frame: a slice would hold them.
+    if (offset !== 0) return;
     cancelIdle = options.whenIdle(() => {
       cancelIdle = null;
       const order: (1 | -1)[] = [heading, heading > 0 ? -1 : 1];
-      const side = order.find((s) => !sides[s]?.ready);
+      const side = order.find((s) => !sides[s]?.ready || sides[s]!.entries.length > 0);
       if (side === undefined) return;
       const neighbour = sides[side] ?? (sides[side] = panel(true));
-      place(neighbour);
-      const { calendar } = neighbour;
-      const draw = () => {
-        calendar.changeView(shown.calendar.view.type, shown.calendar.getDate());
-        if (side > 0) calendar.next();
-        else calendar.prev();
-      };
-      drawing(neighbour.host, () => {
-        if (neighbour.drawn) calendar.batchRendering(draw);
-        else {
-          // Not rendered yet: it takes its view and date for free, then draws once.
-          draw();
-          calendar.render();
-          neighbour.drawn = true;
-        }
-      });
-      neighbour.ready = true;
+      if (neighbour.ready) drawEntries(neighbour);
+      else drawPeriod(neighbour, side);
       prepareWhenIdle();
     });
   }
@@ -218,6 +254,8 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
       const outgoing = shown;
       setAway(incoming, false);
       setAway(outgoing, true);
+      // Its entries, where they had no slice yet, come with it: the period shows once, filled.
+      drawEntries(incoming);
       shown = incoming;
       sides[direction] = sides[-direction as 1 | -1];
       sides[-direction as 1 | -1] = outgoing;
@@ -243,8 +281,11 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
       if (to === 0) {
         // Let go short of a step: everything slides back.
         if (from !== 0) slide(from, sidesNow());
+        prepareWhenIdle();
         return;
       }
+      cancelIdle?.();
+      cancelIdle = null;
       for (const slide of slides) slide.cancel();
       slides = [];
       el.classList.add(MOVING_CLASS);

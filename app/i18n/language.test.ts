@@ -9,6 +9,7 @@ import {
   monthNames,
   startMainLanguage,
   usesItalianLists,
+  withKeptPacks,
   writeOtherMainPacks,
   type MainPackLoader,
 } from './language';
@@ -106,6 +107,31 @@ describe('main page pack choice', () => {
 
   it('fetches each language from its own chunk', async () => {
     for (const language of LANGUAGES) expect(await loadMainPack(language)).toEqual(MAIN_PACKS[language]);
+  });
+});
+
+describe('packs kept by the store', () => {
+  /** Chunks that the network serves only for the languages given. */
+  const reachable = (...languages: Language[]): MainPackLoader => {
+    const { load } = packChunks();
+    return async (language) => {
+      if (!languages.includes(language)) throw new TypeError('Failed to fetch dynamically imported module');
+      return load(language);
+    };
+  };
+  const editedFrench = { ...MAIN_PACKS.fr, text_1: 'Gardé' };
+
+  it.each([
+    ['the chunk when it can be fetched', editedFrench, reachable('fr', 'en'), MAIN_PACKS.fr],
+    ['the kept main pack with no network', editedFrench, reachable('en'), editedFrench],
+    ['nothing when the store holds none', null, reachable('en'), null],
+    ['nothing when it holds the onboarding pack', ONBOARDING_PACKS.fr, reachable('en'), null],
+  ])('French gives %s', async (_case, kept, load, expected) => {
+    const store = storeWithLanguage('fr');
+    if (kept) store.packs.fr.set(kept);
+    const loading = withKeptPacks(store, load)('fr');
+    if (expected) expect(await loading).toEqual(expected);
+    else await expect(loading).rejects.toThrow(/dynamically imported/);
   });
 });
 

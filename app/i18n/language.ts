@@ -62,6 +62,26 @@ const MAIN_PACK_CHUNKS: Readonly<Record<Language, () => Promise<MainPack>>> = {
 
 export const loadMainPack: MainPackLoader = (language) => MAIN_PACK_CHUNKS[language]();
 
+/**
+ * Fetches a pack's chunk, and where it cannot be had (no network: the app's worker keeps the English
+ * pack alone, see vite.config.ts) takes the copy this page kept in the store, once it holds every text
+ * of the English pack: the onboarding writes packs of its own under the same keys.
+ */
+export function withKeptPacks(store: LocalStore, load: MainPackLoader): MainPackLoader {
+  return async (language) => {
+    try {
+      return await load(language);
+    } catch (error) {
+      const kept = store.packs[language].get();
+      // English is what the worker keeps: when its own chunk fails there is nothing else to take.
+      const english = kept !== null && language !== 'en' ? await load('en').catch(() => null) : null;
+      const whole = english !== null && Object.keys(english).every((key) => typeof kept?.[key] === 'string');
+      if (!whole) throw error;
+      return kept as MainPack;
+    }
+  };
+}
+
 export function ensureMainLanguage(store: LocalStore): void {
   if (store.language.raw() === null) store.language.set(MAIN_DEFAULT_LANGUAGE);
 }

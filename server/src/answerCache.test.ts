@@ -44,6 +44,19 @@ describe('answer cache', () => {
     ]);
   });
 
+  it('hands a kept answer over at once for the version it was built from only, as a use', async () => {
+    const cache = createAnswerCache(3 * 18);
+    const own = calendar(cache, '111111');
+    expect(cache.keptFor('111111 a', 0)).toBeNull();
+    for (const key of ['a', 'b', 'c']) await own.answer(key);
+    expect(cache.keptFor('111111 a', 0)?.bytes.toString()).toBe('v0........');
+    expect(cache.keptFor('111111 a', 1)).toBeNull();
+    // Used just now, "a" stays when "d" comes; "b" goes.
+    await own.answer('d');
+    expect(cache.keptFor('111111 a', 0)).not.toBeNull();
+    expect(cache.keptFor('111111 b', 0)).toBeNull();
+  });
+
   it('keeps at most its bound in bytes, dropping the least recently used first', async () => {
     // Each answer counts its 10 bytes and its 8-character key.
     const cache = createAnswerCache(3 * 18);

@@ -33,6 +33,11 @@ export interface AnswerCache {
     currentVersion: () => Promise<number>,
     build: () => Promise<BuiltAnswer>,
   ): Promise<KeptAnswer>;
+  /**
+   * The answer kept under `key` when it was built from `version`, the calendar's version just read;
+   * null when there is none. For a caller that looks up many answers at once without waiting on each.
+   */
+  keptFor(key: string, version: number): KeptAnswer | null;
   /** Forgets every answer of the calendar. */
   dropCalendar(code: string): void;
 }
@@ -143,20 +148,31 @@ export function createAnswerCache(maxBytes: number): AnswerCache {
     return started.built;
   }
 
+  /** A kept answer just used moves to the end of the order, if it is still the one kept. */
+  function touch(key: string, entry: Kept): void {
+    if (kept.get(key) !== entry) return;
+    kept.delete(key);
+    kept.set(key, entry);
+  }
+
   return {
     async answer(code, key, currentVersion, build) {
       const cached = kept.get(key);
       const version = await currentVersion();
       if (cached && cached.version === version) {
-        if (kept.get(key) === cached) {
-          kept.delete(key);
-          kept.set(key, cached);
-        }
+        touch(key, cached);
         return cached;
       }
       const built = await shared(key, version, build);
       const current = kept.get(key);
       return current?.bytes === built.bytes ? current : keep(code, key, built);
+    },
+
+    keptFor(key, version) {
+      const cached = kept.get(key);
+      if (cached?.version !== version) return null;
+      touch(key, cached);
+      return cached;
     },
 
     dropCalendar(code) {

@@ -1,6 +1,6 @@
 /** Days off together: the days on which none of several calendars is at work. */
 import { isWorkingColor, type DayWindow } from '../../../protocol/index.js';
-import { consecutiveDays, daysBetween } from './days.js';
+import { dayIndex, dayOfIndex, daysBetween } from './days.js';
 import type { DatedEntry } from './events.js';
 
 /**
@@ -39,7 +39,12 @@ export function commonFreeDays(
 ): string[] {
   if (calendars.length === 0) return [];
   const offset = daysBetween(windowFirst, first);
-  return consecutiveDays(first, daysBetween(first, last) + 1).filter((_, i) =>
-    calendars.every((works) => works[offset + i] !== 1),
-  );
+  const count = daysBetween(first, last) + 1;
+  // Most days someone works: the days are told apart by index, and only the free ones written out.
+  const free: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (calendars.every((works) => works[offset + i] !== 1)) free.push(i);
+  }
+  const start = dayIndex(first);
+  return free.map((i) => dayOfIndex(start + i));
 }

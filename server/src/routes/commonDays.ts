@@ -49,18 +49,22 @@ export function registerCommonDaysRoute(
    * answers while its version holds. A day counts by its marks, not by their hours: any shift times
    * give the same answer.
    */
-  async function working(code: string, version: number, months: DayWindow): Promise<Buffer> {
+  function working(code: string, version: number, months: DayWindow): Buffer | Promise<Buffer> {
     const key = `${code} working-days ${months.first} ${months.end}`;
-    const kept = await answers.answer(
-      code,
-      key,
-      async () => version,
-      async () => {
-        const read = await entriesInRange(store, code, DEFAULT_SHIFT_TIME_FIELDS, months);
-        return { version: read.version, bytes: workingDays(read.entries, months) };
-      },
-    );
-    return kept.bytes;
+    // Kept, it is taken at once: the calendars need not wait a turn of the event loop each.
+    const kept = answers.keptFor(key, version);
+    if (kept) return kept.bytes;
+    return answers
+      .answer(
+        code,
+        key,
+        async () => version,
+        async () => {
+          const read = await entriesInRange(store, code, DEFAULT_SHIFT_TIME_FIELDS, months);
+          return { version: read.version, bytes: workingDays(read.entries, months) };
+        },
+      )
+      .then((answer) => answer.bytes);
   }
 
   app.post(
@@ -75,7 +79,10 @@ export function registerCommonDaysRoute(
       const known = codes.filter((code) => versions.has(code));
       // One calendar after the other: ten reads at once would hold most of a database pool.
       const calendars: Buffer[] = [];
-      for (const code of known) calendars.push(await working(code, versions.get(code) as number, months));
+      for (const code of known) {
+        const days = working(code, versions.get(code) as number, months);
+        calendars.push(Buffer.isBuffer(days) ? days : await days);
+      }
       return {
         days: commonFreeDays(first, last, months.first, calendars),
         unknown: codes.filter((code) => !versions.has(code)),
