@@ -9,7 +9,7 @@ import { openStorage } from './db/connect.js';
 import { isDatabaseUnavailable } from './db/faults.js';
 import { HttpError } from './http/errors.js';
 import { registerGracefulClose } from './plugins/gracefulClose.js';
-import { registerRateLimit } from './plugins/rateLimit.js';
+import { everySecond, registerRateLimit, type ShareRounds } from './plugins/rateLimit.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { registerStaticApp } from './plugins/staticApp.js';
 import type { RouteContext } from './routes/context.js';
@@ -26,8 +26,10 @@ import { registerSuggestionRoutes } from './routes/suggestions.js';
 import { createCalendarStore } from './store/calendarStore.js';
 
 export interface ServerDeps {
-  /** The server's clock: "today" and the export's year come from it. */
+  /** The server's clock: "today", the export's year and the rate-limit windows come from it. */
   now?: () => Date;
+  /** Runs the rounds that share rate-limit counts between processes; one a second by default. */
+  limitRounds?: ShareRounds;
 }
 
 /** How often Node looks for requests past their time limits. */
@@ -103,7 +105,10 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     answers,
     config,
     now,
-    limits: await registerRateLimit(app, storage, config, store.exists),
+    limits: await registerRateLimit(app, storage, config, store.exists, {
+      now: () => now().getTime(),
+      rounds: deps.limitRounds ?? everySecond,
+    }),
   };
   registerEntryRoutes(app, context);
   registerRotationRoutes(app, context);

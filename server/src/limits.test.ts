@@ -3,6 +3,7 @@ import { NO_CALENDAR_ANSWER, type NewShiftEvent } from '../../protocol/index.js'
 import { DEFAULT_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
 
 const CODE = '313131';
+const MINUTE = 60_000;
 const OWNER = 'limited-phone';
 
 const entry = (id: number, start: string, fields: Partial<NewShiftEvent> = {}): NewShiftEvent => ({
@@ -70,17 +71,15 @@ describeEachDatabase('limits', (start) => {
     expect((await save(server, [entry(2, '2026-06-16')], '10.0.0.7')).statusCode).toBe(200);
   });
 
-  it('limits the codes one address binds, not the writes under codes already bound', async () => {
+  it('limits the codes one address binds in an hour of the clock, not the writes under codes already bound', async () => {
     const server = await start({ RATE_LIMIT_NEW_CODES_PER_HOUR: '2' });
     expect((await note(server, { code: '400001' })).statusCode).toBe(200);
     expect((await save(server, [entry(1, '2026-06-16', { code: '400002' })])).statusCode).toBe(200);
     const third = await save(server, [entry(1, '2026-06-16', { code: '400003' })]);
-    expect([third.statusCode, third.json().message]).toEqual([
+    expect([third.statusCode, third.json().message, third.headers['retry-after']]).toEqual([
       429,
-      // On PostgreSQL the hour is the clock's, so near its end the wait is said in seconds.
-      expect.stringMatching(
-        /^Too many new calendars from one address: at most 2 an hour; retry in \d+ (minutes|seconds)$/,
-      ),
+      'Too many new calendars from one address: at most 2 an hour; retry in 60 minutes',
+      '3600',
     ]);
     expect((await server.send('retrieve_shift', { code: '400003' })).body).toBe(NO_CALENDAR_ANSWER);
     // Writes under the codes it has go on; a refused request binds nothing and counts nothing.
@@ -89,15 +88,49 @@ describeEachDatabase('limits', (start) => {
     expect((await save(server, [entry(1, '2026-06-16', { code: '400003' })], '10.0.0.8')).statusCode).toBe(
       200,
     );
+    // The clock's hour holds to its last minute, and the next one starts afresh.
+    server.clock.advance(59 * MINUTE);
+    const late = await note(server, { code: '400005' });
+    expect([late.statusCode, late.json().message]).toEqual([
+      429,
+      expect.stringMatching(/retry in 60 seconds$/),
+    ]);
+    server.clock.advance(MINUTE);
+    expect((await note(server, { code: '400005' })).statusCode).toBe(200);
   });
 
-  it('shares the new-code limit between processes on PostgreSQL', async () => {
-    const limits = { RATE_LIMIT_NEW_CODES_PER_HOUR: '1' };
+  it('counts writes per device in minutes of the clock', async () => {
+    const server = await start({ RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '1' });
+    expect((await note(server)).statusCode).toBe(200);
+    server.clock.advance(MINUTE - 1);
+    expect((await note(server)).statusCode).toBe(429);
+    server.clock.advance(1);
+    expect((await note(server)).statusCode).toBe(200);
+  });
+
+  it('shares counts between processes on PostgreSQL in rounds, each window afresh', async () => {
+    const limits = { RATE_LIMIT_NEW_CODES_PER_HOUR: '3', RATE_LIMIT_LOOKUP_PER_MINUTE: '2' };
     const one = await start(limits);
     const two = await start(limits, one);
+    const shared = one.config.databaseUrl !== null;
     expect((await note(one, { code: '400011' })).statusCode).toBe(200);
-    // SQLite serves one process, so its counters stay in that process.
-    expect((await note(two, { code: '400012' })).statusCode).toBe(one.config.databaseUrl ? 429 : 200);
+    expect((await note(one, { code: '400012' })).statusCode).toBe(200);
+    await one.shareLimits();
+    // A process knows the others' counts from its own next round on: its first hit gets through.
+    expect((await note(two, { code: '400013' })).statusCode).toBe(200);
+    await two.shareLimits();
+    // SQLite serves one process, so its counts stay in that process.
+    expect((await note(two, { code: '400014' })).statusCode).toBe(shared ? 429 : 200);
+
+    const lookup = async (server: TestServer) =>
+      (await server.send('retrieve_shift', { code: '400011' })).statusCode;
+    expect([await lookup(one), await lookup(one), await lookup(one)]).toEqual([200, 200, 429]);
+    await one.shareLimits();
+    // The next minute starts afresh, in the shared table too.
+    one.clock.advance(MINUTE);
+    expect(await lookup(one)).toBe(200);
+    await one.shareLimits();
+    expect([await lookup(one), await lookup(one)]).toEqual([200, 429]);
   });
 
   it('keeps at most the set number of entries per calendar, refusing a save beyond it whole', async () => {

@@ -28,9 +28,23 @@ export const WORK_TIMES: ShiftTimeFields = {
   night_finish: '06:00',
 };
 
+/** The server's clock, at FIXED_NOW until a test moves it; servers on one database share it. */
+export interface TestClock {
+  now(): Date;
+  advance(ms: number): void;
+}
+
+function testClock(): TestClock {
+  let ms = FIXED_NOW.getTime();
+  return { now: () => new Date(ms), advance: (by) => void (ms += by) };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   config: ServerConfig;
+  clock: TestClock;
+  /** One round of sharing rate-limit counts with the other processes on the database, as the timer runs it. */
+  shareLimits(): Promise<void>;
   /** A request of the protocol, its fields form-encoded. */
   send(name: RequestName, fields: Record<string, string>): Promise<LightMyRequestResponse>;
   /** Every stored row but the rate counters: to show that a refused request changed nothing. */
@@ -132,11 +146,21 @@ export function describeEachDatabase(
           ...RAISED_LIMITS,
           ...settings,
         });
-        const app = await buildServer(config, { now: () => FIXED_NOW });
+        const clock = sameDatabaseAs?.clock ?? testClock();
+        let shareRound = async () => undefined;
+        const app = await buildServer(config, {
+          now: clock.now,
+          limitRounds: (round) => {
+            shareRound = round;
+            return () => undefined;
+          },
+        });
         cleanups.push(() => app.close());
         return {
           app,
           config,
+          clock,
+          shareLimits: () => shareRound(),
           send: (name, fields) => {
             const request = REQUESTS[name];
             const form = new URLSearchParams(fields).toString();
