@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import { createAnswerCache } from './answerCache.js';
 import type { ServerConfig } from './config.js';
 import { openStorage } from './db/connect.js';
-import { isDatabaseUnavailable } from './db/faults.js';
+import { databaseFault, faultReporter } from './db/faults.js';
 import { HttpError } from './http/errors.js';
 import { registerGracefulClose } from './plugins/gracefulClose.js';
 import { everySecond, registerRateLimit, type ShareRounds } from './plugins/rateLimit.js';
@@ -30,12 +30,12 @@ export interface ServerDeps {
   now?: () => Date;
   /** Runs the rounds that share rate-limit counts between processes; one a second by default. */
   limitRounds?: ShareRounds;
+  /** Where the log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 /** How often Node looks for requests past their time limits. */
 const TIMEOUT_CHECK_MS = 1000;
-/** What a client is told to wait after a database fault. */
-const RETRY_AFTER_SECONDS = 5;
 
 /** Every refusal has one shape: the status, its name and a message saying what is wrong. */
 function errorBody(statusCode: number, message: string) {
@@ -47,6 +47,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const app = Fastify({
     logger: {
       level: config.logLevel,
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
       // Requests are logged by method, path and address only: bodies and headers may hold device ids, notes or e-mails.
       serializers: {
         req: (req) => ({ method: req.method, url: req.url?.split('?')[0], remoteAddress: req.ip }),
@@ -66,13 +67,15 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   );
   app.addHook('onClose', async () => storage.db.destroy());
 
+  const reportFault = faultReporter(app.log, () => now().getTime());
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (isDatabaseUnavailable(error)) {
-      request.log.warn({ err: { message: error.message } }, 'database unavailable');
+    const fault = databaseFault(error);
+    if (fault) {
+      reportFault(fault, error);
       return reply
         .code(503)
-        .header('retry-after', String(RETRY_AFTER_SECONDS))
-        .send(errorBody(503, 'The database did not answer: try again in a moment'));
+        .header('retry-after', String(fault.retryAfterSeconds))
+        .send(errorBody(503, fault.answer));
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

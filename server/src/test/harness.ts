@@ -43,6 +43,8 @@ export interface TestServer {
   app: FastifyInstance;
   config: ServerConfig;
   clock: TestClock;
+  /** The server's log lines (none unless the test sets LOG_LEVEL). */
+  logs: string[];
   /** One round of sharing rate-limit counts with the other processes on the database, as the timer runs it. */
   shareLimits(): Promise<void>;
   /** A request of the protocol, its fields form-encoded. */
@@ -148,8 +150,10 @@ export function describeEachDatabase(
         });
         const clock = sameDatabaseAs?.clock ?? testClock();
         let shareRound = async () => undefined;
+        const logs: string[] = [];
         const app = await buildServer(config, {
           now: clock.now,
+          logStream: { write: (line) => void logs.push(line) },
           limitRounds: (round) => {
             shareRound = round;
             return () => undefined;
@@ -160,6 +164,7 @@ export function describeEachDatabase(
           app,
           config,
           clock,
+          logs,
           shareLimits: () => shareRound(),
           send: (name, fields) => {
             const request = REQUESTS[name];
