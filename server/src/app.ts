@@ -4,7 +4,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import { createAnswerCache } from './answerCache.js';
-import type { ServerConfig } from './config.js';
+import type { ServerConfig, TrustedProxies } from './config.js';
 import { openStorage } from './db/connect.js';
 import { databaseFault, faultReporter } from './db/faults.js';
 import { HttpError } from './http/errors.js';
@@ -37,6 +37,11 @@ export interface ServerDeps {
 /** How often Node looks for requests past their time limits. */
 const TIMEOUT_CHECK_MS = 1000;
 
+/** Fastify's form of the proxies: a hop count trusts that many hops on the server's side, as proxy-addr does. */
+function trustProxy(proxies: TrustedProxies): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof proxies === 'number' ? (_address, hop) => hop < proxies : proxies;
+}
+
 /** Every refusal has one shape: the status, its name and a message saying what is wrong. */
 function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
@@ -54,7 +59,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
       },
     },
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxy(config.trustProxy),
     // A client that trickles its request, or keeps an idle connection, gives its socket back in time.
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,

@@ -63,8 +63,26 @@ it.each([
   [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS must be a whole number of at least 1/],
   [{ HEADERS_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS/],
   [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of silent, fatal/],
+  [{ TRUST_PROXY: 'true' }, /^TRUST_PROXY=true would let every client name its own address: set it to the/],
+  [
+    { TRUST_PROXY: '10.0.0.1, proxy.local' },
+    /^TRUST_PROXY must list addresses or CIDRs .*got "proxy\.local"$/,
+  ],
+  [{ TRUST_PROXY: '10.0.0.0/33' }, /got "10\.0\.0\.0\/33"$/],
+  [{ TRUST_PROXY: '10.0.0.1/8/1' }, /got "10\.0\.0\.1\/8\/1"$/],
 ])('refuses %o', (env, message) => {
   expect(() => loadConfig(env)).toThrow(message);
+});
+
+it.each([
+  ['', false],
+  ['false', false],
+  ['0', false],
+  ['2', 2],
+  ['10.0.0.7', ['10.0.0.7']],
+  ['10.0.0.0/8, fd00::/8 ,::1, loopback', ['10.0.0.0/8', 'fd00::/8', '::1', 'loopback']],
+])('takes TRUST_PROXY=%o as the proxies %o', (text, proxies) => {
+  expect(loadConfig({ TRUST_PROXY: text }).trustProxy).toEqual(proxies);
 });
 
 it('never repeats a malformed DATABASE_URL, which may hold a password', () => {

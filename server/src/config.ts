@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,13 +42,18 @@ export interface ServerConfig {
   /** How long a stop waits for the answers in flight before it closes their connections. */
   shutdownTimeoutMs: number;
   logLevel: string;
-  /** Take the client address from X-Forwarded-For (behind a load balancer). */
-  trustProxy: boolean;
+  /**
+   * The proxies in front (addresses, CIDRs or proxy-addr's names), or how many there are; false for
+   * none. The client's address is the first hop from the right of X-Forwarded-For that is not one.
+   */
+  trustProxy: TrustedProxies;
   /** The built app. */
   appDir: string;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
+
+export type TrustedProxies = false | number | string[];
 
 export const REPO_ROOT = ROOT;
 
@@ -88,6 +94,38 @@ function postgresUrl(env: Env): string | null {
   return url;
 }
 
+/** Ranges that proxy-addr knows by name. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(text: string): boolean {
+  if (PROXY_RANGE_NAMES.has(text)) return true;
+  const [address, prefix, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Which hops of X-Forwarded-For are the server's own proxies: only those may speak for the client. */
+function trustedProxies(env: Env): TrustedProxies {
+  const text = env.TRUST_PROXY?.trim() || 'false';
+  if (text === 'false') return false;
+  if (text === 'true') {
+    throw new SettingError(
+      'TRUST_PROXY=true would let every client name its own address: set it to the addresses or CIDRs of your proxies, or to how many there are in front of the server',
+    );
+  }
+  if (/^\d+$/.test(text)) return Number(text) === 0 ? false : Number(text);
+  const proxies = text.split(',').map((part) => part.trim());
+  const wrong = proxies.find((part) => !isAddressOrRange(part));
+  if (wrong !== undefined) {
+    throw new SettingError(
+      `TRUST_PROXY must list addresses or CIDRs of proxies (or say how many there are), got "${wrong}"`,
+    );
+  }
+  return proxies;
+}
+
 const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'];
 
 function logLevel(env: Env): string {
@@ -126,7 +164,7 @@ export function loadConfig(env: Env): ServerConfig {
     keepAliveTimeoutMs: milliseconds(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),
     shutdownTimeoutMs: milliseconds(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
     logLevel: logLevel(env),
-    trustProxy: env.TRUST_PROXY?.trim() === 'true',
+    trustProxy: trustedProxies(env),
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs) {

@@ -133,6 +133,40 @@ describeEachDatabase('limits', (start) => {
     expect([await lookup(one), await lookup(one)]).toEqual([200, 429]);
   });
 
+  it.each([
+    ['one proxy by its address', '127.0.0.1', [], 429],
+    ['two proxies by their ranges', '127.0.0.0/8, 10.0.0.0/8', ['10.1.2.3'], 429],
+    // A count trusts whoever connects: only the network keeps clients from the server's port.
+    ['a count of two proxies', '2', ['10.1.2.3'], 200],
+  ])(
+    'behind %s, counts the first address from the right that is no proxy, whatever the client forged',
+    async (_what, proxies, hops, direct) => {
+      const server = await start({ TRUST_PROXY: proxies, RATE_LIMIT_NEW_CODES_PER_HOUR: '1' });
+      const from = (code: string, forwarded: string[], remoteAddress = '127.0.0.1') =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api_workshift/manage_shift_note.php',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'x-forwarded-for': [...forwarded, ...hops].join(', '),
+          },
+          payload: new URLSearchParams({
+            code,
+            user: OWNER,
+            event_date: '2026-06-16',
+            event_note: 'n',
+          }).toString(),
+          remoteAddress,
+        });
+      expect((await from('400031', ['203.0.113.9'])).statusCode).toBe(200);
+      expect((await from('400032', ['198.51.100.1', '203.0.113.9'])).statusCode).toBe(429);
+      expect((await from('400033', ['198.51.100.2, 198.51.100.3', '203.0.113.9'])).statusCode).toBe(429);
+      expect((await from('400034', ['198.51.100.1', '203.0.113.10'])).statusCode).toBe(200);
+      // Straight from the client, past the proxies.
+      expect((await from('400035', ['198.51.100.4'], '203.0.113.9')).statusCode).toBe(direct);
+    },
+  );
+
   it('keeps at most the set number of entries per calendar, refusing a save beyond it whole', async () => {
     const server = await start({ MAX_CALENDAR_ENTRIES: '3' });
     const two = [entry(1, '2026-06-16'), entry(2, '2026-06-17')];
