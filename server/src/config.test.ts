@@ -30,6 +30,7 @@ it('defaults every setting', () => {
     logLevel: 'info',
     trustProxy: false,
     appDir: path.join(REPO_ROOT, 'dist', 'app'),
+    workers: 1,
   });
 });
 
@@ -63,6 +64,8 @@ it.each([
   [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS must be a whole number of at least 1/],
   [{ HEADERS_TIMEOUT_MS: '30000' }, /HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS/],
   [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of silent, fatal/],
+  [{ WORKERS: '0' }, /^WORKERS must be a whole number of at least 1/],
+  [{ WORKERS: '4' }, /^WORKERS above 1 needs DATABASE_URL: the processes share one PostgreSQL database/],
   [{ TRUST_PROXY: 'true' }, /^TRUST_PROXY=true would let every client name its own address: set it to the/],
   [
     { TRUST_PROXY: '10.0.0.1, proxy.local' },

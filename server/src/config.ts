@@ -49,6 +49,8 @@ export interface ServerConfig {
   trustProxy: TrustedProxies;
   /** The built app. */
   appDir: string;
+  /** Server processes on the one port (Node's cluster), all on the one PostgreSQL. */
+  workers: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -166,7 +168,13 @@ export function loadConfig(env: Env): ServerConfig {
     logLevel: logLevel(env),
     trustProxy: trustedProxies(env),
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
+    workers: wholeNumber(env, 'WORKERS', 1, 1),
   };
+  if (config.workers > 1 && config.databaseUrl === null) {
+    throw new SettingError(
+      'WORKERS above 1 needs DATABASE_URL: the processes share one PostgreSQL database, where an SQLite file serves one process',
+    );
+  }
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new SettingError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
   }
