@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // The live feed on loopback for a calendar with a 5-day rotation and 500 single entries (a year and a
 // half of events): the first fetch after a change, which builds the file, then polls as calendar
-// apps make them, with and without If-None-Match. Prints the first fetch's time, requests/s and p99.
+// apps make them, with and without If-None-Match, each with the Accept-Encoding every browser sends and
+// without it. Prints the first fetch's time, requests/s and p99.
 //   node bench/feed.mjs [seconds per run, default 10]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { ENCODINGS } from './lib/load.mjs';
 import { WORK_TIMES, post, startServer } from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 10);
@@ -64,15 +66,18 @@ try {
   const firstMs = performance.now() - started;
   const events = body.match(/BEGIN:VEVENT/g)?.length ?? 0;
   const tag = first.headers.get('etag') ?? '';
-  const plain = await run('fetch', {});
-  const conditional = await run('fetch, 304', { 'if-none-match': tag });
+  const results = [];
+  for (const encoding of ENCODINGS) {
+    results.push(await run(`fetch, ${encoding.name}`, encoding.headers));
+    results.push(await run(`fetch, 304, ${encoding.name}`, { ...encoding.headers, 'if-none-match': tag }));
+  }
   console.log(
     `feed of ${events} events, ${(body.length / 1000).toFixed(0)} KB; ${seconds} s each, 10 connections, loopback, SQLite`,
   );
   console.log(`first fetch after a change (builds the file): ${firstMs.toFixed(0)} ms`);
-  for (const r of [plain, conditional]) {
+  for (const r of results) {
     console.log(
-      `${r.title.padEnd(12)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
+      `${r.title.padEnd(32)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
     );
   }
 } finally {

@@ -2,8 +2,9 @@
 // get_events near the stack's limit, on loopback. A realistic calendar (a five-day rotation started a
 // year ago, 500 single entries spread over that year) is read without a range (the app's own load) and
 // for the month grid's six weeks, each at 100 connections beside a bare Fastify route that sends the
-// same bytes; then the main page's script of the built app, brotli-compressed. Runs are interleaved and
-// repeated, the median is shown, and every figure stands beside its target.
+// same bytes, with the Accept-Encoding every browser sends and without it; then the main page's script
+// of the built app, brotli-compressed. Runs are interleaved and repeated, the median is shown, and every
+// figure stands beside its target.
 // SQLite by default; PostgreSQL when DATABASE_URL is set (in a schema of its own, dropped at the end).
 //   node bench/server-load.mjs [seconds per run, default 5] [rounds, default 3]
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { ENCODINGS } from './lib/load.mjs';
 import { WORK_TIMES, form, freshPostgresSchema, post, startLimitRoute, startServer } from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 5);
@@ -19,8 +21,8 @@ const CONNECTIONS = 100;
 const CODE = '123123';
 const USER = 'bench-phone';
 const SINGLES = 500;
-/** The targets of these figures. */
-const TARGET = { ratio: 0.5, p99: 15 };
+/** The targets of these figures: on PostgreSQL a read costs a round trip more. */
+const TARGET = { ratio: { SQLite: 0.5, PostgreSQL: 0.4 }, p99: 15 };
 
 const DAY_MS = 86_400_000;
 const now = new Date();
@@ -106,11 +108,20 @@ async function bench(base, startLimit, database) {
   const script = mainScript();
   const br = { 'accept-encoding': 'br' };
   const scriptWire = await onTheWire(`${base}${script.file}`, br);
+  const [browser, plain] = ENCODINGS;
+  const eventsRuns = (name, body) =>
+    [browser, plain].map((encoding) => ({
+      name: `${name}, ${encoding.name}`,
+      url: events,
+      method: 'POST',
+      headers: { ...FORM, ...encoding.headers },
+      body,
+    }));
   const runs = [
     { name: 'limit route, same bytes', url: `${limit}0`, method: 'POST', headers: FORM, body: rangeless },
-    { name: 'get_events without a range', url: events, method: 'POST', headers: FORM, body: rangeless },
+    ...eventsRuns('get_events without a range', rangeless),
     { name: 'limit route, same bytes', url: `${limit}1`, method: 'POST', headers: FORM, body: month },
-    { name: 'get_events, month grid', url: events, method: 'POST', headers: FORM, body: month },
+    ...eventsRuns('get_events, month grid', month),
     { name: `${path.basename(script.file)}, br`, url: `${base}${script.file}`, method: 'GET', headers: br },
   ];
 
@@ -137,20 +148,26 @@ async function bench(base, startLimit, database) {
   runs.forEach((run, index) => {
     const { rps, p99, failed } = figures[index];
     console.log(
-      `  ${run.name.padEnd(32)} ${rps.toFixed(0).padStart(7)} requests/s   p99 ${String(p99).padStart(4)} ms   failed ${failed}`,
+      `  ${run.name.padEnd(48)} ${rps.toFixed(0).padStart(7)} requests/s   p99 ${String(p99).padStart(4)} ms   failed ${failed}`,
     );
   });
-  const [limitRangeless, rangelessEvents, limitMonth, monthEvents] = figures;
-  const ratio = rangelessEvents.rps / limitRangeless.rps;
+  const [limitRangeless, ...rest] = figures;
+  const rangelessEvents = rest.slice(0, 2);
+  const limitMonth = rest[2];
+  const monthEvents = rest.slice(3, 5);
+  const target = TARGET.ratio[database];
   console.log('targets:');
-  console.log(
-    `  without a range: ${ratio.toFixed(2)} of the limit route's requests/s (target ≥ ${TARGET.ratio}: ${mark(ratio >= TARGET.ratio)}), ` +
-      `p99 ${rangelessEvents.p99} ms (target ≤ ${TARGET.p99}: ${mark(rangelessEvents.p99 <= TARGET.p99)}; limit route ${limitRangeless.p99} ms)`,
-  );
-  console.log(
-    `  month grid: p99 ${monthEvents.p99} ms (target ≤ ${TARGET.p99}: ${mark(monthEvents.p99 <= TARGET.p99)}; limit route ${limitMonth.p99} ms), ` +
-      `${(monthEvents.rps / limitMonth.rps).toFixed(2)} of its requests/s`,
-  );
+  [browser, plain].forEach((encoding, index) => {
+    const ratio = rangelessEvents[index].rps / limitRangeless.rps;
+    console.log(
+      `  without a range, ${encoding.name}: ${ratio.toFixed(2)} of the limit route's requests/s (target ≥ ${target}: ${mark(ratio >= target)}), ` +
+        `p99 ${rangelessEvents[index].p99} ms (target ≤ ${TARGET.p99}: ${mark(rangelessEvents[index].p99 <= TARGET.p99)}; limit route ${limitRangeless.p99} ms)`,
+    );
+    console.log(
+      `  month grid, ${encoding.name}: p99 ${monthEvents[index].p99} ms (target ≤ ${TARGET.p99}: ${mark(monthEvents[index].p99 <= TARGET.p99)}; limit route ${limitMonth.p99} ms), ` +
+        `${(monthEvents[index].rps / limitMonth.rps).toFixed(2)} of its requests/s`,
+    );
+  });
   if (figures.some((f) => f.failed > 0)) {
     console.error('Some requests failed: the figures above do not measure the answers.');
     process.exitCode = 1;

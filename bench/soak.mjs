@@ -1,114 +1,55 @@
 #!/usr/bin/env node
-// Soak: 200 connections for 30 s against one server, two reads to one write, spread over many
-// calendars (the app's own load, the calendar view's month and week, a day's note; saves of a day mark
-// and of a note). Limits are raised. SQLite by default; PostgreSQL when DATABASE_URL is set (in a schema
-// of its own, dropped at the end). Prints requests/s, p99 and the errors; exits 1 on any error.
+// Soak: 200 connections against one server, two reads to one write over 2,000 calendars seeded by SQL
+// (a five-day rotation, 40 single entries and 12 notes each): the app's own load, the calendar view's
+// month and week, a day's note; saves of a day mark and of a note. Half the time with the
+// Accept-Encoding every browser sends, half without. Limits are raised. SQLite by default; PostgreSQL
+// when DATABASE_URL is set (in a schema of its own, dropped at the end). Prints requests/s, p99 and the
+// errors; exits 1 on any error.
 //   node bench/soak.mjs [seconds, default 30]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
-import { WORK_TIMES, form, freshPostgresSchema, post, startServer } from './lib/server.mjs';
+import { ENCODINGS, figureLine, runLoad } from './lib/load.mjs';
+import { seededDatabase, startServer } from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 30);
 const CONNECTIONS = 200;
-const CALENDARS = 2000;
-/** Calendars that start with a rotation; the others are bound by the soak's own first writes. */
-const SEEDED = 400;
-const FIRST_CODE = 300000;
+const CALENDARS = { first: 300000, count: 2000 };
+const MIX = ['events', 'month', 'saveEntry', 'note', 'week', 'saveNote'];
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-soak-'));
-const postgresBase = process.env.DATABASE_URL?.trim() || null;
-
-const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
-const { base, stop } = await startServer({
-  SQLITE_PATH: path.join(work, 'soak.sqlite'),
-  DATABASE_URL: schema?.url ?? '',
-  APP_DIR: path.join(work, 'no-app'),
+const postgresUrl = process.env.DATABASE_URL?.trim() || null;
+const database = await seededDatabase({
+  postgresUrl,
+  dir: work,
+  first: CALENDARS.first,
+  calendars: CALENDARS.count,
+  entries: 40,
+  notes: 12,
 });
-
-const year = new Date().getUTCFullYear();
-const pad = (n) => String(n).padStart(2, '0');
-const pick = (n) => Math.floor(Math.random() * n);
-const randomCode = () => String(FIRST_CODE + pick(CALENDARS));
-const randomDay = () => `${year}-${pad(1 + pick(12))}-${pad(1 + pick(28))}`;
-const deviceOf = (code) => `soak-phone-${code}`;
-const today = new Date().toISOString().slice(0, 10);
-const addDays = (day, n) =>
-  new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
-
-const names = ['Morning', 'Afternoon', 'Night', 'Unmounting', 'Day off'];
-for (let start = 0; start < SEEDED; start += 20) {
-  await Promise.all(
-    Array.from({ length: 20 }, (_, i) => {
-      const code = String(FIRST_CODE + start + i);
-      const rows = names.map((text, k) => ({ user: deviceOf(code), code, value: addDays(today, k), text }));
-      return post(base, 'api_workshift/save_workshift.php', { result: JSON.stringify(rows) });
-    }),
-  );
-}
-
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-/** One request of the mix: its path and a fresh body for a random calendar each time it is sent. */
-const request = (name, fields) => ({
-  method: 'POST',
-  path: `/api_workshift/${name}.php`,
-  headers: FORM,
-  setupRequest: (req) => ({ ...req, body: form(fields(randomCode())) }),
-});
-const month = () => {
-  const m = 1 + pick(12);
-  return { start: `${year}-${pad(m)}-01`, end: m === 12 ? `${year + 1}-01-01` : `${year}-${pad(m + 1)}-01` };
-};
-const MIX = [
-  request('get_events', (code) => ({ code, ...WORK_TIMES })),
-  request('get_events', (code) => ({ code, ...WORK_TIMES, ...month() })),
-  request('save_single_shifts', (code) => ({
-    result: JSON.stringify([
-      {
-        user: deviceOf(code),
-        code,
-        id: pick(1e9),
-        title: 'Holidays',
-        start: randomDay(),
-        backgroundColor: '#ffc107',
-        borderColor: '#ffc107',
-      },
-    ]),
-  })),
-  request('retrieve_event_note', (code) => ({ code, event_date: randomDay() })),
-  request('get_events', (code) => {
-    const first = randomDay();
-    return { code, ...WORK_TIMES, start: first, end: addDays(first, 7) };
-  }),
-  request('manage_shift_note', (code) => ({
-    code,
-    user: deviceOf(code),
-    event_date: randomDay(),
-    event_note: `Cambio turno ${pick(1000)}`,
-  })),
-];
+const { base, stop } = await startServer(database.env);
 
 try {
-  const result = await autocannon({
-    url: base,
-    connections: CONNECTIONS,
-    duration: seconds,
-    requests: MIX,
-  });
-  const errors = result.non2xx + result.errors + result.timeouts;
-  const byStatus = Object.entries(result.statusCodeStats ?? {})
-    .map(([status, { count }]) => `${status}: ${count}`)
-    .join(', ');
+  const each = Math.max(1, Math.round(seconds / ENCODINGS.length));
   console.log(
-    `${seconds} s, ${CONNECTIONS} connections, ${CALENDARS} calendars, 2 reads to 1 write, loopback, ${schema ? 'PostgreSQL' : 'SQLite'}`,
+    `${each} s per run, ${CONNECTIONS} connections, ${CALENDARS.count} calendars, 2 reads to 1 write, loopback, ${postgresUrl ? 'PostgreSQL' : 'SQLite'}`,
   );
-  console.log(
-    `${(result.requests.total / result.duration).toFixed(0)} requests/s   p99 ${result.latency.p99} ms   errors ${errors}   (${byStatus})`,
-  );
+  let errors = 0;
+  for (const encoding of ENCODINGS) {
+    const figures = await runLoad({
+      base,
+      kinds: MIX,
+      calendars: CALENDARS,
+      connections: CONNECTIONS,
+      seconds: each,
+      encoding,
+    });
+    console.log(figureLine(encoding.name, figures));
+    errors += figures.errors;
+  }
   process.exitCode = errors > 0 ? 1 : 0;
 } finally {
   await stop();
-  await schema?.drop();
+  await database.drop();
   fs.rmSync(work, { recursive: true, force: true });
 }
