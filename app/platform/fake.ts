@@ -96,6 +96,8 @@ export interface FakePlatform extends Platform {
   listenerCount(event: LifecycleEvent): number;
   /** The connection is lost (false) or comes back (true); listeners hear only a change. */
   setOnline(online: boolean): void;
+  /** The phone says again that it is on line or off, unchanged (as on a switch from Wi-Fi to mobile data). */
+  reannounceNetwork(): void;
 }
 
 const take = <T>(queue: Answer<T>[], fallback: T): Promise<T> =>
@@ -315,6 +317,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (now === online) return;
       online = now;
       [...networkListeners].forEach((listener) => listener(now));
+    },
+    reannounceNetwork() {
+      [...networkListeners].forEach((listener) => listener(online));
     },
   };
   return fake;
