@@ -31,6 +31,7 @@ it('defaults every setting', () => {
     trustProxy: false,
     appDir: path.join(REPO_ROOT, 'dist', 'app'),
     workers: 1,
+    pgPoolSize: 10,
   });
 });
 

@@ -51,6 +51,8 @@ export interface ServerConfig {
   appDir: string;
   /** Server processes on the one port (Node's cluster), all on the one PostgreSQL. */
   workers: number;
+  /** Connections each process keeps to PostgreSQL at most. */
+  pgPoolSize: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -169,6 +171,7 @@ export function loadConfig(env: Env): ServerConfig {
     trustProxy: trustedProxies(env),
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
     workers: wholeNumber(env, 'WORKERS', 1, 1),
+    pgPoolSize: wholeNumber(env, 'PG_POOL_SIZE', 10, 1),
   };
   if (config.workers > 1 && config.databaseUrl === null) {
     throw new SettingError(
