@@ -48,6 +48,13 @@ function table() {
   };
 }
 
+/** Counts of one process over a shared table, on a clock at ten o'clock. */
+function counting() {
+  const time = clock();
+  const shared = table();
+  return { time, shared, counts: new LimitCounts(time.now, shared.shared) };
+}
+
 describe('LimitCounts', () => {
   it('counts in windows of the clock, with the time left of each', () => {
     const time = clock();
@@ -68,9 +75,7 @@ describe('LimitCounts', () => {
   });
 
   it('learns the totals of the keys it counted in each round', async () => {
-    const time = clock();
-    const shared = table();
-    const counts = new LimitCounts(time.now, shared.shared);
+    const { shared, counts } = counting();
     counts.hit('a', MINUTE);
     counts.hit('a', MINUTE);
     await shared.addElsewhere('a', TEN_O_CLOCK, 5);
@@ -84,9 +89,7 @@ describe('LimitCounts', () => {
   });
 
   it('keeps the hits of a round that failed, and those counted during a round, for the next', async () => {
-    const time = clock();
-    const shared = table();
-    const counts = new LimitCounts(time.now, shared.shared);
+    const { shared, counts } = counting();
     counts.hit('a', MINUTE);
     shared.refuse(new Error('cannot execute INSERT in a read-only transaction'));
     await expect(counts.share()).rejects.toThrow(/read-only/);
@@ -104,9 +107,7 @@ describe('LimitCounts', () => {
   });
 
   it('leaves the hits of a window that ended out of the next round', async () => {
-    const time = clock();
-    const shared = table();
-    const counts = new LimitCounts(time.now, shared.shared);
+    const { time, shared, counts } = counting();
     counts.hit('a', MINUTE);
     time.set(TEN_O_CLOCK + MINUTE);
     await counts.share();
