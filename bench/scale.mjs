@@ -127,7 +127,9 @@ try {
   ];
   const figures = [];
   for (const workers of WORKER_COUNTS) {
-    console.log(`${CALENDARS.toLocaleString('en')} calendars, ${workers} worker${workers > 1 ? 's' : ''}:`);
+    console.log(
+      `${CALENDARS.toLocaleString('en')} calendars, ${workers} worker${workers > 1 ? 's' : ''} (load ${os.loadavg()[0].toFixed(1)}):`,
+    );
     figures.push(...(await measureAt(workers, big, { first: 0, count: CALENDARS }, bytes, matrix)));
   }
   // The size alone: the same 2,000 calendars asked for, in a database of 2,000 and in one of the million.
