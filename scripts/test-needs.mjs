@@ -48,7 +48,13 @@ export function install(packages) {
 export function startPostgres() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-pg-'));
   const env = { ...process.env, PG_TEST_DIR: dir };
-  const url = execFileSync(PG_SERVER, ['start'], { env, encoding: 'utf8' }).trim();
+  let url;
+  try {
+    url = execFileSync(PG_SERVER, ['start'], { env, encoding: 'utf8' }).trim();
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     url,
     stop() {
