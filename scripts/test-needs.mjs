@@ -48,20 +48,17 @@ export function install(packages) {
 export function startPostgres() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-pg-'));
   const env = { ...process.env, PG_TEST_DIR: dir };
-  let url;
-  try {
-    url = execFileSync(PG_SERVER, ['start'], { env, encoding: 'utf8' }).trim();
-  } catch (error) {
+  const stop = () => {
+    spawnSync(PG_SERVER, ['stop'], { env, stdio: 'ignore' });
     rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    return { url: execFileSync(PG_SERVER, ['start'], { env, encoding: 'utf8' }).trim(), stop };
+  } catch (error) {
+    // A start that failed halfway may have left a server running.
+    stop();
     throw error;
   }
-  return {
-    url,
-    stop() {
-      spawnSync(PG_SERVER, ['stop'], { env, stdio: 'ignore' });
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 /**
