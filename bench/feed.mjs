@@ -1,86 +1,202 @@
 #!/usr/bin/env node
-// The live feed on loopback for a calendar with a 5-day rotation and 500 single entries (a year and a
-// half of events): the first fetch after a change, which builds the file, then polls as calendar
-// apps make them, with and without If-None-Match, each with the Accept-Encoding every browser sends and
-// without it. Prints the first fetch's time, requests/s and p99.
-//   node bench/feed.mjs [seconds per run, default 10]
-import fs from 'node:fs';
-import os from 'node:os';
+// The live feed on loopback, SQLite unless DATABASE_URL is set. Two calendars: a realistic one (a
+// five-day rotation and 500 single entries, about 500 events in the feed's 15 months) and a crowded one
+// (5,000 events). Prints, each beside its target:
+// - writing the file alone, in this process: milliseconds per event for 500 and 5,000 events;
+// - the first fetch after a change, which builds the file;
+// - polls at 10 and 100 connections: the kept file without and with a browser's Accept-Encoding, and
+//   304s, each beside a bare Fastify route sending the same bytes;
+// - a small read's p99 at 10 connections, alone and while the crowded calendar changes and its feed is
+//   fetched again and again (a build of 5,000 events each time).
+//   node bench/feed.mjs [seconds per run, default 5]
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import autocannon from 'autocannon';
-import { ENCODINGS } from './lib/load.mjs';
-import { WORK_TIMES, post, startServer } from './lib/server.mjs';
+import { BROWSER_ENCODINGS, WORK_TIMES, benchPlace, form, post } from './lib/server.mjs';
 
-const seconds = Number(process.argv[2] ?? 10);
-const CODE = '123124';
+const seconds = Number(process.argv[2] ?? 5);
+const REALISTIC = '123124';
+const CROWDED = '123125';
+const SMALL = '123126';
 const USER = 'bench-phone';
+const TARGET = { msPerEvent: 0.02, readP99: 50 };
+const mark = (ok) => (ok ? 'met' : 'NOT met');
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-// Measures the current source: startServer compiles it first.
-const { base, stop } = await startServer({
-  SQLITE_PATH: path.join(work, 'bench.sqlite'),
-  DATABASE_URL: '',
-  APP_DIR: path.join(work, 'no-app'),
-  MAX_RESULT_ENTRIES: '1000',
-});
+const place = await benchPlace();
+// Measures the current source: the server is compiled first.
+const { base } = await place.start({ MAX_RESULT_ENTRIES: '1000' });
+const built = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../build/server/src/domain');
+const { buildIcs } = await import(path.join(built, 'ics.js'));
+const { datedEntries } = await import(path.join(built, 'events.js'));
 
 const today = new Date();
 const day = (offset) =>
   new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + offset))
     .toISOString()
     .slice(0, 10);
-const names = ['Morning', 'Afternoon', 'Night', 'Unmounting', 'Day off'];
-await post(base, 'api_workshift/save_workshift.php', {
-  result: JSON.stringify(names.map((text, i) => ({ user: USER, code: CODE, value: day(i - 90), text }))),
-});
-const singles = Array.from({ length: 500 }, (_, i) => ({
+const holiday = (code, i, start) => ({
   user: USER,
-  code: CODE,
+  code,
   id: 10000 + i,
   title: 'Holidays',
-  start: day(-85 + i),
+  start,
   backgroundColor: '#ffc107',
   borderColor: '#ffc107',
-}));
-await post(base, 'api_workshift/save_single_shifts.php', { result: JSON.stringify(singles) });
-// The export leaves the shift times the feed uses.
-await post(base, 'api_workshift/ics.php', {
-  code: CODE,
-  months_selected: JSON.stringify([{ value: String(today.getUTCMonth() + 1).padStart(2, '0') }]),
-  ...WORK_TIMES,
-  user: USER,
 });
 
-const url = `${base}api_workshift/feed/${CODE}.ics`;
-
-async function run(title, headers) {
-  const result = await autocannon({ url, connections: 10, duration: seconds, headers });
-  const failed = result.errors + result.timeouts + result.non2xx - (result['3xx'] ?? 0);
-  return { title, rps: result.requests.average, p99: result.latency.p99, failed };
+async function seed(code, singles, withRotation) {
+  if (withRotation) {
+    const names = ['Morning', 'Afternoon', 'Night', 'Unmounting', 'Day off'];
+    await post(base, 'api_workshift/save_workshift.php', {
+      result: JSON.stringify(names.map((text, i) => ({ user: USER, code, value: day(i - 90), text }))),
+    });
+  }
+  for (let at = 0; at < singles.length; at += 1000) {
+    await post(base, 'api_workshift/save_single_shifts.php', {
+      result: JSON.stringify(singles.slice(at, at + 1000)),
+    });
+  }
+  // The export leaves the shift times the feed uses.
+  await post(base, 'api_workshift/ics.php', {
+    code,
+    months_selected: JSON.stringify([{ value: String(today.getUTCMonth() + 1).padStart(2, '0') }]),
+    ...WORK_TIMES,
+    user: USER,
+  });
 }
 
-try {
-  const started = performance.now();
-  const first = await fetch(url);
-  const body = await first.text();
-  const firstMs = performance.now() - started;
-  const events = body.match(/BEGIN:VEVENT/g)?.length ?? 0;
-  const tag = first.headers.get('etag') ?? '';
-  const results = [];
-  for (const encoding of ENCODINGS) {
-    results.push(await run(`fetch, ${encoding.name}`, encoding.headers));
-    results.push(await run(`fetch, 304, ${encoding.name}`, { ...encoding.headers, 'if-none-match': tag }));
+/** The writer alone: milliseconds per event, the best of five builds. */
+async function writerMsPerEvent(count) {
+  const singles = Array.from({ length: count }, (_, key) => ({
+    key,
+    id: key,
+    title: 'Mattina',
+    day: day(key % 450),
+    backgroundColor: '#008b8b',
+    borderColor: '#008b8b',
+  }));
+  const entries = datedEntries({ singles, rotation: [], noteDays: new Set() }, WORK_TIMES);
+  let best = Infinity;
+  for (let i = 0; i < 5; i++) {
+    const started = performance.now();
+    await buildIcs(REALISTIC, entries, new Date(), { refreshSeconds: 3600 });
+    best = Math.min(best, performance.now() - started);
   }
+  return best / count;
+}
+
+const feedUrl = (code) => `${base}api_workshift/feed/${code}.ics`;
+
+async function run(options) {
+  const result = await autocannon({ duration: seconds, ...options });
+  return {
+    rps: result.requests.total / result.duration,
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx - (result['3xx'] ?? 0),
+  };
+}
+
+const line = (title, r) =>
   console.log(
-    `feed of ${events} events, ${(body.length / 1000).toFixed(0)} KB; ${seconds} s each, 10 connections, loopback, SQLite`,
+    `  ${title.padEnd(40)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
   );
-  console.log(`first fetch after a change (builds the file): ${firstMs.toFixed(0)} ms`);
-  for (const r of results) {
+
+try {
+  await seed(
+    REALISTIC,
+    Array.from({ length: 500 }, (_, i) => holiday(REALISTIC, i, day(-85 + i))),
+    true,
+  );
+  await seed(
+    CROWDED,
+    Array.from({ length: 5000 }, (_, i) => holiday(CROWDED, i, day(-85 + (i % 450)))),
+    false,
+  );
+  await post(base, 'api_workshift/save_single_shifts.php', {
+    result: JSON.stringify([holiday(SMALL, 1, day(1))]),
+  });
+
+  console.log(`feed bench, ${place.database}, loopback, ${seconds} s per run`);
+  console.log('writing the file, in this process:');
+  for (const count of [500, 5000]) {
+    const ms = await writerMsPerEvent(count);
     console.log(
-      `${r.title.padEnd(32)} ${r.rps.toFixed(0).padStart(7)} requests/s   p99 ${String(r.p99).padStart(4)} ms   failed ${r.failed}`,
+      `  ${count} events: ${ms.toFixed(4)} ms per event (target ≤ ${TARGET.msPerEvent}: ${mark(ms <= TARGET.msPerEvent)})`,
     );
   }
+
+  console.log('first fetch after a change (builds the file):');
+  const wire = {};
+  for (const code of [REALISTIC, CROWDED]) {
+    const started = performance.now();
+    const answer = await fetch(feedUrl(code));
+    const body = await answer.text();
+    const ms = performance.now() - started;
+    const events = body.match(/BEGIN:VEVENT/g)?.length ?? 0;
+    console.log(`  ${events} events, ${(body.length / 1000).toFixed(0)} KB: ${ms.toFixed(0)} ms`);
+    if (code === REALISTIC) wire.tag = answer.headers.get('etag');
+  }
+  const plain = Buffer.from(await (await fetch(feedUrl(REALISTIC))).arrayBuffer());
+  const br = zlib.brotliCompressSync(plain);
+  const limit = await place.limitRoute([plain, { bytes: br, encoding: 'br' }, Buffer.alloc(0)]);
+  {
+    const url = feedUrl(REALISTIC);
+    for (const connections of [10, 100]) {
+      console.log(`polls of the realistic feed, ${connections} connections:`);
+      const rows = [
+        ['limit route, same bytes', { url: `${limit.base}0`, method: 'POST' }],
+        ['feed, kept file', { url }],
+        ['limit route, same br bytes', { url: `${limit.base}1`, method: 'POST' }],
+        ["feed, kept file, a browser's header", { url, headers: BROWSER_ENCODINGS }],
+        ['limit route, empty answer', { url: `${limit.base}2`, method: 'POST' }],
+        ['feed, 304', { url, headers: { ...BROWSER_ENCODINGS, 'if-none-match': wire.tag } }],
+      ];
+      const figures = [];
+      for (const [title, options] of rows) {
+        const r = await run({ connections, ...options });
+        figures.push(r);
+        line(title, r);
+      }
+      for (const [name, route, feed] of [
+        ['kept file', figures[0], figures[1]],
+        ["kept file, a browser's header", figures[2], figures[3]],
+        ['304', figures[4], figures[5]],
+      ]) {
+        console.log(`    ${name}: ${(feed.rps / route.rps).toFixed(2)} of the limit route`);
+      }
+    }
+  }
+
+  // A small read of another calendar, while a loop changes the crowded calendar and fetches its feed.
+  const small = {
+    url: `${base}api_workshift/get_events.php`,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...BROWSER_ENCODINGS },
+    body: form({ code: SMALL, ...WORK_TIMES }),
+    connections: 10,
+  };
+  const alone = await run(small);
+  let building = true;
+  let builds = 0;
+  const loop = (async () => {
+    for (let i = 0; building; i++) {
+      await post(base, 'api_workshift/save_single_shifts.php', {
+        result: JSON.stringify([holiday(CROWDED, 50_000 + i, day(200 + (i % 100)))]),
+      });
+      await (await fetch(feedUrl(CROWDED))).arrayBuffer();
+      builds++;
+    }
+  })();
+  const beside = await run(small);
+  building = false;
+  await loop;
+  console.log('a small get_events at 10 connections:');
+  line('alone', alone);
+  line(`beside ${builds} builds of 5,000 events`, beside);
+  console.log(
+    `  p99 beside the builds ${beside.p99} ms (target < ${TARGET.readP99}: ${mark(beside.p99 < TARGET.readP99)})`,
+  );
 } finally {
-  await stop();
-  fs.rmSync(work, { recursive: true, force: true });
+  await place.close();
 }

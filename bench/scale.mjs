@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ENCODINGS, figureLine, runLoad } from './lib/load.mjs';
+import { BROWSER, PLAIN, figureLine, runLoad } from './lib/load.mjs';
 import {
   WORK_TIMES,
   benchPostgres,
@@ -36,7 +36,6 @@ const KINDS = [
 ];
 /** p99 "unchanged": within half again, or 10 ms, of the small database's (runs differ that much alone). */
 const TARGET = { speedUp: 3, freeCores: 4, p99Growth: 1.5, p99SlackMs: 10 };
-const [BROWSER, PLAIN] = ENCODINGS;
 
 const mark = (ok) => (ok ? 'met' : 'NOT met');
 
@@ -150,7 +149,7 @@ try {
     )?.result;
   // The load threads need cores of their own beside the workers'.
   const judged = cores - busy >= TARGET.freeCores + LOAD_THREADS;
-  console.log('targets (Accept-Encoding: br, gzip):');
+  console.log(`targets (${BROWSER.name}):`);
   for (const connections of CONNECTIONS) {
     for (const { kind, name } of KINDS) {
       const one = find(figures, 1, connections, kind);

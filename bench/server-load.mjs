@@ -2,18 +2,16 @@
 // get_events near the stack's limit, on loopback. A realistic calendar (a five-day rotation started a
 // year ago, 500 single entries spread over that year) is read without a range (the app's own load) and
 // for the month grid's six weeks, each at 100 connections beside a bare Fastify route that sends the
-// same bytes, with the Accept-Encoding every browser sends and without it; then the main page's script
-// of the built app, brotli-compressed. Runs are interleaved and repeated, the median is shown, and every
-// figure stands beside its target.
+// same bytes, without Accept-Encoding and with a browser's (the route then sends the same brotli bytes);
+// then the main page's script of the built app, brotli-compressed. Runs are interleaved and repeated,
+// the median is shown, and every figure stands beside its target, with the server's peak memory.
 // SQLite by default; PostgreSQL when DATABASE_URL is set (in a schema of its own, dropped at the end).
 //   node bench/server-load.mjs [seconds per run, default 5] [rounds, default 3]
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { ENCODINGS } from './lib/load.mjs';
-import { WORK_TIMES, form, freshPostgresSchema, post, startLimitRoute, startServer } from './lib/server.mjs';
+import { BROWSER_ENCODINGS, WORK_TIMES, benchPlace, form, peakMemoryMb, post } from './lib/server.mjs';
 
 const seconds = Number(process.argv[2] ?? 5);
 const rounds = Number(process.argv[3] ?? 3);
@@ -95,34 +93,37 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const entries = (bytes) => JSON.parse(bytes.toString('utf8')).length;
 const mark = (ok) => (ok ? 'met' : 'NOT met');
 
-async function bench(base, startLimit, database) {
+async function bench(base, pid, startLimit, database) {
   await seedCalendar(base);
   const events = `${base}api_workshift/get_events.php`;
   const rangeless = form({ code: CODE, ...WORK_TIMES });
   const month = form({ code: CODE, ...WORK_TIMES, ...monthGrid() });
+  const BROWSER = { ...FORM, ...BROWSER_ENCODINGS };
   const answers = {
     rangeless: (await onTheWire(events, FORM, rangeless)).bytes,
     month: (await onTheWire(events, FORM, month)).bytes,
+    rangelessBr: await onTheWire(events, BROWSER, rangeless),
+    monthBr: await onTheWire(events, BROWSER, month),
   };
-  const limit = await startLimit([answers.rangeless, answers.month]);
+  const limit = await startLimit([answers.rangeless, answers.month, answers.rangelessBr, answers.monthBr]);
   const script = mainScript();
-  const br = { 'accept-encoding': 'br' };
-  const scriptWire = await onTheWire(`${base}${script.file}`, br);
-  const [browser, plain] = ENCODINGS;
-  const eventsRuns = (name, body) =>
-    [browser, plain].map((encoding) => ({
-      name: `${name}, ${encoding.name}`,
-      url: events,
-      method: 'POST',
-      headers: { ...FORM, ...encoding.headers },
-      body,
-    }));
+  const scriptWire = await onTheWire(`${base}${script.file}`, BROWSER_ENCODINGS);
+  const post = (name, url, headers, body) => ({ name, url, method: 'POST', headers, body });
   const runs = [
-    { name: 'limit route, same bytes', url: `${limit}0`, method: 'POST', headers: FORM, body: rangeless },
-    ...eventsRuns('get_events without a range', rangeless),
-    { name: 'limit route, same bytes', url: `${limit}1`, method: 'POST', headers: FORM, body: month },
-    ...eventsRuns('get_events, month grid', month),
-    { name: `${path.basename(script.file)}, br`, url: `${base}${script.file}`, method: 'GET', headers: br },
+    post('limit route, same bytes', `${limit}0`, FORM, rangeless),
+    post('get_events without a range', events, FORM, rangeless),
+    post('limit route, same br bytes', `${limit}2`, BROWSER, rangeless),
+    post("  the same, a browser's header", events, BROWSER, rangeless),
+    post('limit route, same bytes', `${limit}1`, FORM, month),
+    post('get_events, month grid', events, FORM, month),
+    post('limit route, same br bytes', `${limit}3`, BROWSER, month),
+    post("  the same, a browser's header", events, BROWSER, month),
+    {
+      name: `${path.basename(script.file)}, br`,
+      url: `${base}${script.file}`,
+      method: 'GET',
+      headers: BROWSER_ENCODINGS,
+    },
   ];
 
   // One short run each first, so that every process has compiled its hot paths.
@@ -138,8 +139,10 @@ async function bench(base, startLimit, database) {
   }));
 
   console.log(
-    `get_events: without a range ${entries(answers.rangeless)} entries (${kb(answers.rangeless.length)}), ` +
-      `month grid ${entries(answers.month)} entries (${kb(answers.month.length)}); ` +
+    `get_events: without a range ${entries(answers.rangeless)} entries (${kb(answers.rangeless.length)}, ` +
+      `${kb(answers.rangelessBr.bytes.length)} ${answers.rangelessBr.encoding}), ` +
+      `month grid ${entries(answers.month)} entries (${kb(answers.month.length)}, ` +
+      `${kb(answers.monthBr.bytes.length)} ${answers.monthBr.encoding}); ` +
       `${path.basename(script.file)}: ${kb(script.size)}, ${kb(scriptWire.bytes.length)} on the wire (${scriptWire.encoding})`,
   );
   console.log(
@@ -148,50 +151,37 @@ async function bench(base, startLimit, database) {
   runs.forEach((run, index) => {
     const { rps, p99, failed } = figures[index];
     console.log(
-      `  ${run.name.padEnd(48)} ${rps.toFixed(0).padStart(7)} requests/s   p99 ${String(p99).padStart(4)} ms   failed ${failed}`,
+      `  ${run.name.padEnd(32)} ${rps.toFixed(0).padStart(7)} requests/s   p99 ${String(p99).padStart(4)} ms   failed ${failed}`,
     );
   });
-  const [limitRangeless, ...rest] = figures;
-  const rangelessEvents = rest.slice(0, 2);
-  const limitMonth = rest[2];
-  const monthEvents = rest.slice(3, 5);
-  const target = TARGET.ratio[database];
   console.log('targets:');
-  [browser, plain].forEach((encoding, index) => {
-    const ratio = rangelessEvents[index].rps / limitRangeless.rps;
+  const pairs = [
+    ['without a range', figures[0], figures[1]],
+    ["without a range, a browser's header", figures[2], figures[3]],
+    ['month grid', figures[4], figures[5]],
+    ["month grid, a browser's header", figures[6], figures[7]],
+  ];
+  const target = TARGET.ratio[database];
+  for (const [title, route, events] of pairs) {
+    const ratio = events.rps / route.rps;
     console.log(
-      `  without a range, ${encoding.name}: ${ratio.toFixed(2)} of the limit route's requests/s (target ≥ ${target}: ${mark(ratio >= target)}), ` +
-        `p99 ${rangelessEvents[index].p99} ms (target ≤ ${TARGET.p99}: ${mark(rangelessEvents[index].p99 <= TARGET.p99)}; limit route ${limitRangeless.p99} ms)`,
+      `  ${title}: ${ratio.toFixed(2)} of the limit route's requests/s (target ≥ ${target}: ${mark(ratio >= target)}), ` +
+        `p99 ${events.p99} ms (target ≤ ${TARGET.p99}: ${mark(events.p99 <= TARGET.p99)}; limit route ${route.p99} ms)`,
     );
-    console.log(
-      `  month grid, ${encoding.name}: p99 ${monthEvents[index].p99} ms (target ≤ ${TARGET.p99}: ${mark(monthEvents[index].p99 <= TARGET.p99)}; limit route ${limitMonth.p99} ms), ` +
-        `${(monthEvents[index].rps / limitMonth.rps).toFixed(2)} of its requests/s`,
-    );
-  });
+  }
+  console.log(`server's peak memory: ${peakMemoryMb(pid) ?? '?'} MB`);
   if (figures.some((f) => f.failed > 0)) {
     console.error('Some requests failed: the figures above do not measure the answers.');
     process.exitCode = 1;
   }
 }
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-const postgresBase = process.env.DATABASE_URL?.trim() || null;
-const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
-const stops = [async () => schema?.drop(), async () => fs.rmSync(work, { recursive: true, force: true })];
+const place = await benchPlace();
 try {
   // Measures the current source and the built app: startServer builds what is stale first.
-  const server = await startServer({
-    SQLITE_PATH: path.join(work, 'bench.sqlite'),
-    DATABASE_URL: schema?.url ?? '',
-    MAX_RESULT_ENTRIES: String(SINGLES),
-  });
-  stops.unshift(server.stop);
-  const startLimit = async (answers) => {
-    const route = await startLimitRoute(answers);
-    stops.unshift(route.stop);
-    return route.base;
-  };
-  await bench(server.base, startLimit, schema ? 'PostgreSQL' : 'SQLite');
+  const server = await place.start({ MAX_RESULT_ENTRIES: String(SINGLES) });
+  const startLimit = async (answers) => (await place.limitRoute(answers)).base;
+  await bench(server.base, server.pid, startLimit, place.database);
 } finally {
-  for (const stop of stops) await stop();
+  await place.close();
 }

@@ -134,6 +134,9 @@ for (const theme of THEMES) {
       await settings.openThemes();
       await look('theme choice');
       await goBack(page, settings.title());
+      await settings.openMyRotation();
+      await look('my rotation');
+      await goBack(page, settings.title());
       await goBack(page, home.card);
 
       await home.openNews();

@@ -196,14 +196,25 @@ test.describe('a mark switched on', () => {
   });
 });
 
-test('a rotation entry refuses removal with the alert', async ({ page, api, phone }) => {
+test('a rotation entry switched off leaves the day free; switched on again it is back', async ({
+  page,
+  api,
+  phone,
+}) => {
   await api.saveRotation(phone, dayKey(0), ['Morning', 'Afternoon', 'Night', 'Unmounting', 'Day off']);
   const { calendar } = await openCalendar(page, phone);
   await expect(calendar.entriesOn(dayKey(2))).toHaveText('Night');
-  const day = await calendar.openDay(dayKey(2));
+  let day = await calendar.openDay(dayKey(2));
   await expect(day.switchOf('night')).toBeChecked();
+  await expect(day.rotationHint('night')).toBeVisible();
   await day.switchOf('night').click();
-  await day.dialog.answer(en.shift_not_possible_to_delete_text);
+  await expect(day.switchOf('night')).not.toBeChecked();
+  await day.back();
+  await expect(calendar.entriesOn(dayKey(2))).toHaveCount(0);
+  await expect(calendar.entriesOn(dayKey(7))).toHaveText('Night');
+  day = await calendar.openDay(dayKey(2));
+  await expect(day.rotationHint('night')).toBeVisible();
+  await day.switchOf('night').click();
   await expect(day.switchOf('night')).toBeChecked();
   await day.back();
   await expect(calendar.entriesOn(dayKey(2))).toHaveText('Night');

@@ -59,6 +59,8 @@ export interface Api {
    * (English) from `first` on, one a day, the remaining rows on the placeholder.
    */
   saveRotation(phone: Phone, first: string, names: readonly string[]): Promise<void>;
+  /** Stores a rotation through `save_rotation`: one mark name (or null) per day of its cycle from `start`. */
+  saveCycle(phone: Phone, start: string, cycle: readonly (string | null)[]): Promise<void>;
   /** Stores a day's note through `manage_shift_note`. */
   saveNote(phone: Phone, day: string, note: string): Promise<void>;
 }
@@ -190,6 +192,12 @@ function createApi(baseUrl: string): Api {
           : { user, code, value: placeholder, text: placeholder },
       );
       return accepted('save_workshift', call('save_workshift', { result: JSON.stringify(rows) }));
+    },
+    saveCycle({ code, device: user }, start, cycle) {
+      return accepted(
+        'save_rotation',
+        call('save_rotation', { code, user, start, cycle: JSON.stringify(cycle) }),
+      );
     },
     saveNote({ code, device: user }, day, note) {
       return accepted(

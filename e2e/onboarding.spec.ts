@@ -42,7 +42,8 @@ async function expectBackLeavesTheApp(page: Page, home: HomeScreen, code: string
   expect((await readStore(page)).calendar_code).toBe(code);
 }
 
-const savePath = (name: 'save_single_shifts' | 'save_workshift') => `**/${REQUESTS[name].path}`;
+const savePath = (name: 'replace_single_shifts' | 'save_workshift' | 'save_rotation') =>
+  `**/${REQUESTS[name].path}`;
 
 test.describe('an Italian phone sets up a rotation', () => {
   test.use({ locale: 'it-IT' });
@@ -242,7 +243,7 @@ test.describe('saves that fail', () => {
   }) => {
     const onboarding = new OnboardingScreen(page);
     await freshPhone(page, phone, { language: 'en' });
-    await page.route(savePath('save_single_shifts'), (route) => route.fulfill({ status: 503, body: '' }));
+    await page.route(savePath('replace_single_shifts'), (route) => route.fulfill({ status: 503, body: '' }));
     await page.goto('/');
     await onboarding.chooseSingleShifts();
     await onboarding.closeExplanation();
@@ -255,7 +256,7 @@ test.describe('saves that fail', () => {
     await onboarding.closeExplanation();
     expect((await readStore(page)).intro).toBeUndefined();
 
-    await page.unroute(savePath('save_single_shifts'));
+    await page.unroute(savePath('replace_single_shifts'));
     await onboarding.headerNext().click();
     await onboarding.acceptAds();
     await expect(page).toHaveURL(/index\.html/);

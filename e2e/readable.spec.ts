@@ -75,7 +75,7 @@ for (const theme of THEMES) {
         // The painter's save is held until its progress dialog shows, then let through.
         let answer = () => {};
         const held = new Promise<void>((resolve) => (answer = resolve));
-        await page.route('**/save_single_shifts.php', async (route) => {
+        await page.route('**/replace_single_shifts.php', async (route) => {
           await held;
           await route.continue();
         });

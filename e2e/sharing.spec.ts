@@ -299,9 +299,16 @@ test.describe('the privacy page', () => {
     await expect(privacy.language('it')).toHaveAttribute('aria-current', 'page');
     expect(await accessibilityFaults(opened)).toEqual([]);
     await opened.screenshot({ path: test.info().outputPath('privacy-360.png'), fullPage: true });
-    const closed = opened.waitForEvent('close');
-    await privacy.back().click();
-    await closed;
+    // The tab closes under the click itself: the click's own end may then find its page gone.
+    await Promise.all([
+      opened.waitForEvent('close'),
+      privacy
+        .back()
+        .click()
+        .catch((error: unknown) => {
+          if (!opened.isClosed()) throw error;
+        }),
+    ]);
     await expect(page.getByRole('region', { name: en.text_1 })).toBeVisible();
   });
 

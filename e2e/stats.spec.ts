@@ -1,7 +1,7 @@
 /**
  * Shift hours and statistics in a phone-sized browser against the real server: the three shift times
  * set through the time pickers, the statistics opened from the side menu or the calendar's card and
- * read row by row.
+ * read row by row, the months of the selector at year end and the hours report it shares.
  */
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { DETAIL_ORDER, type ShiftKey } from '../protocol';
@@ -17,11 +17,14 @@ const en = MAIN_PACKS.en;
 const saveMarks = (api: Api, phone: Phone, marks: [string, ShiftKey][]) =>
   api.saveEntries(marks.map(([day, key], i) => shiftEntry(phone, day, key, 10000 + i)));
 
-/** The month selector's value for the month of `day`: "0" for January, "01" to "11" after it. */
-const monthOption = (day: string) => {
-  const month = Number(day.slice(5, 7)) - 1;
-  return month === 0 ? '0' : String(month).padStart(2, '0');
-};
+/** The month selector's value for the month of `day`: its "YYYY-MM". */
+const monthOption = (day: string) => day.slice(0, 7);
+
+/** The month of `day` as the statistics name it in English. */
+const monthTitle = (day: string) =>
+  new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+    new Date(`${day}T00:00:00Z`),
+  );
 
 test.describe('shift times set through the pickers', () => {
   test('show on their rows; a cancel at the second picker keeps what the row had', async ({
@@ -70,13 +73,15 @@ test.describe('shift times set through the pickers', () => {
     const stats = await menu.openStatistics();
     expect(await stats.cells(en.shift_morning)).toEqual(['1', '8:00']);
     expect(await stats.cells(en.shift_afternoon)).toEqual(['1', '7:45']);
-    expect(await stats.cells(en.shift_night)).toEqual(['2', '32:00']);
+    // Two nights of 22:00 to 06:00 are 16 hours.
+    expect(await stats.cells(en.shift_night)).toEqual(['2', '16:00']);
     expect(await stats.cells(en.shift_unmounting)).toEqual(['1', '- -']);
     expect(await stats.cells(en.shift_holidays)).toEqual(['1', '- -']);
     expect(await stats.cells(en.shift_overtime)).toEqual(['0', '0:00']);
-    expect(await stats.cells(en.total)).toEqual(['5', '47:45']);
-    // Before the calendar screen was ever built there is no title and no month to choose.
-    await expect(stats.monthSelector()).toHaveCount(0);
+    expect(await stats.cells(en.total)).toEqual(['5', '31:45']);
+    // Before the calendar screen was ever built, the month of today is counted and named.
+    await stats.titleBar.expectTitle(monthTitle(dayOfMonth(1)));
+    await expect(stats.monthSelector()).toHaveValue(monthOption(dayOfMonth(1)));
   });
 });
 
@@ -139,15 +144,10 @@ test.describe('from the calendar screen', () => {
     await stats.titleBar.expectTitle(title);
     expect(await stats.cells(en.shift_night)).toEqual(['2', '0:00']);
     expect(await stats.cells(en.shift_morning)).toEqual(['0', '0:00']);
-    // 500 ms after the screen shows, the selector names the counted month.
     await expect(stats.monthSelector()).toHaveValue(monthOption(dayOfMonth(1, 1)));
   });
 
-  test('the selector counts another month of its year; the title stays the calendar’s', async ({
-    page,
-    api,
-    phone,
-  }) => {
+  test('the selector counts another month, and the title follows it', async ({ page, api, phone }) => {
     await saveMarks(api, phone, [
       [dayOfMonth(3, 1), 'night'],
       [dayOfMonth(4, 1), 'night'],
@@ -155,14 +155,14 @@ test.describe('from the calendar screen', () => {
     ]);
     const calendar = await (await openHome(page, phone)).openCalendar();
     await calendar.previous();
-    const title = await calendar.title.innerText();
     const stats = await calendar.openStatistics();
+    await stats.titleBar.expectTitle(monthTitle(dayOfMonth(1, 1)));
     await expect(stats.monthSelector()).toHaveValue(monthOption(dayOfMonth(1, 1)));
 
     await stats.monthSelector().selectOption(monthOption(dayOfMonth(1)));
     await expect.poll(() => stats.cells(en.shift_morning)).toEqual(['1', '0:00']);
     expect(await stats.cells(en.shift_night)).toEqual(['0', '0:00']);
-    await stats.titleBar.expectTitle(title);
+    await stats.titleBar.expectTitle(monthTitle(dayOfMonth(1)));
   });
 
   test('a month of last year is counted with its rotation', async ({ page, api, phone }) => {
@@ -196,5 +196,109 @@ test.describe('from the calendar screen', () => {
     expect(await stats.cells(en.shift_morning)).toEqual(['7', '0:00']);
     expect(await stats.cells(en.shift_overtime)).toEqual(['1', '0:00']);
     expect(await stats.cells(en.total)).toEqual(['7', '0:00']);
+  });
+});
+
+test.describe('at year end on a phone in a zone ahead of UTC', () => {
+  test.use({ timezoneId: 'Europe/Rome', viewport: { width: 360, height: 640 } });
+
+  test('the selector names its months with their years; the report holds the counted month', async ({
+    page,
+    api,
+    phone,
+  }) => {
+    // 31 December 23:30 in Rome, of the year the server is in, so that its windows and the phone's agree.
+    const year = new Date().getUTCFullYear();
+    await page.clock.setFixedTime(new Date(`${year}-12-31T23:30:00+01:00`));
+    await saveMarks(api, phone, [
+      [`${year}-12-30`, 'night'],
+      [`${year}-12-31`, 'night'],
+      [`${year}-12-31`, 'overtime'],
+      [`${year + 1}-01-01`, 'morning'],
+    ]);
+    const home = await openHome(page, phone, {
+      morning_times: JSON.stringify([{ start: '06:00', finish: '14:00', shift_minutes: 480 }]),
+      night_times: JSON.stringify([{ start: '22:00', finish: '06:00', shift_minutes: -960 }]),
+      overtime_times: JSON.stringify([{ key: `${year}-12-31`, value: 90 }]),
+    });
+    const menu = new SideMenu(page, en);
+    await menu.swipeRightFrom(150);
+    const stats = await menu.openStatistics();
+    await stats.titleBar.expectTitle(`December ${year}`);
+    expect(await stats.cells(en.shift_night)).toEqual(['2', '16:00']);
+    expect(await stats.cells(en.total)).toEqual(['2', '17:30']);
+
+    // The 12 months before December, December itself, and the 12 after it.
+    await expect(stats.monthSelector()).toHaveValue(`${year}-12`);
+    const names = await stats.monthNames();
+    expect(names).toHaveLength(25);
+    expect([names[0], names[11], names[12], names[13], names[24]]).toEqual([
+      `December ${year - 1}`,
+      `November ${year}`,
+      `December ${year}`,
+      `January ${year + 1}`,
+      `December ${year + 1}`,
+    ]);
+
+    const december = await stats.shareReport('csv');
+    expect(december.fileName).toBe(`hours-report-${year}-12.csv`);
+    expect(december.text.replace(/^\uFEFF/, '').split('\r\n')).toEqual([
+      'Date,Shift,Start,Finish,Hours,Overtime',
+      `12/30/${year},Night,22:00,06:00,8.00,`,
+      `12/31/${year},Night + Overtime,22:00,06:00,8.00,1.50`,
+      '',
+      'WorkShift,Nr.,Hours',
+      'Morning,0,0.00',
+      'Afternoon,0,0.00',
+      'Night,2,16.00',
+      'Unmounting,0,',
+      'Day off,0,',
+      'Holidays,0,',
+      'Availability,0,',
+      'Disease,0,',
+      'Overtime,1,1.50',
+      'total,2,17.50',
+      '',
+    ]);
+
+    // January of next year, not of this one.
+    await stats.monthSelector().selectOption(`${year + 1}-01`);
+    await stats.titleBar.expectTitle(`January ${year + 1}`);
+    await expect.poll(() => stats.cells(en.shift_morning)).toEqual(['1', '8:00']);
+    await expect(stats.monthSelector()).toHaveValue(`${year + 1}-01`);
+    expect((await stats.shareReport('csv')).fileName).toBe(`hours-report-${year + 1}-01.csv`);
+
+    // An hour later it is 1 January in Rome, still 31 December in UTC: the app counts January.
+    await page.clock.setFixedTime(new Date(`${year + 1}-01-01T00:30:00+01:00`));
+    await home.restart();
+    await menu.swipeRightFrom(150);
+    const january = await menu.openStatistics();
+    await january.titleBar.expectTitle(`January ${year + 1}`);
+    expect(await january.cells(en.shift_morning)).toEqual(['1', '8:00']);
+  });
+
+  test('the report prints as a page of its own', async ({ page, api, phone }) => {
+    const year = new Date().getUTCFullYear();
+    await page.clock.setFixedTime(new Date(`${year}-12-31T23:30:00+01:00`));
+    await saveMarks(api, phone, [[`${year}-12-30`, 'night']]);
+    await openHome(page, phone, {
+      night_times: JSON.stringify([{ start: '22:00', finish: '06:00', shift_minutes: -960 }]),
+    });
+    const menu = new SideMenu(page, en);
+    await menu.swipeRightFrom(150);
+    const stats = await menu.openStatistics();
+    await snap(page, 'stats-report-360');
+    const report = await stats.shareReport('page');
+    expect(report.fileName).toBe(`hours-report-${year}-12.html`);
+
+    // Opened in the phone's browser, it reads as the report; printed, it fills A4 sheets.
+    const printed = await page.context().newPage();
+    await printed.setContent(report.text);
+    await expect(printed.getByRole('heading', { level: 1 })).toHaveText(en.stats_report_title);
+    await expect(printed.getByRole('row', { name: /Night/ }).first()).toContainText('8:00');
+    await snap(printed, 'stats-report-page');
+    const pdf = await printed.pdf({ format: 'A4', preferCSSPageSize: true });
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    await printed.close();
   });
 });

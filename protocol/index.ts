@@ -2,3 +2,4 @@ export * from './shiftTypes.js';
 export * from './records.js';
 export * from './requests.js';
 export * from './limits.js';
+export * from './rotation.js';

@@ -15,6 +15,9 @@ export const MAX_COMMON_CODES = 10;
 /** Most days `common_days`'s `end` may lie after its `start`. */
 export const MAX_COMMON_DAYS_APART = 92;
 
+/** The longest rotation cycle, in days: eight weeks, enough for every roster in use. */
+export const MAX_CYCLE_DAYS = 56;
+
 /** A device identifier: printable ASCII without blanks (UUIDs, hexadecimal ids). */
 export const USER_PATTERN = /^[A-Za-z0-9._:-]{1,128}$/;
 

@@ -2,7 +2,7 @@
 
 /** A calendar entry as the server delivers it. */
 export interface ShiftEvent {
-  /** Single entries only; rotation entries carry none so that they cannot be removed one by one. */
+  /** Single entries only: `delete_shift` removes an entry by it. */
   id?: number | string;
   title: string;
   /** "YYYY-MM-DD" or "YYYY-MM-DDTHH:mm:ss"; the entry's day is the text before the first "T". */
@@ -11,8 +11,10 @@ export interface ShiftEvent {
   end?: string;
   backgroundColor: string;
   borderColor: string;
-  /** Present only on entries of a day that has a note. */
+  /** Present, and empty, only on entries of a day that has a note: the text is the owner's alone. */
   notes?: string;
+  /** Present on the rotation's entries, which `set_rotation_day` takes off and restores day by day. */
+  rotation?: true;
 }
 
 /** A new entry as the app sends it, fields in wire order. */
@@ -55,6 +57,29 @@ export const WORKSHIFT_ROW_FIELDS = [
 
 /** Number of rows the rotation form sends. */
 export const WORKSHIFT_ROWS = 5;
+
+/**
+ * A rotation as `save_rotation` sends it and `get_rotation` answers it: its first day and one mark
+ * name per day of the cycle (the name in the language of the phone that saved it), null for a day
+ * without an entry. It holds from its first day until a later rotation starts.
+ */
+export interface RotationPattern {
+  /** "YYYY-MM-DD" */
+  start: string;
+  cycle: (string | null)[];
+}
+
+/** `get_rotation`'s answer. */
+export interface RotationAnswer {
+  /** Every rotation kept, ascending by first day: each holds until the next one starts. */
+  patterns: RotationPattern[];
+  /** "YYYY-MM-DD", ascending: the days on which the rotation gives no entry (another mark took its place, or its own mark was switched off). */
+  replaced: string[];
+}
+
+/** `set_rotation_day`'s `rotation`: "off" takes the rotation's entry off the day, "on" gives it back. */
+export const ROTATION_DAY_STATES = ['on', 'off'] as const;
+export type RotationDayState = (typeof ROTATION_DAY_STATES)[number];
 
 /** The stored hours of one mark. The default record carries `shift_minutes` as the text "0". */
 export interface ShiftTimes {
@@ -122,6 +147,15 @@ export function isCalendarDay(text: string): boolean {
 export function addDays(day: string, days: number): string {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** Whole days from `from` to `to`, both "YYYY-MM-DD" (negative when `to` is earlier). */
+export function daysBetween(from: string, to: string): number {
+  const utc = (day: string) => {
+    const [y, m, d] = day.split('-').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
 }
 
 /** The day of an entry: the text of `start` before the first "T". */

@@ -95,6 +95,33 @@ export const REQUESTS = {
     fields: ['codes', 'start', 'end'],
     answer: 'json',
   },
+  save_rotation: {
+    path: 'api_workshift/save_rotation.php',
+    method: 'POST',
+    // `start` is the rotation's first day; `cycle` is JSON text of its days (see RotationPattern).
+    fields: ['code', 'user', 'start', 'cycle'],
+    answer: 'ignored',
+  },
+  get_rotation: {
+    path: 'api_workshift/get_rotation.php',
+    method: 'POST',
+    fields: ['code'],
+    answer: 'json',
+  },
+  set_rotation_day: {
+    path: 'api_workshift/set_rotation_day.php',
+    method: 'POST',
+    // `rotation` is "off" or "on" (RotationDayState); the answer is the calendar's entries after it.
+    fields: ['code', 'user', 'day', 'rotation'],
+    answer: 'json',
+  },
+  replace_single_shifts: {
+    path: 'api_workshift/replace_single_shifts.php',
+    method: 'POST',
+    // `result` as for `save_single_shifts`, possibly empty: it becomes the calendar's single entries.
+    fields: ['code', 'user', 'result'],
+    answer: 'json',
+  },
 } as const satisfies Record<string, RequestShape>;
 
 export type RequestName = keyof typeof REQUESTS;
@@ -130,6 +157,22 @@ export const DEFAULT_SHIFT_TIME_FIELDS: Readonly<ShiftTimeFields> = Object.freez
  */
 export const DELETE_SHIFT_DAY_FIELD = 'start';
 
+/**
+ * Optional field of `save_single_shifts`, after its fields: "true" when the saved entries take the place
+ * of the rotation's entries on their days, in the same save.
+ */
+export const REPLACES_ROTATION_FIELD = 'replaces_rotation';
+
+/**
+ * The first days a new rotation may start on, around the phone's or the server's today: from the same
+ * day a year back to the same day a year ahead (29 February counts as 28 February).
+ */
+export function rotationStartBounds(today: string): { first: string; last: string } {
+  const year = Number(today.slice(0, 4));
+  const monthDay = today.slice(4) === '-02-29' ? '-02-28' : today.slice(4);
+  return { first: `${year - 1}${monthDay}`, last: `${year + 1}${monthDay}` };
+}
+
 /** Range fields the calendar view adds to `get_events` (ISO dates or date-times, end exclusive). */
 export const RANGE_FIELDS = ['start', 'end'] as const;
 
@@ -158,8 +201,8 @@ export function icsFilePath(code: string): string {
 }
 
 /**
- * The live feed of a calendar, for a calendar app to subscribe to: built from the current entries at
- * each fetch, without the day notes.
+ * The live feed of a calendar, for a calendar app to subscribe to: the current entries, without the
+ * day notes.
  */
 export function feedPath(code: string): string {
   return `api_workshift/feed/${encodeURIComponent(code)}.ics`;

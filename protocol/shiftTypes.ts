@@ -128,9 +128,19 @@ export const DETAIL_ORDER: readonly ShiftKey[] = [
   'overtime',
 ];
 
-/** The marks the onboarding offers, in palette order. */
+/** The marks the onboarding offers, in palette order: also the marks a rotation's days may carry. */
 export const ONBOARDING_SHIFT_KEYS = ['morning', 'afternoon', 'night', 'unmounting', 'day_off'] as const;
 export type OnboardingShiftKey = (typeof ONBOARDING_SHIFT_KEYS)[number];
+
+/**
+ * The marks held on top of a day's shift: overtime is worked after it, availability (on-call) is held
+ * beside it. Every other mark put on a rotation day takes the place of the rotation's entry there.
+ */
+export const BESIDE_SHIFT_KEYS = ['overtime', 'availability'] as const satisfies readonly ShiftKey[];
+
+export function replacesRotation(key: ShiftKey): boolean {
+  return !(BESIDE_SHIFT_KEYS as readonly string[]).includes(key);
+}
 
 /** The one onboarding name that differs from the main packs' name. */
 const ONBOARDING_NAME_OVERRIDES: Partial<Record<Language, Partial<Record<ShiftKey, string>>>> = {
@@ -168,6 +178,11 @@ export function onboardingShiftName(key: OnboardingShiftKey, language: Language)
   return ONBOARDING_NAME_OVERRIDES[language]?.[key] ?? shiftTypeByKey(key).names[language];
 }
 
+/** Whether a mark may be a day of a rotation's cycle. */
+export function isRotationMark(key: ShiftKey): key is OnboardingShiftKey {
+  return (ONBOARDING_SHIFT_KEYS as readonly string[]).includes(key);
+}
+
 /** Every name a mark may carry in any language, main or onboarding packs. */
 export function shiftTypeByAnyName(name: string): ShiftType | undefined {
   return SHIFT_TYPES.find(
@@ -175,6 +190,18 @@ export function shiftTypeByAnyName(name: string): ShiftType | undefined {
       Object.values(t.names).includes(name) ||
       LANGUAGES.some((lang) => ONBOARDING_NAME_OVERRIDES[lang]?.[t.key] === name),
   );
+}
+
+/**
+ * The mark an entry carries: the mark of its colour, as the day detail finds it. Only an entry whose
+ * colour is no mark's is known by its title, in any language of either set of packs: titles stay in the
+ * language of the day they were made, and the onboarding names one mark differently.
+ */
+export function entryMark(entry: { backgroundColor?: unknown; title?: unknown }): ShiftType | undefined {
+  const byColor =
+    typeof entry.backgroundColor === 'string' ? shiftTypeByColor(entry.backgroundColor) : undefined;
+  if (byColor) return byColor;
+  return typeof entry.title === 'string' ? shiftTypeByAnyName(entry.title) : undefined;
 }
 
 /** Whether an entry's colour is that of a working mark; a colour of no mark is not. */

@@ -143,6 +143,36 @@ describe('requests on the wire', () => {
       path: 'api_workshift/common_days.php',
       body: `codes=${encodeURIComponent('["123456","654321"]')}&start=2026-12-01&end=2027-01-31`,
     },
+    {
+      name: 'save_single_shifts in the rotation’s place',
+      call: (c) => c.save_single_shifts([], undefined, true),
+      path: 'api_workshift/save_single_shifts.php',
+      body: 'result=%5B%5D&replaces_rotation=true',
+    },
+    {
+      name: 'save_rotation with its cycle as JSON text',
+      call: (c) => c.save_rotation('123456', 'dev-1', { start: '2026-12-21', cycle: ['Notte', null] }),
+      path: 'api_workshift/save_rotation.php',
+      body: `code=123456&user=dev-1&start=2026-12-21&cycle=${encodeURIComponent('["Notte",null]')}`,
+    },
+    {
+      name: 'get_rotation',
+      call: (c) => c.get_rotation('123456'),
+      path: 'api_workshift/get_rotation.php',
+      body: 'code=123456',
+    },
+    {
+      name: 'set_rotation_day',
+      call: (c) => c.set_rotation_day('123456', 'dev-1', '2026-12-23', 'off'),
+      path: 'api_workshift/set_rotation_day.php',
+      body: 'code=123456&user=dev-1&day=2026-12-23&rotation=off',
+    },
+    {
+      name: 'replace_single_shifts with an empty list',
+      call: (c) => c.replace_single_shifts('123456', 'dev-1', []),
+      path: 'api_workshift/replace_single_shifts.php',
+      body: 'code=123456&user=dev-1&result=%5B%5D',
+    },
   ];
 
   it.each(cases)('$name is a form POST with its fields in order', async ({ call, path, body }) => {
@@ -204,6 +234,19 @@ describe('answers', () => {
     );
   });
 
+  it.each([
+    {
+      body: '{"patterns":[{"start":"2026-12-21","cycle":["Notte",null]}],"replaced":["2026-12-23"]}',
+      expected: { patterns: [{ start: '2026-12-21', cycle: ['Notte', null] }], replaced: ['2026-12-23'] },
+    },
+    { body: '{"patterns":[{"start":"2026-12-21","cycle":[]}],"replaced":[]}', expected: null },
+    { body: '{"patterns":[{"start":"2026-12-21","cycle":[3]}],"replaced":[]}', expected: null },
+    { body: '{"patterns":[]}', expected: null },
+    { body: '[]', expected: null },
+  ])('get_rotation: $body → $expected', async ({ body, expected }) => {
+    expect(await wire(200, body).client.get_rotation('123456')).toEqual(expected);
+  });
+
   // Callers index into these answers: anything but a list must never reach them.
   it.each([
     ['retrieve_user_info', '{"firstname":"Anna","code":"654321"}'],
@@ -228,6 +271,10 @@ describe('answers', () => {
     for (const save of [
       (c: ReturnType<typeof wire>['client'], onNotOwner: () => void) => c.save_single_shifts([], onNotOwner),
       (c: ReturnType<typeof wire>['client'], onNotOwner: () => void) => c.save_workshift([], onNotOwner),
+      (c: ReturnType<typeof wire>['client'], onNotOwner: () => void) =>
+        c.save_rotation('123456', 'u', { start: '2026-12-21', cycle: ['Notte'] }, onNotOwner),
+      (c: ReturnType<typeof wire>['client'], onNotOwner: () => void) =>
+        c.replace_single_shifts('123456', 'u', [], onNotOwner),
     ]) {
       const onNotOwner = vi.fn();
       const answer = await save(wire(status, '[]').client, onNotOwner);

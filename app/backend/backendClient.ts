@@ -5,6 +5,7 @@
  */
 import {
   DELETE_SHIFT_DAY_FIELD,
+  REPLACES_ROTATION_FIELD,
   REQUESTS,
   requestForm,
   icsFilePath,
@@ -16,6 +17,9 @@ import {
   type NewShiftEvent,
   type RequestForm,
   type RequestName,
+  type RotationAnswer,
+  type RotationDayState,
+  type RotationPattern,
   type ShiftEvent,
   type ShiftTimeFields,
   type UserInfo,
@@ -54,6 +58,9 @@ const WRITES: ReadonlySet<RequestName> = new Set<RequestName>([
   'delete_calendar_code',
   'ics',
   'save_advice_news',
+  'save_rotation',
+  'set_rotation_day',
+  'replace_single_shifts',
 ]);
 
 /** The visible range the calendar view asks for (end exclusive). */
@@ -69,10 +76,14 @@ export interface BackendClient {
   retrieve_shift(code: string): Promise<string | null>;
   retrieve_event_note(code: string, event_date: string): Promise<EventNote[] | null>;
   manage_shift_note(code: string, user: string, event_date: string, event_note: string): Promise<boolean>;
-  /** The calendar's entries after the save. */
+  /**
+   * The calendar's entries after the save. With `replacesRotation` the entries take the place of the
+   * rotation's entries on their days, in the same save.
+   */
   save_single_shifts(
     entries: readonly NewShiftEvent[],
     onNotOwner?: OnNotOwner,
+    replacesRotation?: boolean,
   ): Promise<ShiftEvent[] | null>;
   /** `start`, the entry's day, keeps an id that other days' entries share from removing one of those. */
   delete_shift(id: number | string, code: string, user: string, start?: string): Promise<boolean>;
@@ -84,6 +95,29 @@ export interface BackendClient {
   save_advice_news(email: string, site: string, user: string): Promise<string | null>;
   /** The days from `start` to `end` (both included) free in every calendar named that exists. */
   common_days(codes: readonly string[], start: string, end: string): Promise<CommonDays | null>;
+  /** A rotation from its first day on; earlier days keep the rotation they had. */
+  save_rotation(
+    code: string,
+    user: string,
+    pattern: RotationPattern,
+    onNotOwner?: OnNotOwner,
+  ): Promise<boolean>;
+  /** Every rotation of the calendar and the days that differ from it. */
+  get_rotation(code: string): Promise<RotationAnswer | null>;
+  /** Takes the rotation's entry off a day ("off") or gives it back ("on"); the calendar's entries after it. */
+  set_rotation_day(
+    code: string,
+    user: string,
+    day: string,
+    rotation: RotationDayState,
+  ): Promise<ShiftEvent[] | null>;
+  /** Makes the entries, possibly none, the calendar's single entries: every other one goes. */
+  replace_single_shifts(
+    code: string,
+    user: string,
+    entries: readonly NewShiftEvent[],
+    onNotOwner?: OnNotOwner,
+  ): Promise<boolean>;
   ics_file_url(code: string): string;
   /** The calendar's live feed, for the phone's calendar app to subscribe to. */
   feed_url(code: string): string;
@@ -100,6 +134,21 @@ const isCommonDays = (value: unknown): value is CommonDays =>
   value !== null &&
   isTextList((value as CommonDays).days) &&
   isTextList((value as CommonDays).unknown);
+
+const isRotationPattern = (value: unknown): value is RotationPattern =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as RotationPattern).start === 'string' &&
+  isList((value as RotationPattern).cycle) &&
+  (value as RotationPattern).cycle.length > 0 &&
+  (value as RotationPattern).cycle.every((day) => day === null || typeof day === 'string');
+
+const isRotationAnswer = (value: unknown): value is RotationAnswer =>
+  typeof value === 'object' &&
+  value !== null &&
+  isList((value as RotationAnswer).patterns) &&
+  (value as RotationAnswer).patterns.every(isRotationPattern) &&
+  isTextList((value as RotationAnswer).replaced);
 
 export function createBackendClient({
   baseUrl,
@@ -167,9 +216,14 @@ export function createBackendClient({
       list<EventNote>(await send('retrieve_event_note', { code, event_date })),
     manage_shift_note: async (code, user, event_date, event_note) =>
       (await send('manage_shift_note', { code, user, event_date, event_note })) !== null,
-    save_single_shifts: async (entries, onNotOwner) =>
+    save_single_shifts: async (entries, onNotOwner, replacesRotation) =>
       list<ShiftEvent>(
-        await send('save_single_shifts', { result: JSON.stringify(entries) }, undefined, onNotOwner),
+        await send(
+          'save_single_shifts',
+          { result: JSON.stringify(entries) },
+          replacesRotation ? { [REPLACES_ROTATION_FIELD]: 'true' } : undefined,
+          onNotOwner,
+        ),
       ),
     delete_shift: async (id, code, user, start) =>
       (await send(
@@ -188,6 +242,26 @@ export function createBackendClient({
       const answer = json(await send('common_days', { codes: JSON.stringify(codes), start, end }));
       return isCommonDays(answer) ? answer : null;
     },
+    save_rotation: async (code, user, { start, cycle }, onNotOwner) =>
+      (await send(
+        'save_rotation',
+        { code, user, start, cycle: JSON.stringify(cycle) },
+        undefined,
+        onNotOwner,
+      )) !== null,
+    get_rotation: async (code) => {
+      const answer = json(await send('get_rotation', { code }));
+      return isRotationAnswer(answer) ? answer : null;
+    },
+    set_rotation_day: async (code, user, day, rotation) =>
+      list<ShiftEvent>(await send('set_rotation_day', { code, user, day, rotation })),
+    replace_single_shifts: async (code, user, entries, onNotOwner) =>
+      (await send(
+        'replace_single_shifts',
+        { code, user, result: JSON.stringify(entries) },
+        undefined,
+        onNotOwner,
+      )) !== null,
     ics_file_url: (code) => address(icsFilePath(code)),
     feed_url: (code) => address(feedPath(code)),
     privacy_page_url: () => privacyPageUrl || address(PRIVACY_PATH),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shiftTypeByKey, type ShiftEvent, type ShiftKey } from '../../protocol';
+import { shiftTypeByKey, type RotationAnswer, type ShiftEvent, type ShiftKey } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
@@ -62,6 +62,8 @@ async function setup(stored: Record<string, string> = {}, loaded: ShiftEvent[] |
     delete_shift: vi.fn<BackendClient['delete_shift']>().mockResolvedValue(true),
     retrieve_event_note: vi.fn<BackendClient['retrieve_event_note']>().mockResolvedValue([]),
     manage_shift_note: vi.fn<BackendClient['manage_shift_note']>().mockResolvedValue(true),
+    get_rotation: vi.fn<BackendClient['get_rotation']>().mockResolvedValue({ patterns: [], replaced: [] }),
+    set_rotation_day: vi.fn<BackendClient['set_rotation_day']>().mockResolvedValue([]),
   };
   const detail = createDayDetail({
     state,
@@ -186,17 +188,21 @@ describe('switching a mark on', () => {
     expect(h.view.entries()).toEqual([
       { id: '59999', title: 'Night', start: DAY, backgroundColor: '#2196f3', borderColor: '#2196f3' },
     ]);
-    expect(h.backend.save_single_shifts).toHaveBeenCalledWith([
-      {
-        user: DEVICE,
-        code: CODE,
-        id: 59999,
-        title: 'Night',
-        start: DAY,
-        backgroundColor: '#2196f3',
-        borderColor: '#2196f3',
-      },
-    ]);
+    expect(h.backend.save_single_shifts).toHaveBeenCalledWith(
+      [
+        {
+          user: DEVICE,
+          code: CODE,
+          id: 59999,
+          title: 'Night',
+          start: DAY,
+          backgroundColor: '#2196f3',
+          borderColor: '#2196f3',
+        },
+      ],
+      undefined,
+      false,
+    );
     // The answer is taken as it comes, unsorted.
     const answer = [entry('night', DAY, 59999), entry('morning', '2026-04-01', 7)];
     saved.resolve(answer);
@@ -228,16 +234,20 @@ describe('switching a mark on', () => {
     expect([h.day.night, h.day.day_off]).toEqual([false, true]);
   });
 
-  it('and off again before the answer: no id yet, so the alert and nothing deleted', async () => {
+  it('and off again before the answer: the second tap waits for it, then deletes the new entry', async () => {
     const h = await openOn();
-    h.backend.save_single_shifts.mockReturnValueOnce(new Promise(() => {}));
+    const saved = deferred<ShiftEvent[] | null>();
+    h.backend.save_single_shifts.mockReturnValueOnce(saved.promise);
     void h.detail.switch_shift('night');
-    await h.detail.switch_shift('night');
+    const off = h.detail.switch_shift('night');
+    await settle();
     expect(h.day.night).toBe(true);
     expect(h.backend.delete_shift).not.toHaveBeenCalled();
-    expect(h.platform.callsOf('dialogs', 'alert')).toEqual([
-      [en.shift_not_possible_to_delete_text, en.shift_not_possible_to_delete_title, 'OK'],
-    ]);
+    saved.resolve([entry('night', DAY, 59999)]);
+    await off;
+    expect(h.backend.delete_shift).toHaveBeenCalledWith(59999, CODE, DEVICE, DAY);
+    expect(h.day.night).toBe(false);
+    expect(h.platform.callsOf('dialogs', 'alert')).toEqual([]);
   });
 });
 
@@ -271,20 +281,14 @@ describe('switching a mark off', () => {
     expect(h.backend.delete_shift).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['a rotation entry, without an id', [entry('holidays', DAY)]],
-    ['an id the grid has only on another day', [entry('holidays', DAY, 9)]],
-  ])('refuses %s with the alert and sends nothing', async (_case, loaded) => {
-    const h = await openOn({}, loaded);
+  it('deletes an entry the grid does not show on the day, and leaves the grid’s other days alone', async () => {
+    const h = await openOn({}, [entry('holidays', DAY, 9)]);
     h.view.findEntry('9')?.remove();
     h.view.addEntry({ ...entry('holidays', '2026-04-20'), id: '9', allDay: true });
     await h.detail.switch_shift('holidays');
-    expect(h.day.holidays).toBe(true);
+    expect(h.day.holidays).toBe(false);
+    expect(h.backend.delete_shift).toHaveBeenCalledWith(9, CODE, DEVICE, DAY);
     expect(h.view.entries().map((e) => e.start)).toEqual(['2026-04-20']);
-    expect(h.backend.delete_shift).not.toHaveBeenCalled();
-    expect(h.platform.callsOf('dialogs', 'alert')).toEqual([
-      [en.shift_not_possible_to_delete_text, en.shift_not_possible_to_delete_title, 'OK'],
-    ]);
   });
 });
 
@@ -296,9 +300,11 @@ describe('the overtime switch', () => {
     expect(h.platform.callsOf('timePicker', 'pickTime')).toEqual([[{ hour: 0, minute: 0 }, 'Overtime']]);
     expect(h.store.overtime_times.get()).toEqual([{ key: DAY, value: 65 }]);
     expect(h.day.overtime_view).toBe('di 1:5 Hours');
-    expect(h.backend.save_single_shifts).toHaveBeenCalledWith([
-      expect.objectContaining({ title: 'Overtime', start: DAY, backgroundColor: '#9c27b0' }),
-    ]);
+    expect(h.backend.save_single_shifts).toHaveBeenCalledWith(
+      [expect.objectContaining({ title: 'Overtime', start: DAY, backgroundColor: '#9c27b0' })],
+      undefined,
+      false,
+    );
   });
 
   it('cancelled stores nothing and sends nothing', async () => {
@@ -345,12 +351,13 @@ describe('the overtime switch', () => {
     expect(messages(h)).toEqual([[en.shift_delete_failed]]);
   });
 
-  it('switched off when the entry cannot be removed keeps the records', async () => {
+  it('switched off when there is no entry of its own keeps the records', async () => {
     const records = [{ key: DAY, value: 65 }];
     const h = await openOn({ overtime_times: JSON.stringify(records) }, [entry('overtime', DAY)]);
     await h.detail.set_overtime_hours();
     expect(h.store.overtime_times.get()).toEqual(records);
     expect(h.day.overtime_view).toBe('di 1:5 Hours');
+    expect(h.backend.delete_shift).not.toHaveBeenCalled();
   });
 
   it('switched off without a stored list writes no list', async () => {
@@ -358,5 +365,142 @@ describe('the overtime switch', () => {
     await h.detail.set_overtime_hours();
     expect(h.store.overtime_times.raw()).toBeNull();
     expect(h.day.overtime).toBe(false);
+  });
+});
+
+describe('a rotation day', () => {
+  const rotationEntry = (mark: ShiftKey, start = DAY): ShiftEvent => ({
+    ...entry(mark, start),
+    rotation: true,
+  });
+  const MORNINGS = { patterns: [{ start: '2026-04-01', cycle: ['Morning'] }], replaced: [] };
+
+  it('shows the rotation’s entry on its switch, without an id to delete it by', async () => {
+    const h = await openOn({}, [rotationEntry('morning'), entry('availability', DAY, 3)]);
+    expect(h.day).toMatchObject({
+      morning: true,
+      id_event_morning: null,
+      availability: true,
+      rotation_mark: 'morning',
+      rotation_replaced: false,
+    });
+  });
+
+  it.each<[ShiftKey, boolean]>([
+    ['disease', true],
+    ['holidays', true],
+    ['day_off', true],
+    ['night', true],
+    ['unmounting', true],
+    ['availability', false],
+  ])('switching %s on takes the rotation’s place: %s', async (mark, replaces) => {
+    const h = await openOn({}, [rotationEntry('morning')]);
+    await h.detail.switch_shift(mark);
+    expect(h.backend.save_single_shifts).toHaveBeenCalledWith(
+      [expect.objectContaining({ start: DAY, backgroundColor: shiftTypeByKey(mark).color })],
+      undefined,
+      replaces,
+    );
+  });
+
+  it('overtime is worked on top of the rotation’s shift', async () => {
+    const h = await openOn({}, [rotationEntry('morning')]);
+    h.platform.answers.time.push({ hour: 2, minute: 0 });
+    await h.detail.set_overtime_hours();
+    expect(h.backend.save_single_shifts.mock.calls[0][2]).toBe(false);
+  });
+
+  it('a day without the rotation’s entry saves plainly', async () => {
+    const h = await openOn({}, [rotationEntry('morning', '2026-04-17')]);
+    await h.detail.switch_shift('disease');
+    expect(h.backend.save_single_shifts.mock.calls[0][2]).toBe(false);
+  });
+
+  it('replaced by a sick day shows only the sick mark, and the morning can be switched back on', async () => {
+    const h = await openOn({}, [rotationEntry('morning')]);
+    h.backend.get_rotation.mockResolvedValue(MORNINGS);
+    h.detail.open_day(DAY);
+    await settle();
+    h.backend.save_single_shifts.mockResolvedValueOnce([entry('disease', DAY, 59999)]);
+    await h.detail.switch_shift('disease');
+    expect(h.day).toMatchObject({
+      disease: true,
+      morning: false,
+      rotation_mark: 'morning',
+      rotation_replaced: true,
+    });
+    h.backend.set_rotation_day.mockResolvedValueOnce([
+      entry('disease', DAY, 59999),
+      rotationEntry('morning'),
+    ]);
+    await h.detail.switch_shift('morning');
+    expect(h.backend.set_rotation_day).toHaveBeenCalledWith(CODE, DEVICE, DAY, 'on');
+    expect(h.day).toMatchObject({ disease: true, morning: true, rotation_replaced: false });
+  });
+
+  it('switching the rotation’s mark off leaves the day free; on again gives it back', async () => {
+    const h = await openOn({}, [rotationEntry('morning')]);
+    const off = deferred<ShiftEvent[] | null>();
+    h.backend.set_rotation_day.mockReturnValueOnce(off.promise);
+    const switched = h.detail.switch_shift('morning');
+    await settle();
+    expect(h.day.morning).toBe(false);
+    expect(h.backend.set_rotation_day).toHaveBeenCalledWith(CODE, DEVICE, DAY, 'off');
+    off.resolve([]);
+    await switched;
+    expect(h.state.response_data).toEqual([]);
+    // Without a rotation read the day's mark is not known: the switch saves a single entry.
+    await h.detail.switch_shift('morning');
+    expect(h.backend.save_single_shifts).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a replacement made while the rotation was being read', async () => {
+    const h = await openOn({}, [rotationEntry('morning')]);
+    const read = deferred<RotationAnswer | null>();
+    h.backend.get_rotation.mockReturnValueOnce(read.promise);
+    h.detail.open_day(DAY);
+    h.backend.save_single_shifts.mockResolvedValueOnce([entry('holidays', DAY, 59999)]);
+    await h.detail.switch_shift('holidays');
+    // The read left before the save and answers after it.
+    read.resolve(MORNINGS);
+    await settle();
+    expect(h.day).toMatchObject({ rotation_mark: 'morning', rotation_replaced: true });
+    await h.detail.switch_shift('morning');
+    expect(h.backend.set_rotation_day).toHaveBeenCalledWith(CODE, DEVICE, DAY, 'on');
+  });
+
+  it('opened on a day replaced before, knows the rotation’s mark from the rotation read', async () => {
+    const h = await setup({}, [entry('holidays', DAY, 4)]);
+    h.backend.get_rotation.mockResolvedValue({
+      patterns: [
+        { start: '2026-04-01', cycle: ['Morning'] },
+        { start: '2026-04-10', cycle: ['Notte', null] },
+      ],
+      replaced: [DAY],
+    });
+    h.detail.open_day(DAY);
+    h.detail.checkShift();
+    expect(h.day.rotation_mark).toBeNull();
+    await settle();
+    // 16 April is the seventh day of the cycle from the 10th: a night.
+    expect(h.day).toMatchObject({ rotation_mark: 'night', rotation_replaced: true, night: false });
+    await h.detail.switch_shift('night');
+    expect(h.backend.set_rotation_day).toHaveBeenCalledWith(CODE, DEVICE, DAY, 'on');
+    expect(h.backend.save_single_shifts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['off', true, 'shift_delete_failed'],
+    ['back on', false, 'shift_save_failed'],
+  ] as const)('switched %s and refused, shows the day as it was and says so', async (_name, on, message) => {
+    const h = await openOn({}, on ? [rotationEntry('morning')] : []);
+    h.backend.get_rotation.mockResolvedValue({ ...MORNINGS, replaced: on ? [] : [DAY] });
+    h.detail.open_day(DAY);
+    h.detail.checkShift();
+    await settle();
+    h.backend.set_rotation_day.mockResolvedValueOnce(null);
+    await h.detail.switch_shift('morning');
+    expect(h.day.morning).toBe(on);
+    expect(messages(h)).toEqual([[en[message]]]);
   });
 });

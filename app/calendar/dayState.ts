@@ -11,6 +11,10 @@ export type DayState = Record<ShiftKey, boolean> & {
   /** The note area, always shown as text. */
   event_description: string;
   overtime_view: string;
+  /** The mark the rotation gives the day, shown or replaced; null for none, or not known. */
+  rotation_mark: ShiftKey | null;
+  /** The rotation's entry was taken off the day (another mark took its place, or it was switched off). */
+  rotation_replaced: boolean;
 };
 
 export const idKey = <K extends ShiftKey>(mark: K): `id_event_${K}` => `id_event_${mark}`;
@@ -22,5 +26,12 @@ export function createDayState(): DayState {
       [idKey(key), null],
     ]),
   );
-  return reactive({ ...marks, setDateView: '', event_description: '', overtime_view: '' }) as DayState;
+  return reactive({
+    ...marks,
+    setDateView: '',
+    event_description: '',
+    overtime_view: '',
+    rotation_mark: null,
+    rotation_replaced: false,
+  }) as DayState;
 }

@@ -59,6 +59,12 @@ const en = {
     'The old calendar could not be deleted, so nothing has been changed. Check your connection and try again.',
   retry: 'Try again',
   cancel: 'Cancel',
+  // The rotation form's first day and length.
+  rotation_start: 'The cycle starts on',
+  rotation_start_hint: 'Already running? Pick the day it began.',
+  rotation_add_day: 'Add a day',
+  rotation_remove_day: 'Remove a day',
+  rotation_cycle_days: 'Days in the cycle:',
 } as const satisfies Record<string, string>;
 
 export type OnboardingTextKey = keyof typeof en;
@@ -108,6 +114,12 @@ const it: OnboardingPack = {
     'Non è stato possibile eliminare il vecchio calendario, quindi non è cambiato nulla. Controlla la connessione e riprova.',
   retry: 'Riprova',
   cancel: 'Annulla',
+  // The rotation form's first day and length.
+  rotation_start: 'Il ciclo inizia il',
+  rotation_start_hint: 'È già cominciato? Scegli il giorno in cui è iniziato.',
+  rotation_add_day: 'Aggiungi un giorno',
+  rotation_remove_day: 'Togli un giorno',
+  rotation_cycle_days: 'Giorni del ciclo:',
 };
 
 const es: OnboardingPack = {
@@ -155,6 +167,12 @@ const es: OnboardingPack = {
     'No se ha podido eliminar el calendario anterior, así que no ha cambiado nada. Comprueba la conexión y vuelve a intentarlo.',
   retry: 'Reintentar',
   cancel: 'Cancelar',
+  // The rotation form's first day and length.
+  rotation_start: 'El ciclo empieza el',
+  rotation_start_hint: '¿Ya ha empezado? Elige el día en que comenzó.',
+  rotation_add_day: 'Añadir un día',
+  rotation_remove_day: 'Quitar un día',
+  rotation_cycle_days: 'Días del ciclo:',
 };
 
 const fr: OnboardingPack = {
@@ -203,6 +221,12 @@ const fr: OnboardingPack = {
     "Impossible de supprimer l'ancien calendrier : rien n'a été modifié. Vérifiez votre connexion et réessayez.",
   retry: 'Réessayer',
   cancel: 'Annuler',
+  // The rotation form's first day and length.
+  rotation_start: 'Le cycle commence le',
+  rotation_start_hint: 'Déjà commencé\u00a0? Choisissez le jour où il a débuté.',
+  rotation_add_day: 'Ajouter un jour',
+  rotation_remove_day: 'Retirer un jour',
+  rotation_cycle_days: 'Jours du cycle\u00a0:',
 };
 
 const de: OnboardingPack = {
@@ -250,6 +274,12 @@ const de: OnboardingPack = {
     'Der alte Kalender konnte nicht gelöscht werden, daher wurde nichts geändert. Prüfe deine Verbindung und versuche es erneut.',
   retry: 'Erneut versuchen',
   cancel: 'Abbrechen',
+  // The rotation form's first day and length.
+  rotation_start: 'Der Zyklus beginnt am',
+  rotation_start_hint: 'Läuft er schon? Wähle den Tag, an dem er begann.',
+  rotation_add_day: 'Tag hinzufügen',
+  rotation_remove_day: 'Tag entfernen',
+  rotation_cycle_days: 'Tage im Zyklus:',
 };
 
 export const ONBOARDING_PACKS: Readonly<Record<Language, OnboardingPack>> = { it, en, es, fr, de };

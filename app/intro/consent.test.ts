@@ -15,7 +15,7 @@ function card(options: { startApp?: (consent: boolean) => void } = {}) {
     timers: { setTimeout, clearTimeout, nextTurn: (callback) => void setTimeout(callback, 0) },
     intents: phone.intents,
     privacyPageUrl: 'https://backend.test/privacy.php',
-    flow: { next: vi.fn(), startApp: options.startApp ?? vi.fn() },
+    flow: { startApp: options.startApp ?? vi.fn() },
   });
   /** Face heights the screen would report: options 301 px, detail 180 px; inner top margin 24 px. */
   const measure: CardMeasure = {

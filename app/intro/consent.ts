@@ -32,7 +32,7 @@ export interface ConsentDeps {
   timers: Timers;
   intents: Intents;
   privacyPageUrl: string;
-  flow: Flow;
+  flow: Pick<Flow, 'startApp'>;
 }
 
 export function createConsent({ timers, intents, privacyPageUrl, flow }: ConsentDeps) {

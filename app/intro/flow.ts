@@ -1,7 +1,7 @@
 /** What the set-up blocks and the consent card share with the page frame. */
 import type { BackendClient } from '../backend/backendClient';
 import type { Platform } from '../platform/platform';
-import type { LocalStore } from '../state/localStore';
+import type { LocalStore, SavedSetup } from '../state/localStore';
 import type { SetupSaves } from './setupSaves';
 import type { AppliedTexts } from './texts';
 
@@ -9,6 +9,7 @@ export type Mode = 'single_shift' | 'multiple_shift';
 
 export interface Flow {
   next(mode?: Mode): void;
+  previous(): void;
   /**
    * Ends the visit and loads the main page once the set-up is saved. The consent card passes the
    * user's choice, which is stored; without one (a re-run's own end) the stored choice stays.
@@ -24,6 +25,8 @@ export interface IntroContext {
   texts(): AppliedTexts;
   /** Sends the set-up under the visit's own calendar code; the hand-over waits for it. */
   saves: SetupSaves;
+  /** Keeps what the backend has just taken, so that a reload resumes with it. */
+  keepSaved(part: Partial<Pick<SavedSetup, 'painted' | 'rotation'>>): void;
   flow: Flow;
 }
 

@@ -27,6 +27,10 @@ export function scriptedBackend() {
     ics: vi.fn<BackendClient['ics']>().mockResolvedValue(true),
     save_advice_news: vi.fn<BackendClient['save_advice_news']>().mockResolvedValue('ok'),
     common_days: vi.fn<BackendClient['common_days']>().mockResolvedValue({ days: [], unknown: [] }),
+    save_rotation: vi.fn<BackendClient['save_rotation']>().mockResolvedValue(true),
+    get_rotation: vi.fn<BackendClient['get_rotation']>().mockResolvedValue({ patterns: [], replaced: [] }),
+    set_rotation_day: vi.fn<BackendClient['set_rotation_day']>().mockResolvedValue([]),
+    replace_single_shifts: vi.fn<BackendClient['replace_single_shifts']>().mockResolvedValue(true),
     ics_file_url: (code: string) => `https://backend.test/api_workshift/ics/${code}.ics`,
     feed_url: (code: string) => `https://backend.test/api_workshift/feed/${code}.ics`,
     privacy_page_url: () => 'https://backend.test/privacy.php',
@@ -85,21 +89,19 @@ export function introHarness(options: HarnessOptions = {}) {
     mainPageUrl: 'index.html',
     privacyPageUrl: 'https://backend.test/privacy.php',
   });
-  let index = 0;
+  // Like the real box, it rests on the slide the page starts on (the consent card of a resumed visit).
+  const at = () => intro.state.slide ?? 0;
   const slides: SlideBox = {
     next: () => {
-      if (index < 2) intro.slideChanged(++index);
+      if (at() < 2) intro.slideChanged(at() + 1);
     },
     previous: () => {
-      if (index > 0) intro.slideChanged(--index);
+      if (at() > 0) intro.slideChanged(at() - 1);
     },
   };
   intro.bindSlides(slides);
   /** A swipe reaches the same slide change as a button. */
-  const swipeTo = (target: number) => {
-    index = target;
-    intro.slideChanged(target);
-  };
+  const swipeTo = (target: number) => intro.slideChanged(target);
   return {
     store,
     backend,

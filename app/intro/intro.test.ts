@@ -105,6 +105,106 @@ describe('entering the page', () => {
   });
 });
 
+describe('a reload after the set-up was saved', () => {
+  type Road = (h: Awaited<ReturnType<typeof started>>) => Promise<void>;
+  const painted: Road = async ({ intro }) => {
+    intro.choose_single();
+    intro.painter.set_active('night');
+    intro.painter.tap_day('2026-04-21');
+    await settle();
+    intro.next();
+  };
+  const rotation: Road = async ({ intro }) => {
+    intro.choose_multiple();
+    intro.rotation.choose_start('2026-04-27');
+    intro.rotation.add_day();
+    intro.rotation.select(0, 'morning');
+    intro.rotation.select(1, 'night');
+    await intro.rotation.set_shift();
+  };
+
+  /** The page loaded again on the same phone, its start steps run. */
+  async function reloaded(before: Awaited<ReturnType<typeof started>>) {
+    const page = introHarness({ seed: Object.fromEntries(before.phone.store.map) });
+    expect(page.intro.load()).toBe(true);
+    page.phone.ready();
+    await settle();
+    return page;
+  }
+
+  it.each([
+    ['the painter’s grid', painted],
+    ['the rotation', rotation],
+  ])('of %s keeps the code and resumes at the consent card', async (_name, road) => {
+    const first = await started();
+    await road(first);
+    await settle();
+    const code = first.store.calendar_code.raw();
+    const page = await reloaded(first);
+    expect(page.store.calendar_code.raw()).toBe(code);
+    expect(page.backend.retrieve_shift).not.toHaveBeenCalled();
+    expect(page.intro.state.slide).toBe(2);
+    expect(header(page.intro)).toEqual({ back: true, next: false });
+    page.intro.consent.choose_yes();
+    await settle();
+    expect(page.loads()).toEqual(['index.html']);
+    // Nothing was sent again: the backend has it.
+    expect(page.backend.replace_single_shifts).not.toHaveBeenCalled();
+    expect(page.backend.save_rotation).not.toHaveBeenCalled();
+  });
+
+  it('shows the saved grid behind the card, so that going on again saves it as it was', async () => {
+    const first = await started();
+    await painted(first);
+    await settle();
+    const page = await reloaded(first);
+    page.intro.previous();
+    await settle();
+    expect(
+      page.calendar
+        .view()
+        .entries()
+        .map((e) => [e.title, e.start]),
+    ).toEqual([['Night', '2026-04-21']]);
+    page.intro.next();
+    await settle();
+    expect(page.backend.replace_single_shifts.mock.calls[0][2].map((e) => e.start)).toEqual(['2026-04-21']);
+  });
+
+  it('shows the saved rotation behind the card, its first day and length as they were', async () => {
+    const first = await started();
+    await rotation(first);
+    await settle();
+    const page = await reloaded(first);
+    page.intro.previous();
+    const rows = page.intro.rotation.state.rows;
+    expect([page.intro.rotation.state.start, rows.length, rows[0].shift, rows[1].shift]).toEqual([
+      '2026-04-27',
+      6,
+      'morning',
+      'night',
+    ]);
+  });
+
+  it.each([
+    ['nothing was saved yet', async () => {}],
+    [
+      'the save failed',
+      async (h: Awaited<ReturnType<typeof started>>) => {
+        h.backend.save_rotation.mockResolvedValue(false);
+        await rotation(h);
+      },
+    ],
+  ])('when %s, starts over under a new code', async (_name, road) => {
+    const first = await started({ random: sequence(0.1) });
+    await road(first);
+    await settle();
+    const page = await reloaded(first);
+    expect(page.store.calendar_code.raw()).not.toBe(first.store.calendar_code.raw());
+    expect(page.intro.state.slide).toBeNull();
+  });
+});
+
 describe('back', () => {
   it('moves one slide back from each slide; on the first it is let go, so it leaves the page', async () => {
     const { intro, phone } = await started();
@@ -215,8 +315,8 @@ describe('slide changes', () => {
     steps(intro);
     swipeTo(2);
     await settle();
-    if (sent === null) expect(backend.save_single_shifts).not.toHaveBeenCalled();
-    else expect(backend.save_single_shifts.mock.calls[0][0]).toEqual(sent);
+    if (sent === null) expect(backend.replace_single_shifts).not.toHaveBeenCalled();
+    else expect(backend.replace_single_shifts.mock.calls[0][2]).toEqual(sent);
   });
 
   it('each arrival on slide 2 sends the painter list again', async () => {
@@ -226,7 +326,7 @@ describe('slide changes', () => {
     intro.previous();
     intro.next();
     await settle();
-    expect(backend.save_single_shifts).toHaveBeenCalledTimes(2);
+    expect(backend.replace_single_shifts).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -257,7 +357,7 @@ describe('a failed delete on a re-run', () => {
     harness.intro.choose_single();
     harness.intro.next();
     await settle();
-    expect(harness.backend.save_single_shifts).not.toHaveBeenCalled();
+    expect(harness.backend.replace_single_shifts).not.toHaveBeenCalled();
     expect(harness.store.calendar_code.raw()).toBe('155555');
 
     held.resolve(1);
@@ -265,7 +365,7 @@ describe('a failed delete on a re-run', () => {
     expect(harness.backend.delete_calendar_code).toHaveBeenCalledTimes(3);
     const code = harness.store.calendar_code.raw();
     expect(code).not.toBe('155555');
-    expect(harness.backend.save_single_shifts).toHaveBeenCalledTimes(1);
+    expect(harness.backend.replace_single_shifts).toHaveBeenCalledTimes(1);
     expect(harness.loads()).toEqual(['index.html']);
   });
 
@@ -316,8 +416,8 @@ describe('hand-over', () => {
 
   it('waits while the painter’s save is on its way, then goes with the choice made meanwhile', async () => {
     const { intro, backend, loads, store } = await started();
-    const answer = deferred<[]>();
-    backend.save_single_shifts.mockReturnValue(answer.promise);
+    const answer = deferred<boolean>();
+    backend.replace_single_shifts.mockReturnValue(answer.promise);
     intro.choose_single();
     intro.next();
     await settle();
@@ -325,7 +425,7 @@ describe('hand-over', () => {
     intro.consent.choose_yes();
     await settle();
     expect(loads()).toEqual([]);
-    answer.resolve([]);
+    answer.resolve(true);
     await settle();
     expect(loads()).toEqual(['index.html']);
     expect(store.ostrel_ads.raw()).toBe('true');
@@ -333,14 +433,14 @@ describe('hand-over', () => {
 
   it('does not go after the save it waited for failed: the failure is told and the grid shown again', async () => {
     const { intro, backend, loads, messageBoxes } = await started();
-    const answer = deferred<null>();
-    backend.save_single_shifts.mockReturnValue(answer.promise);
+    const answer = deferred<boolean>();
+    backend.replace_single_shifts.mockReturnValue(answer.promise);
     intro.choose_single();
     intro.next();
     await settle();
     intro.consent.choose_no();
     intro.consent.agree();
-    answer.resolve(null);
+    answer.resolve(false);
     await settle();
     expect(loads()).toEqual([]);
     expect(messageBoxes()).toEqual([ONBOARDING_PACKS.en.dialog_save_failed_text]);
@@ -388,14 +488,14 @@ describe('hand-over', () => {
 
   it('a re-run’s choice on the card while its grid is saved is stored', async () => {
     const harness = await started({ ...RESET, seed: { ...RESET.seed, ostrel_ads: 'true' } });
-    const answer = deferred<[]>();
-    harness.backend.save_single_shifts.mockReturnValue(answer.promise);
+    const answer = deferred<boolean>();
+    harness.backend.replace_single_shifts.mockReturnValue(answer.promise);
     harness.intro.choose_single();
     harness.intro.next();
     await settle();
     harness.intro.consent.choose_no();
     harness.intro.consent.agree();
-    answer.resolve([]);
+    answer.resolve(true);
     await settle();
     expect(harness.loads()).toEqual(['index.html']);
     expect(harness.store.ostrel_ads.raw()).toBe('false');
@@ -418,7 +518,7 @@ describe('a drawn code that another device already owns', () => {
     void intro.rotation.set_shift();
   };
   const sentCodes = (h: Awaited<ReturnType<typeof started>>) => [
-    ...h.backend.save_single_shifts.mock.calls.map(([entries]) => entries[0].code),
+    ...h.backend.replace_single_shifts.mock.calls.map(([code]) => code),
     ...h.backend.save_workshift.mock.calls.map(([rows]) => rows[0].code),
   ];
 
@@ -442,8 +542,8 @@ describe('a drawn code that another device already owns', () => {
       onNotOwner?.();
       return false;
     };
-    harness.backend.save_single_shifts.mockImplementation(async (_entries, onNotOwner) =>
-      taken(onNotOwner) ? [] : null,
+    harness.backend.replace_single_shifts.mockImplementation(async (_code, _user, _entries, onNotOwner) =>
+      taken(onNotOwner),
     );
     harness.backend.save_workshift.mockImplementation(async (_rows, onNotOwner) => taken(onNotOwner));
     await roads[name](harness);

@@ -8,7 +8,7 @@ import type { CalendarContainer } from '../calendar/calendarTypes';
 import { chooseOnboardingPack, detectLanguage, writeOnboardingPacks } from '../i18n';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
-import { DEFAULT_STATUSBAR_COLOR, type LocalStore } from '../state/localStore';
+import { DEFAULT_STATUSBAR_COLOR, type LocalStore, type SavedSetup } from '../state/localStore';
 import { drawFreeCalendarCode } from './calendarCode';
 import { createConsent } from './consent';
 import { isRerun, type Flow, type IntroContext, type Mode } from './flow';
@@ -39,7 +39,7 @@ export interface IntroDeps {
 }
 
 export interface IntroState {
-  /** Null until the first slide change. */
+  /** Null until the first slide change; 2 from the start when a saved set-up resumes. */
   slide: number | null;
   /** The last mode chosen in this visit. */
   mode: Mode | null;
@@ -80,8 +80,10 @@ export function createIntro(deps: IntroDeps) {
   /** The consent card's choice in this visit, stored at the hand-over. */
   let chosenConsent: boolean | undefined;
   let handedOver = false;
+  /** The set-up this first visit saved before a reload, under the code it keeps. */
+  let resumed: SavedSetup | null = null;
 
-  const flow: Flow = { next, startApp };
+  const flow: Flow = { next, previous, startApp };
   const drawCode = () => drawFreeCalendarCode(backend, deps.random);
   const saves = createSetupSaves({
     store,
@@ -95,10 +97,23 @@ export function createIntro(deps: IntroDeps) {
     dialogs: platform.dialogs,
     texts: () => state.texts,
     saves,
+    keepSaved(part) {
+      const code = store.calendar_code.raw() ?? '';
+      const kept = store.setup_saved.get();
+      store.setup_saved.set({
+        ...(kept?.code === code ? kept : { code, painted: null, rotation: null }),
+        ...part,
+      });
+    },
     flow,
   };
   const painter = createPainter({ context, calendar: deps.calendar, clock: deps.clock, random: deps.random });
-  const rotation = createRotation({ context, clock: deps.clock });
+  // The rotation chosen, or, with no choice made, a form the user has begun to fill.
+  const rotation = createRotation({
+    context,
+    clock: deps.clock,
+    inUse: (form) => state.mode === 'multiple_shift' || (state.mode === null && form.touched()),
+  });
   const consent = createConsent({
     timers,
     intents: platform.intents,
@@ -134,8 +149,33 @@ export function createIntro(deps: IntroDeps) {
     const user = platform.device.id();
     store.id_user.set(user);
     if (isRerun(store) && !(await giveUpOldCode(user))) return;
-    store.calendar_code.set(await drawCode());
+    // A resumed visit goes on under the code its set-up was saved with.
+    if (!resumed) store.calendar_code.set(await drawCode());
     settleCode();
+  }
+
+  /** A first visit whose set-up the backend took before the page was loaded again. */
+  function savedSetup(): SavedSetup | null {
+    const saved = store.setup_saved.get();
+    return !isRerun(store) && saved !== null && saved.code === store.calendar_code.raw() ? saved : null;
+  }
+
+  /** Back at the consent card, with the set-up's slide as it was saved behind it. */
+  function resume(saved: SavedSetup): void {
+    resumed = saved;
+    const mode = store.type_shift.get();
+    state.mode = mode;
+    state.show_single = mode === 'single_shift';
+    state.show_multiple = mode === 'multiple_shift';
+    if (saved.rotation) rotation.restore(saved.rotation);
+    arrive(2);
+  }
+
+  /** The slide reached: it drives the header, and back moves one slide back from every slide but the first. */
+  function arrive(index: number): void {
+    state.slide = index;
+    // On the first slide back leaves the page.
+    platform.pages.holdBack(index > 0 ? previous : null);
   }
 
   async function textStep(): Promise<void> {
@@ -173,10 +213,10 @@ export function createIntro(deps: IntroDeps) {
   }
 
   function slideChanged(index: number): void {
-    state.slide = index;
-    // Back moves one slide back, as the header's button does; on the first slide it leaves the page.
-    platform.pages.holdBack(index > 0 ? previous : null);
+    arrive(index);
     if (index === 1) {
+      // Back from a resumed consent card, the grid holds what was saved.
+      if (resumed?.painted) painter.view_calendar(resumed.painted);
       if (store.type_shift.raw() === 'single_shift') {
         timers.setTimeout(() => {
           const texts = state.texts;
@@ -189,11 +229,13 @@ export function createIntro(deps: IntroDeps) {
       } else {
         rotation.prepare_rows();
       }
-    } else if (index === 2 && painter.state.built) {
-      // A re-run that has saved its grid needs no consent.
-      void painter.save_all().then((saved) => {
+    } else if (index === 2) {
+      // A re-run that has saved its set-up needs no consent.
+      const handOver = (saved: boolean) => {
         if (saved && isRerun(store)) startApp();
-      });
+      };
+      if (painter.state.built) void painter.save_all().then(handOver);
+      void rotation.leave().then((left) => handOver(left === 'saved'));
     }
   }
 
@@ -229,6 +271,8 @@ export function createIntro(deps: IntroDeps) {
         return false;
       }
       writeOnboardingPacks(store);
+      const saved = savedSetup();
+      if (saved) resume(saved);
       consent.start();
       platform.lifecycle.onReady(() => {
         void calendarCodeStep();

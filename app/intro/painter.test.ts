@@ -110,7 +110,7 @@ describe('the save on reaching slide 2', () => {
     view.tapDay('2026-04-20');
     intro.next();
     await settle();
-    const [entry] = backend.save_single_shifts.mock.calls[0][0];
+    const [entry] = backend.replace_single_shifts.mock.calls[0][2];
     expect(entry).toMatchObject({
       title: ONBOARDING_PACKS.it[`shift_${key}`],
       backgroundColor: color,
@@ -131,7 +131,7 @@ describe('the save on reaching slide 2', () => {
     view.drag('34999', '2026-04-09');
     intro.next();
     await settle();
-    const sent = backend.save_single_shifts.mock.calls[0][0];
+    const sent = backend.replace_single_shifts.mock.calls[0][2];
     expect(JSON.stringify(sent)).toBe(
       JSON.stringify([
         {
@@ -156,17 +156,36 @@ describe('the save on reaching slide 2', () => {
     );
   });
 
-  it('shows the progress dialog until the answer', async () => {
-    const { intro, backend, phone } = await painterPage();
-    const answer = deferred<[]>();
-    backend.save_single_shifts.mockReturnValue(answer.promise);
+  it('makes the backend’s single entries those of the grid: a day taken off after a save goes too', async () => {
+    const { intro, painter, view, backend, store } = await painterPage({ random: sequence(0, 0.1, 0.2) });
+    painter.set_active('day_off');
+    view.tapDay('2026-04-02');
+    painter.set_active('night');
+    view.tapDay('2026-04-03');
+    await settle();
     intro.next();
     await settle();
-    expect(backend.save_single_shifts.mock.calls[0][0]).toEqual([]);
+    intro.previous();
+    view.tapEntry('19999');
+    intro.next();
+    await settle();
+    const [code, user, entries] = backend.replace_single_shifts.mock.calls[1];
+    expect([code, user]).toEqual([store.calendar_code.raw(), 'device-1']);
+    expect(entries.map((e) => [e.id, e.title, e.start])).toEqual([['29999', 'Night', '2026-04-03']]);
+    expect(backend.save_single_shifts).not.toHaveBeenCalled();
+  });
+
+  it('shows the progress dialog until the answer', async () => {
+    const { intro, backend, phone } = await painterPage();
+    const answer = deferred<boolean>();
+    backend.replace_single_shifts.mockReturnValue(answer.promise);
+    intro.next();
+    await settle();
+    expect(backend.replace_single_shifts.mock.calls[0][2]).toEqual([]);
     expect(phone.openProgress().map((p) => [p.title, p.message])).toEqual([
       ['Saving in progress', 'Wait a few seconds ...'],
     ]);
-    answer.resolve([]);
+    answer.resolve(true);
     await settle();
     expect(phone.openProgress()).toEqual([]);
   });
@@ -175,7 +194,7 @@ describe('the save on reaching slide 2', () => {
     const { intro, painter, view, backend, phone, messageBoxes, loads } = await painterPage();
     const closed = deferred();
     phone.answers.messageBox.push(closed.promise);
-    backend.save_single_shifts.mockResolvedValueOnce(null);
+    backend.replace_single_shifts.mockResolvedValueOnce(false);
     painter.set_active('night');
     view.tapDay('2026-04-12');
     intro.next();
@@ -192,8 +211,8 @@ describe('the save on reaching slide 2', () => {
 
     intro.next();
     await settle();
-    expect(backend.save_single_shifts).toHaveBeenCalledTimes(2);
-    expect(backend.save_single_shifts.mock.calls[1][0]).toHaveLength(1);
+    expect(backend.replace_single_shifts).toHaveBeenCalledTimes(2);
+    expect(backend.replace_single_shifts.mock.calls[1][2]).toHaveLength(1);
     expect(loads()).toEqual([]);
   });
 

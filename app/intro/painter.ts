@@ -13,6 +13,7 @@ import {
 import type { CalendarContainer, CalendarView } from '../calendar/calendarTypes';
 import { localDayKey, type Clock, type Random } from '../platform/runtime';
 import { drawShiftEventId } from '../state/entryId';
+import type { PaintedEntry } from '../state/localStore';
 import type { IntroContext } from './flow';
 import { shiftName, text } from './texts';
 
@@ -96,7 +97,8 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
   return {
     state,
 
-    view_calendar(): void {
+    /** Builds the grid, holding `painted` (what was saved before a reload). */
+    view_calendar(painted: readonly PaintedEntry[] = []): void {
       if (state.built || calendar.holdsView()) return;
       state.built = true;
       const built = calendar.build({
@@ -112,11 +114,17 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
         onEntryTap: (id) => tap_entry(id),
       });
       // A failed build leaves the painter unbuilt, so the next tap on the mode button tries again.
-      view = built.catch(() => {
-        state.built = false;
-        view = null;
-        return null;
-      });
+      view = built.then(
+        (v) => {
+          for (const entry of painted) v.addEntry({ ...entry, allDay: true });
+          return v;
+        },
+        () => {
+          state.built = false;
+          view = null;
+          return null;
+        },
+      );
     },
 
     set_active(key: OnboardingShiftKey): void {
@@ -126,30 +134,36 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
     tap_day,
     tap_entry,
 
-    /** Saves every entry on the grid; true once the backend has taken them. */
+    /**
+     * Saves the grid: the calendar's single entries become what it holds, so that a day taken off after
+     * an earlier save is gone from the backend too. True once the backend has taken it.
+     */
     async save_all(): Promise<boolean> {
-      const entries = (await view)?.entries() ?? [];
+      const painted: PaintedEntry[] = ((await view)?.entries() ?? []).map((entry) => ({
+        id: entry.id,
+        title: entry.title,
+        start: dayOf(entry.start),
+        backgroundColor: entry.backgroundColor,
+        borderColor: entry.borderColor,
+      }));
       const texts = context.texts();
       const progress = dialogs.progress(
         text(texts, 'dialog_save_single_shift_title'),
         text(texts, 'dialog_save_single_shift_text'),
       );
       // The grid keeps its entries whatever the outcome; a failure is told once the dialog is gone.
-      return context.saves.send(
-        async ({ user, code }, onNotOwner) => {
-          const payload: NewShiftEvent[] = entries.map((entry) => ({
-            user,
+      const saved = await context.saves.send(
+        ({ user, code }, onNotOwner) =>
+          backend.replace_single_shifts(
             code,
-            id: entry.id,
-            title: entry.title,
-            start: dayOf(entry.start),
-            backgroundColor: entry.backgroundColor,
-            borderColor: entry.borderColor,
-          }));
-          return (await backend.save_single_shifts(payload, onNotOwner)) !== null;
-        },
+            user,
+            painted.map((entry): NewShiftEvent => ({ user, code, ...entry })),
+            onNotOwner,
+          ),
         () => progress.close(),
       );
+      if (saved) context.keepSaved({ painted });
+      return saved;
     },
   };
 }

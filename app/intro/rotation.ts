@@ -1,84 +1,109 @@
 /**
- * The rotation form: the shifts of today and the next four days, from which the backend repeats the
- * pattern. Rows 1 and 2 must hold a shift; the others may stay on the placeholder.
+ * The onboarding's rotation form: the shifts of a cycle from its first day on, today and five days
+ * unless the user states otherwise, from which the backend repeats the rotation. Its first two rows must
+ * hold a shift. The form is saved by its tick, or when the user swipes on to the consent card.
  */
-import { reactive } from 'vue';
-import { WORKSHIFT_ROWS, type OnboardingShiftKey, type WorkshiftRow } from '../../protocol';
+import { addDays, WORKSHIFT_ROWS, type WorkshiftRow } from '../../protocol';
 import { localDayKey, type Clock } from '../platform/runtime';
-import { monthNames } from '../i18n';
+import {
+  createRotationForm,
+  dayLabel,
+  sameRotation,
+  type RotationFormValue,
+  type RotationShift,
+} from '../rotation/rotationForm';
 import { isRerun, type IntroContext } from './flow';
-import { shiftName, text } from './texts';
+import { shiftName, text, type AppliedTexts } from './texts';
 
-export interface RotationRow {
-  /** "5 March" */
-  label: string;
-  /** "YYYY-MM-DD" */
-  day: string;
-  /** Null while the placeholder is selected. */
-  shift: OnboardingShiftKey | null;
+export interface RotationDeps {
+  context: IntroContext;
+  clock: Clock;
+  /** Whether the rotation is the set-up in use, so that leaving its slide saves it. */
+  inUse(form: { touched(): boolean }): boolean;
 }
 
-export interface RotationState {
-  rows: RotationRow[];
-}
+/** How leaving the form for the consent card went. */
+export type Leaving = 'unused' | 'held' | 'unchanged' | 'saved' | 'failed';
 
-/** Rows that must hold a shift before anything is sent. */
-const REQUIRED_ROWS = 2;
-
-/** Five consecutive local calendar days from `today`; labels in the language's month names. */
-export function dayRows(today: Date, language: string | null): Pick<RotationRow, 'label' | 'day'>[] {
-  const months = monthNames(language);
-  return Array.from({ length: WORKSHIFT_ROWS }, (_, k) => {
-    // Constructed from the parts, so that month and year ends and daylight-saving days count right.
-    const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + k);
-    return { label: `${date.getDate()} ${months[date.getMonth()]}`, day: localDayKey(date) };
-  });
-}
-
-export function createRotation({ context, clock }: { context: IntroContext; clock: Clock }) {
+export function createRotation({ context, clock, inUse }: RotationDeps) {
   const { store, backend, dialogs } = context;
-  const state = reactive<RotationState>({ rows: [] });
+  const today = () => localDayKey(clock.now());
+  const form = createRotationForm(today(), (day) => dayLabel(day, store.language.raw()));
+  /** The user picked the first day: preparing the rows again keeps it. */
+  let startChosen = false;
+  /** What the backend last took from this form; the same form is not sent again. */
+  let saved: RotationFormValue | null = null;
 
-  function prepare_rows(): void {
-    const days = dayRows(clock.now(), store.language.raw());
-    // Selections survive a new preparation; only the dates move on.
-    state.rows = days.map((day, k) => ({ ...day, shift: state.rows[k]?.shift ?? null }));
-  }
-
-  // Rows exist from the start, so that the form never sends a day it has not shown.
-  prepare_rows();
-
-  return {
-    state,
-    prepare_rows,
-
-    select(row: number, shift: OnboardingShiftKey | null): void {
-      state.rows[row].shift = shift;
-    },
-
-    /** Sends the pattern; resolves once the visit has moved on, or at once when nothing was sent. */
-    async set_shift(): Promise<void> {
-      const texts = context.texts();
-      if (state.rows.slice(0, REQUIRED_ROWS).some((row) => row.shift === null)) {
-        await dialogs.alert(
-          text(texts, 'dialog_choice_shift_to_iterate_text'),
-          text(texts, 'dialog_choice_shift_to_iterate_title'),
-          'OK',
-        );
-        return;
-      }
-      const chosen = state.rows.map((row) => ({ ...row }));
-      const placeholder = text(texts, 'select');
-      const saved = await context.saves.send(({ user, code }, onNotOwner) => {
-        const rows: WorkshiftRow[] = chosen.map(({ day, shift }) =>
+  /** The Part's form, five rows from today, still goes as the five rows the backend has always taken. */
+  function write(value: RotationFormValue, texts: AppliedTexts, answered?: () => void) {
+    const isDefault = value.start === today() && value.shifts.length === WORKSHIFT_ROWS;
+    const placeholder = text(texts, 'select');
+    return context.saves.send(({ user, code }, onNotOwner) => {
+      if (isDefault) {
+        const rows: WorkshiftRow[] = value.shifts.map((shift, k) =>
           shift === null
             ? { user, code, value: placeholder, text: placeholder }
-            : { user, code, value: day, text: shiftName(texts, shift) },
+            : { user, code, value: addDays(value.start, k), text: shiftName(texts, shift) },
         );
         return backend.save_workshift(rows, onNotOwner);
-      });
+      }
+      const cycle = value.shifts.map((shift) => (shift === null ? null : shiftName(texts, shift)));
+      return backend.save_rotation(code, user, { start: value.start, cycle }, onNotOwner);
+    }, answered);
+  }
+
+  /** Sends the form as it stands; true once the backend has it. `answered` runs when it has its outcome. */
+  async function send(texts: AppliedTexts, answered?: () => void): Promise<boolean> {
+    const value = form.value();
+    if (!(await write(value, texts, answered))) return false;
+    saved = value;
+    context.keepSaved({ rotation: value });
+    return true;
+  }
+
+  /** The alert of a form whose first rows are not chosen yet. */
+  function tellUnfilled(texts: AppliedTexts): Promise<void> {
+    return dialogs.alert(
+      text(texts, 'dialog_choice_shift_to_iterate_text'),
+      text(texts, 'dialog_choice_shift_to_iterate_title'),
+      'OK',
+    );
+  }
+
+  return {
+    state: form.state,
+
+    /** Slide 1 reached: the bounds follow today, and so does the first day until the user picks one. */
+    prepare_rows(): void {
+      form.set_today(today());
+      if (!startChosen) form.set_start(today());
+      form.relabel();
+    },
+
+    choose_start(day: string): void {
+      if (form.set_start(day)) startChosen = true;
+    },
+
+    select(row: number, shift: RotationShift | null): void {
+      form.select(row, shift);
+    },
+
+    add_day: form.add_day,
+    remove_day: form.remove_day,
+
+    /** The rotation saved before a reload, as the form showed it. */
+    restore(value: RotationFormValue): void {
+      form.fill(value);
+      startChosen = true;
+      saved = value;
+    },
+
+    /** The tick: sends the form; resolves once the visit has moved on, or at once when nothing was sent. */
+    async set_shift(): Promise<void> {
+      const texts = context.texts();
+      if (!form.filled()) return tellUnfilled(texts);
       // A failure has been told; the form stays as it is for the next tap.
-      if (!saved) return;
+      if (!(await send(texts))) return;
       await dialogs.alert(
         text(texts, 'dialog_shifts_save_success_text'),
         text(texts, 'dialog_shifts_save_success_title'),
@@ -86,6 +111,27 @@ export function createRotation({ context, clock }: { context: IntroContext; cloc
       );
       if (isRerun(store)) context.flow.startApp();
       else context.flow.next();
+    },
+
+    /**
+     * The consent card reached by a swipe: a form in use is saved as the tick would, unless the backend
+     * has it already; one whose first rows are not chosen holds the user back on it.
+     */
+    async leave(): Promise<Leaving> {
+      if (!inUse(form)) return 'unused';
+      const texts = context.texts();
+      if (!form.filled()) {
+        context.flow.previous();
+        await tellUnfilled(texts);
+        return 'held';
+      }
+      if (sameRotation(form.value(), saved)) return 'unchanged';
+      // The card waits for the save, as it does for the painter's: its progress shows meanwhile.
+      const progress = dialogs.progress(
+        text(texts, 'dialog_save_single_shift_title'),
+        text(texts, 'dialog_save_single_shift_text'),
+      );
+      return (await send(texts, () => progress.close())) ? 'saved' : 'failed';
     },
   };
 }

@@ -7,6 +7,7 @@ import type {
   ButtonIndex,
   ClockTime,
   DownloadResult,
+  FileHandOver,
   PageMark,
   Platform,
   ProgressHandle,
@@ -38,6 +39,8 @@ export interface AnswerQueues {
   time: Answer<ClockTime | null>[];
   /** Default { ok: true }. */
   download: Answer<DownloadResult>[];
+  /** How a file handed to the user fares. Default { outcome: 'shared' }. */
+  share: Answer<FileHandOver>[];
   /** Whether a copy to the clipboard succeeds. Default true. */
   copy: Answer<boolean>[];
 }
@@ -115,6 +118,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     messageBox: [],
     time: [],
     download: [],
+    share: [],
     copy: [],
   };
   const progressDialogs: FakeProgress[] = [];
@@ -256,6 +260,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       download(request) {
         record('downloads', 'download', request);
         return take<DownloadResult>(answers.download, { ok: true });
+      },
+    },
+    files: {
+      share(file) {
+        record('files', 'share', file);
+        return take<FileHandOver>(answers.share, { outcome: 'shared' });
       },
     },
     intents: {

@@ -108,6 +108,28 @@ export interface Downloads {
   download(request: DownloadRequest): Promise<DownloadResult>;
 }
 
+/** A file the app made, to hand to the user. */
+export interface MadeFile {
+  fileName: string;
+  /** Its media type, "text/csv" or "text/html". */
+  type: string;
+  text: string;
+  /** What the file is, in words: the share sheet's title and the subject of a mail that carries it. */
+  title: string;
+}
+
+/**
+ * shared: the share sheet took the file; saved: it went where downloads go; cancelled: the user closed
+ * the share sheet; failed: the phone could not hand it over, for the reason given.
+ */
+export type FileHandOver =
+  { outcome: 'shared' | 'saved' | 'cancelled' } | { outcome: 'failed'; message: string };
+
+export interface Files {
+  /** Hands a file to the user: through the phone's share sheet where there is one, else as a download. */
+  share(file: MadeFile): Promise<FileHandOver>;
+}
+
 export interface Intents {
   /**
    * Hands a text to the messaging app (package com.whatsapp); where the phone cannot address that app
@@ -175,6 +197,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   network: Network;
   downloads: Downloads;
+  files: Files;
   intents: Intents;
   clipboard: Clipboard;
   pages: Pages;

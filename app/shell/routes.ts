@@ -19,6 +19,7 @@ export const ROUTE_NAMES = [
   'choice_theme',
   'survey_news',
   'common_days',
+  'my_rotation',
 ] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
@@ -43,6 +44,7 @@ export const SCREENS: Record<LaterRoute, Lazy> = {
   choice_theme: () => import('./choiceTheme/ChoiceThemePage.vue'),
   survey_news: () => import('../feedback/SurveyNewsPage.vue'),
   common_days: () => import('../sharing/CommonDaysPage.vue'),
+  my_rotation: () => import('../rotation/MyRotationPage.vue'),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -59,7 +59,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
   });
   const { go_to } = navigation;
   const { store, backend, platform, timers } = services;
-  const stats = createStats({ state, store, backend, dialogs: platform.dialogs, timers, go_to });
+  const stats = createStats({ state, store, backend, dialogs: platform.dialogs, go_to });
   const calendar = lazyCalendar(() => shell);
   const sharing = lazySharing(() => shell);
   const home = createHome({ state, store, statusBar: platform.statusBar, timers, stats, calendar, go_to });

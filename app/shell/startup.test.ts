@@ -513,10 +513,10 @@ describe('statistics in the running page', () => {
     h.platform.ready();
     await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
     const { stats } = h.shell!;
-    expect(stats.state.rows.night).toEqual({ count: 1, hours: '16:00' });
+    expect(stats.state.rows.night).toEqual({ count: 1, hours: '8:00' });
 
     stats.summary_of_month('2024-01-20', false);
-    expect(stats.state.rows.night).toEqual({ count: 2, hours: '32:00' });
+    expect(stats.state.rows.night).toEqual({ count: 2, hours: '16:00' });
 
     h.state.date_to_stats_month = '';
     stats.check_stats();

@@ -3,7 +3,16 @@
  * that the other page and earlier versions of the app read ("1", "true", JSON of a one-element array).
  */
 import type { KeyValueStore } from '../platform/platform';
-import { CLOCK_PATTERN, LANGUAGES, type Language, type OvertimeEntry, type ShiftTimes } from '../../protocol';
+import {
+  CLOCK_PATTERN,
+  isCalendarDay,
+  LANGUAGES,
+  ONBOARDING_SHIFT_KEYS,
+  type Language,
+  type OnboardingShiftKey,
+  type OvertimeEntry,
+  type ShiftTimes,
+} from '../../protocol';
 
 export interface Slot<T> {
   /** The decoded value, with the key's default when absent or unreadable. */
@@ -93,6 +102,48 @@ const isSharedCalendarRow = (v: unknown): v is SharedCalendarRow =>
   typeof v.name === 'string' &&
   (v.avatar === 'img/girl.png' || v.avatar === 'img/man.png') &&
   typeof v.label === 'string';
+/** An entry of the onboarding's painter as it was saved. */
+export interface PaintedEntry {
+  id: string;
+  title: string;
+  /** "YYYY-MM-DD" */
+  start: string;
+  backgroundColor: string;
+  borderColor: string;
+}
+
+/** The onboarding's set-up as the backend took it, under the code it was saved with. */
+export interface SavedSetup {
+  code: string;
+  /** The painter's grid, when it was saved. */
+  painted: PaintedEntry[] | null;
+  /** The rotation form's first day and rows, when it was saved. */
+  rotation: { start: string; shifts: (OnboardingShiftKey | null)[] } | null;
+}
+
+const isPaintedEntry = (v: unknown): v is PaintedEntry =>
+  isObject(v) &&
+  ['id', 'title', 'start', 'backgroundColor', 'borderColor'].every((field) => typeof v[field] === 'string');
+
+const isRotationShift = (v: unknown): v is OnboardingShiftKey | null =>
+  v === null || (ONBOARDING_SHIFT_KEYS as readonly unknown[]).includes(v);
+
+const isSavedRotation = (v: unknown): v is NonNullable<SavedSetup['rotation']> =>
+  isObject(v) &&
+  typeof v.start === 'string' &&
+  isCalendarDay(v.start) &&
+  Array.isArray(v.shifts) &&
+  v.shifts.length > 0 &&
+  v.shifts.every(isRotationShift);
+
+function decodeSavedSetup(raw: string | null): SavedSetup | null {
+  const v = parseJson(raw);
+  if (!isObject(v) || typeof v.code !== 'string') return null;
+  const painted = Array.isArray(v.painted) && v.painted.every(isPaintedEntry) ? v.painted : null;
+  const rotation = isSavedRotation(v.rotation) ? v.rotation : null;
+  return { code: v.code, painted, rotation };
+}
+
 export const CALENDAR_VIEWS = ['dayGridMonth', 'dayGridWeek', 'timeGridDay', 'listWeek'] as const;
 export type CalendarViewName = (typeof CALENDAR_VIEWS)[number];
 
@@ -181,6 +232,11 @@ export function createLocalStore(kv: KeyValueStore) {
       (value) => String(value),
     ),
     app_is_rated: truth(kv, 'app_is_rated'),
+    /**
+     * The onboarding's set-up once the backend has taken it: a reload or a return before the hand-over
+     * keeps its code and resumes at the consent card. Null when absent or unreadable.
+     */
+    setup_saved: slot(kv, 'setup_saved', decodeSavedSetup, JSON.stringify),
   };
 }
 

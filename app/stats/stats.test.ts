@@ -1,98 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DETAIL_ORDER,
-  shiftTypeByKey,
-  type Language,
-  type OvertimeEntry,
-  type ShiftEvent,
-  type ShiftKey,
-} from '../../protocol';
-import type { BackendClient } from '../backend/backendClient';
-import { months } from '../i18n/language';
-import { MAIN_PACKS } from '../i18n/mainPacks';
-import { createFakePlatform } from '../platform/fake';
-import { systemTimers } from '../platform/runtime';
-import { createLocalStore } from '../state/localStore';
-import { createMainState, type MainState } from '../shell/mainState';
+import { DETAIL_ORDER, shiftTypeByKey, type Language, type ShiftEvent } from '../../protocol';
 import { NO_HOURS, type StatsRowKey } from './periodCount';
-import { createStats, PRESELECT_DELAY_MS } from './stats';
 import { monthOptions } from './statsTable';
-
-const CODE = '123456';
-const TIMES = (start: string, finish: string, minutes: number | string) =>
-  JSON.stringify([{ start, finish, shift_minutes: minutes }]);
-const DEFAULT = TIMES('00:00', '00:00', '0');
-/** Hours for every working mark: a morning of 8:00, an afternoon of 7:45, a night over midnight of 16:00. */
-const HOURS = {
-  morning_times: TIMES('06:00', '14:00', 480),
-  afternoon_times: TIMES('14:00', '21:45', 465),
-  night_times: TIMES('22:00', '06:00', -960),
-};
-
-/** An entry of a mark as the app titles it in a language. */
-const entry = (start: string, key: ShiftKey, language: Language = 'en'): ShiftEvent => {
-  const { color, names } = shiftTypeByKey(key);
-  return { start, title: names[language], backgroundColor: color, borderColor: color };
-};
-const titled = (start: string, title: string): ShiftEvent => ({
-  start,
-  title,
-  backgroundColor: '#000000',
-  borderColor: '#000000',
-});
-
-interface Setup {
-  today?: string;
-  language?: Language;
-  stored?: Record<string, string>;
-  loaded?: ShiftEvent[] | null;
-  overtime?: OvertimeEntry[];
-  /** What a range request answers; null: it fails. */
-  answer?: ShiftEvent[] | null | Promise<ShiftEvent[] | null>;
-}
-
-function setup({
-  today = '2025-03-12',
-  language = 'en',
-  stored = {},
-  loaded = [],
-  overtime,
-  answer = [],
-}: Setup = {}) {
-  const platform = createFakePlatform({
-    store: {
-      calendar_code: CODE,
-      language,
-      ...HOURS,
-      ...(overtime ? { overtime_times: JSON.stringify(overtime) } : {}),
-      ...stored,
-    },
-  });
-  const store = createLocalStore(platform.store);
-  const state: MainState = createMainState();
-  const month = Number(today.slice(5, 7)) - 1;
-  Object.assign(state, {
-    today,
-    month_first_day: `${today.slice(0, 8)}01`,
-    month_last_day: new Date(Date.UTC(Number(today.slice(0, 4)), month + 1, 0)).toISOString().slice(0, 10),
-    pack: MAIN_PACKS[language],
-    language,
-    months: months(language),
-    current_month: month,
-    response_data: loaded,
-  });
-  const get_events = vi.fn<BackendClient['get_events']>(() => Promise.resolve(answer));
-  const opened: string[] = [];
-  const stats = createStats({
-    state,
-    store,
-    backend: { get_events },
-    dialogs: platform.dialogs,
-    timers: systemTimers,
-    go_to: (address) => void opened.push(address),
-  });
-  return { state, store, platform, get_events, opened, stats };
-}
+import { CODE, DEFAULT, entry, setup, TIMES, titled, type Setup } from './testing/statsSetup';
 
 type Cells = [number, string];
 
@@ -123,6 +33,7 @@ afterEach(() => {
 });
 
 describe('counting a month', () => {
+  const { color: afternoon } = shiftTypeByKey('afternoon');
   it.each<[string, Setup, Partial<Record<StatsRowKey, Cells>>]>([
     [
       'each mark once',
@@ -132,14 +43,14 @@ describe('counting a month', () => {
       {
         morning: [1, '8:00'],
         afternoon: [1, '7:45'],
-        night: [1, '16:00'],
+        night: [1, '8:00'],
         unmounting: [1, NO_HOURS],
         day_off: [1, NO_HOURS],
         holidays: [1, NO_HOURS],
         availability: [1, NO_HOURS],
         disease: [1, NO_HOURS],
         overtime: [1, '0:00'],
-        total: [5, '31:45'],
+        total: [5, '23:45'],
       },
     ],
     [
@@ -155,9 +66,14 @@ describe('counting a month', () => {
       { morning: [2, '0:00'], night: [1, '0:00'], total: [3, '0:00'] },
     ],
     [
-      'two nights of 22:00 to 06:00 make 32:00',
+      'one night of 22:00 to 06:00 lasts 8:00',
+      { loaded: [entry('2025-03-10', 'night')] },
+      { night: [1, '8:00'], total: [1, '8:00'] },
+    ],
+    [
+      'two nights of 22:00 to 06:00 make 16:00',
       { loaded: [entry('2025-03-10', 'night'), entry('2025-03-11', 'night')] },
-      { night: [2, '32:00'], total: [2, '32:00'] },
+      { night: [2, '16:00'], total: [2, '16:00'] },
     ],
     [
       'a night of 19:00 to 07:00 counts 12:00 beside a morning',
@@ -168,22 +84,46 @@ describe('counting a month', () => {
       { morning: [1, '8:00'], night: [1, '12:00'], total: [2, '20:00'] },
     ],
     [
+      'a record whose minutes wrap past midnight: 06:00 to 05:59 lasts 23:59',
+      {
+        stored: { morning_times: TIMES('06:00', '05:59', -1) },
+        loaded: [entry('2025-03-10', 'morning'), entry('2025-03-11', 'morning')],
+      },
+      { morning: [2, '47:58'], total: [2, '47:58'] },
+    ],
+    [
       'a morning of 7 h 5 min reads 7:05',
       { stored: { morning_times: TIMES('06:00', '13:05', 425) }, loaded: [entry('2025-03-10', 'morning')] },
       { morning: [1, '7:05'], total: [1, '7:05'] },
     ],
     [
-      'titles in another language are not counted',
+      'entries titled in another language count for the mark of their colour',
       { loaded: [entry('2025-03-10', 'morning', 'it'), entry('2025-03-11', 'night', 'de')] },
-      {},
+      { morning: [1, '8:00'], night: [1, '8:00'], total: [2, '16:00'] },
     ],
     [
-      'the French onboarding afternoon ("Après-Midi") is not the main packs\' "après-Midi"',
+      'the French onboarding\'s "Après-Midi" afternoons count as afternoons',
       {
         language: 'fr',
-        loaded: [titled('2025-03-10', 'Après-Midi'), entry('2025-03-11', 'afternoon', 'fr')],
+        loaded: [titled('2025-03-10', 'Après-Midi', afternoon), entry('2025-03-11', 'afternoon', 'fr')],
       },
-      { afternoon: [1, '7:45'], total: [1, '7:45'] },
+      { afternoon: [2, '15:30'], total: [2, '15:30'] },
+    ],
+    [
+      'the colour decides over the title',
+      { loaded: [titled('2025-03-10', 'Morning', shiftTypeByKey('night').color)] },
+      { night: [1, '8:00'], total: [1, '8:00'] },
+    ],
+    [
+      "a colour that is no mark's leaves the title to decide, in any language",
+      {
+        loaded: [
+          titled('2025-03-10', 'Notte'),
+          titled('2025-03-11', 'Après-Midi'),
+          titled('2025-03-12', 'Urlaub'),
+        ],
+      },
+      { afternoon: [1, '7:45'], night: [1, '8:00'], total: [2, '15:45'] },
     ],
     [
       'overtime adds the durations of the days in the month that carry an overtime entry',
@@ -211,12 +151,17 @@ describe('counting a month', () => {
       { holidays: [1, NO_HOURS] },
     ],
     [
-      'two overtime entries on one day add its duration once',
+      'a mark carried twice on one day counts once, as the day detail shows it',
       {
-        loaded: [entry('2025-03-10', 'overtime'), entry('2025-03-10', 'overtime')],
+        loaded: [
+          entry('2025-03-10', 'overtime'),
+          entry('2025-03-10', 'overtime'),
+          entry('2025-03-11', 'morning'),
+          entry('2025-03-11', 'morning', 'it'),
+        ],
         overtime: [{ key: '2025-03-10', value: 45 }],
       },
-      { overtime: [2, '0:45'], total: [0, '0:45'] },
+      { morning: [1, '8:00'], overtime: [1, '0:45'], total: [1, '8:45'] },
     ],
     [
       'only the days of the month, date-times by their day',
@@ -228,7 +173,7 @@ describe('counting a month', () => {
           entry('2025-04-01', 'day_off'),
         ],
       },
-      { morning: [1, '8:00'], night: [1, '16:00'], total: [2, '24:00'] },
+      { morning: [1, '8:00'], night: [1, '8:00'], total: [2, '16:00'] },
     ],
     ['nothing loaded yet, in the start-up month', { loaded: null }, {}],
   ])('%s', async (_case, given, rows) => {
@@ -283,28 +228,65 @@ describe('the period of summary_of_month', () => {
       },
       { start: '2024-11-01', end: '2024-12-01' },
     );
-    expect(shownRows(stats)).toEqual(zeroRowsWith({ night: [2, '32:00'], total: [2, '32:00'] }));
+    expect(shownRows(stats)).toEqual(zeroRowsWith({ night: [2, '16:00'], total: [2, '16:00'] }));
     expect(stats.state.status).toBe('counted');
   });
 
-  it('counts a month chosen in the selector in the year of the date last counted', async () => {
-    const { stats, get_events } = setup({ today: '2025-01-15' });
-    stats.summary_of_month('2024-12-20', false);
-    stats.summary_of_month('05', true);
-    await settle();
-    expect(get_events).toHaveBeenLastCalledWith(CODE, expect.anything(), {
-      start: '2024-06-01',
-      end: '2024-07-01',
+  describe('a month chosen in the selector is counted in its own year, under its own name', () => {
+    it.each<[string, string, string, string, { start: string; end: string }]>([
+      // The calendar stepped to January 2027, then December chosen: December of 2026, not of 2027.
+      ['2027-01-01', '2026-12', 'December 2026', '11', { start: '2026-12-01', end: '2027-01-01' }],
+      ['2027-01-01', '2027-12', 'December 2027', '11', { start: '2027-12-01', end: '2028-01-01' }],
+      ['2024-12-20', '2025-01', 'January 2025', '00', { start: '2025-01-01', end: '2025-02-01' }],
+      ['2024-12-20', '2024-06', 'June 2024', '05', { start: '2024-06-01', end: '2024-07-01' }],
+    ])('from %s, %s is %s', async (stepped, choice, title, month, range) => {
+      // Today is far from these months, so each of them is fetched by its range.
+      const { stats, get_events } = setup({ today: '2030-05-15' });
+      stats.summary_of_month(stepped, false);
+      stats.summary_of_month(choice, true);
+      await settle();
+      expect(get_events).toHaveBeenLastCalledWith(CODE, expect.anything(), range);
+      expect([stats.state.title, stats.state.month, stats.state.year]).toEqual([
+        title,
+        month,
+        Number(choice.slice(0, 4)),
+      ]);
     });
-    expect([stats.state.month, stats.state.selected_month]).toEqual(['05', '05']);
+
+    it('names it in the active language', async () => {
+      const { stats } = setup({ language: 'it', loaded: [entry('2025-01-31', 'holidays', 'it')] });
+      stats.summary_of_month('2025-01', true);
+      await settle();
+      expect([stats.state.title, stats.state.rows.holidays?.count]).toEqual(['Gennaio 2025', 1]);
+    });
+
+    it('leaves the count as it was for a value that names no month', async () => {
+      const { stats, get_events } = setup({ loaded: [entry('2025-03-03', 'morning')] });
+      stats.summary_of_month('', false);
+      stats.summary_of_month('05', true);
+      await settle();
+      expect([stats.state.title, stats.state.rows.morning?.count]).toEqual(['March 2025', 1]);
+      expect(get_events).not.toHaveBeenCalled();
+    });
   });
 
-  it('counts January from the selector’s "0"', async () => {
-    const { stats } = setup({ loaded: [entry('2025-01-31', 'holidays')] });
-    stats.summary_of_month('0', true);
-    await settle();
-    expect(stats.state.month).toBe('00');
-    expect(stats.state.rows.holidays?.count).toBe(1);
+  describe('which months the start-up load holds, though the backend dates it by its own clock', () => {
+    it.each<[string, string, boolean]>([
+      ['2025-03-12', '2025-11-05', true],
+      ['2025-03-12', '2024-12-05', true],
+      // On 1 January the backend may still be in 31 December: its rotation ends with January.
+      ['2027-01-01', '2027-02-10', false],
+      ['2027-01-01', '2027-01-10', true],
+      // On 31 December it may be in 1 January already: its rotation starts in December.
+      ['2026-12-31', '2025-12-10', false],
+      ['2026-12-31', '2026-12-10', true],
+    ])('today %s, a day of %s: counted from the load, %s', async (today, day, held) => {
+      const { stats, get_events } = setup({ today, loaded: [entry(day, 'morning')], answer: [] });
+      stats.summary_of_month(day, false);
+      await settle();
+      expect(get_events).toHaveBeenCalledTimes(held ? 0 : 1);
+      expect(stats.state.rows.morning?.count).toBe(held ? 1 : 0);
+    });
   });
 
   describe('in the week views', () => {
@@ -334,21 +316,37 @@ describe('the period of summary_of_month', () => {
       },
     );
 
+    it('names the week by its days, and offers no month to choose', async () => {
+      const { stats, state } = setup({ stored: { view: 'dayGridWeek' }, loaded: week });
+      state.visible_range = { start: '2025-03-09', end: '2025-03-16' };
+      stats.summary_of_month('2025-03-09', false);
+      expect([stats.state.title, stats.state.month_selector]).toEqual([
+        'March 9\u2009–\u200915, 2025',
+        false,
+      ]);
+    });
+
     it('the selector keeps the visible week', async () => {
       const { stats, state } = setup({ stored: { view: 'dayGridWeek' }, loaded: week });
       state.visible_range = { start: '2025-03-09', end: '2025-03-16' };
-      stats.summary_of_month('07', true);
+      stats.summary_of_month('2025-08', true);
       await settle();
       expect(stats.state.rows.morning?.count).toBe(6);
       expect(stats.state.month).toBe('07');
     });
 
-    it('before any calendar was built, the month', async () => {
-      const { stats } = setup({ stored: { view: 'listWeek' }, loaded: week });
+    it.each<[string, { start: string; end: string } | null]>([
+      ['before any calendar was built', null],
+      // A colleague's calendar shows the month grid whatever view is stored.
+      ['when the calendar shows a month grid', { start: '2025-02-23', end: '2025-04-06' }],
+    ])('%s, the month', async (_case, range) => {
+      const { stats, state } = setup({ stored: { view: 'listWeek' }, loaded: week });
+      state.visible_range = range;
       stats.summary_of_month('', false);
       await settle();
       expect(stats.state.rows.morning?.count).toBe(6);
       expect(stats.state.rows.night?.count).toBe(1);
+      expect([stats.state.title, stats.state.month_selector]).toEqual(['March 2025', true]);
     });
 
     it('a week the start-up load does not hold is fetched by its range', async () => {
@@ -369,7 +367,7 @@ describe('waiting for a period’s entries', () => {
     const { stats, platform } = setup({ answer: new Promise(() => {}) });
     stats.summary_of_month('2024-10-10', false);
     expect(platform.openProgress()).toEqual([]);
-    stats.summary_of_month('09', true);
+    stats.summary_of_month('2024-10', true);
     expect(platform.openProgress().map((p) => [p.title, p.message])).toEqual([
       ['Retrieval of the calendar in progress', 'Calendar synchronization'],
     ]);
@@ -378,7 +376,7 @@ describe('waiting for a period’s entries', () => {
   it('closes the wait when the answer comes', async () => {
     const { stats, platform } = setup({ answer: [entry('2024-10-01', 'night')] });
     stats.summary_of_month('2024-03-10', false);
-    stats.summary_of_month('09', true);
+    stats.summary_of_month('2024-10', true);
     await settle();
     expect(platform.openProgress()).toEqual([]);
     expect(stats.state.rows.night?.count).toBe(1);
@@ -403,7 +401,7 @@ describe('waiting for a period’s entries', () => {
     let answer: (list: ShiftEvent[]) => void = () => {};
     const { stats, platform } = setup({ answer: new Promise((resolve) => (answer = resolve)) });
     stats.summary_of_month('2024-03-10', false);
-    stats.summary_of_month('09', true);
+    stats.summary_of_month('2024-10', true);
     platform.openProgress()[0].cancel();
     await settle();
     expect(stats.state.status).toBe('not_loaded');
@@ -417,7 +415,7 @@ describe('waiting for a period’s entries', () => {
     const { stats, get_events, platform } = setup({ loaded: [entry('2025-03-03', 'morning')] });
     get_events.mockReturnValueOnce(new Promise((resolve) => (first = resolve)));
     stats.summary_of_month('2024-03-10', false);
-    stats.summary_of_month('09', true);
+    stats.summary_of_month('2024-10', true);
     stats.summary_of_month('2025-03-10', false);
     await settle();
     first([entry('2024-10-03', 'night')]);
@@ -439,34 +437,31 @@ describe('waiting for a period’s entries', () => {
 });
 
 describe('check_stats', () => {
-  it('counts the calendar’s date, opens the screen and names the counted month 500 ms later', async () => {
+  it('counts the calendar’s date, under its name, and opens the screen', () => {
     const { stats, state, opened } = setup({ today: '2025-03-12', loaded: [entry('2025-01-07', 'disease')] });
     state.date_to_stats_month = '2025-01-07';
     stats.check_stats();
     expect(opened).toEqual(['#/stats']);
     expect(stats.state.rows.disease?.count).toBe(1);
-    // The current month stays selected until then.
-    await vi.advanceTimersByTimeAsync(PRESELECT_DELAY_MS - 1);
-    expect(stats.state.selected_month).toBe('02');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stats.state.selected_month).toBe('0');
+    expect([stats.state.title, stats.state.year, stats.state.month]).toEqual(['January 2025', 2025, '00']);
   });
 
-  it('counts today’s month when the calendar has not stepped', async () => {
+  it('counts today’s month when the calendar has not stepped', () => {
     const { stats } = setup({ loaded: [entry('2025-03-20', 'availability')] });
     stats.check_stats();
-    await vi.advanceTimersByTimeAsync(PRESELECT_DELAY_MS);
     expect(stats.state.rows.availability?.count).toBe(1);
-    expect(stats.state.selected_month).toBe('02');
+    expect(stats.state.title).toBe('March 2025');
   });
 });
 
 describe('the home pass', () => {
-  it('counts the start-up month whatever date the calendar stepped to', () => {
+  it('counts the start-up month whatever date the calendar stepped to, and names it', () => {
     const { stats, state } = setup({ loaded: [entry('2025-03-05', 'night'), entry('2025-02-05', 'night')] });
     state.date_to_stats_month = '2025-02-01';
+    stats.summary_of_month(state.date_to_stats_month, false);
     stats.count_start_month();
-    expect(stats.state.rows.night).toEqual({ count: 1, hours: '16:00' });
+    expect(stats.state.rows.night).toEqual({ count: 1, hours: '8:00' });
+    expect([stats.state.title, stats.state.year, stats.state.month]).toEqual(['March 2025', 2025, '02']);
   });
 
   it('drops the answer of a count still on its way', async () => {
@@ -482,17 +477,22 @@ describe('the home pass', () => {
 });
 
 describe('monthOptions', () => {
-  it('puts the current month first, then the other eleven from January', () => {
-    const options = monthOptions(months('it'), 4);
-    expect(options.map((option) => option.text).slice(0, 6)).toEqual([
-      'Maggio',
-      'Gennaio',
-      'Febbraio',
-      'Marzo',
-      'Aprile',
-      'Giugno',
-    ]);
-    expect(new Set(options.map((option) => option.number)).size).toBe(12);
-    expect(options.map((option) => option.number).slice(0, 3)).toEqual(['04', '0', '01']);
+  it('lists the 12 months before the counted one, the counted one and the 12 after, with their years', () => {
+    const options = monthOptions(2025, 11, 'en');
+    expect(options).toHaveLength(25);
+    expect(options[0]).toEqual({ value: '2024-12', text: 'December 2024' });
+    expect(options[12]).toEqual({ value: '2025-12', text: 'December 2025' });
+    expect(options[13]).toEqual({ value: '2026-01', text: 'January 2026' });
+    expect(options[24]).toEqual({ value: '2026-12', text: 'December 2026' });
+  });
+
+  it.each<[Language, string]>([
+    ['it', 'Gennaio 2026'],
+    ['en', 'January 2026'],
+    ['es', 'Enero de 2026'],
+    ['fr', 'Janvier 2026'],
+    ['de', 'Januar 2026'],
+  ])('names the months in %s: %s', (language, name) => {
+    expect(monthOptions(2026, 0, language)[12].text).toBe(name);
   });
 });

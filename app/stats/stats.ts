@@ -1,38 +1,30 @@
 /**
  * The statistics screen's operations: which period to count (a month, or the week the calendar shows
  * in its week views), counting it from the loaded entries or, when the start-up load does not hold
- * the period, from the period's own entries, and the month selector.
+ * the period, from the period's own entries, and the month selector with its years.
  */
 import { reactive } from 'vue';
-import {
-  addDays,
-  dayOf,
-  isCalendarDay,
-  rangelessWindows,
-  SHIFT_TYPES,
-  type ShiftEvent,
-} from '../../protocol';
+import { addDays, dayOf, isCalendarDay, rangelessWindows, type ShiftEvent } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
+import { packLanguage } from '../i18n/language';
 import type { MainTextKey } from '../i18n/mainPacks';
 import type { Dialogs, ProgressHandle } from '../platform/platform';
-import type { Timers } from '../platform/runtime';
 import type { LocalStore } from '../state/localStore';
 import { SHIFT_TIMES_SLOTS, shiftTimeFields } from '../state/shiftTimes';
 import { isShiftEvent } from '../shell/eventOrder';
 import type { MainState } from '../shell/mainState';
-import { recordMinutes } from './hours';
 import {
   countPeriod,
+  monthOfKey,
   monthPeriod,
   statsRows,
   type CountInputs,
   type Period,
   type RowCells,
   type StatsRowKey,
+  wholeMonth,
 } from './periodCount';
-
-/** After the screen shows, the selector is set to the counted month. */
-export const PRESELECT_DELAY_MS = 500;
+import { periodTitle } from './periodNames';
 
 /** The operation that sets each row's two cells. */
 const CALC_ROWS = {
@@ -62,10 +54,20 @@ export interface StatsState {
   status: CountStatus;
   /** The counted month, zero-based, two digits ("00" for January). */
   month: string;
-  /** The year the selector's months are counted in: that of the date last counted. */
+  /** The counted month's year. */
   year: number;
-  /** The selector's chosen option, a month entry's `number`. */
-  selected_month: string;
+  /** The period counted last: the month of `month` and `year`, or the visible week. */
+  period: Period;
+  /** The period's name in the active language: the screen's title. */
+  title: string;
+  /** The period is a whole month: the month selector shows. */
+  month_selector: boolean;
+}
+
+/** What the screen shows the figures of: the counted period and the entries it was counted from. */
+export interface ShownCount {
+  period: Period;
+  entries: readonly ShiftEvent[];
 }
 
 export interface StatsDeps {
@@ -73,7 +75,6 @@ export interface StatsDeps {
   store: LocalStore;
   backend: Pick<BackendClient, 'get_events'>;
   dialogs: Pick<Dialogs, 'progress'>;
-  timers: Timers;
   go_to(address: string): void;
 }
 
@@ -81,24 +82,45 @@ const WEEK_VIEWS: readonly string[] = ['dayGridWeek', 'listWeek'];
 
 const two = (month: number) => String(month).padStart(2, '0');
 
-/** The start-up load holds the rotation and the single entries of its windows around today. */
+/**
+ * The start-up load holds the rotation and the single entries of its windows around today. The
+ * backend takes that today from its own clock, in UTC, which can be a day either side of the phone's
+ * (and so another year at New Year): only what the windows of all three days hold is held.
+ */
 function loadHolds(today: string, period: Period): boolean {
-  const windows = rangelessWindows(today);
-  return [windows.rotation, windows.singles].every(
-    (window) => window.first <= period.first && period.last < window.end,
-  );
+  return [-1, 0, 1].every((offset) => {
+    const windows = rangelessWindows(addDays(today, offset));
+    return [windows.rotation, windows.singles].every(
+      (window) => window.first <= period.first && period.last < window.end,
+    );
+  });
 }
 
-export function createStats({ state: shared, store, backend, dialogs, timers, go_to }: StatsDeps) {
+/** The stored records and overtime the counts read, each on its own: an unreadable one adds nothing. */
+export function countInputs(store: LocalStore): CountInputs {
+  return {
+    times: {
+      morning: store[SHIFT_TIMES_SLOTS.morning].get(),
+      afternoon: store[SHIFT_TIMES_SLOTS.afternoon].get(),
+      night: store[SHIFT_TIMES_SLOTS.night].get(),
+    },
+    overtime: store.overtime_times.get(),
+  };
+}
+
+export function createStats({ state: shared, store, backend, dialogs, go_to }: StatsDeps) {
   const packText = (key: MainTextKey) => shared.pack?.[key] ?? '';
   const todayMonth = () => Number(shared.today.slice(5, 7)) - 1;
+  const todayYear = () => Number(shared.today.slice(0, 4));
 
   const state = reactive<StatsState>({
     rows: {},
     status: 'counted',
     month: two(todayMonth()),
-    year: Number(shared.today.slice(0, 4)),
-    selected_month: shared.months[shared.current_month]?.number ?? '',
+    year: todayYear(),
+    period: monthPeriod(todayYear(), todayMonth()),
+    title: '',
+    month_selector: true,
   });
 
   const calc = Object.fromEntries(
@@ -112,6 +134,8 @@ export function createStats({ state: shared, store, backend, dialogs, timers, go
   let latest = 0;
   let progress: ProgressHandle | null = null;
   let lastCount: Period | null = null;
+  /** The entries the rows on the screen were counted from. */
+  let shown: ShownCount | null = null;
 
   function begin(): number {
     progress?.close();
@@ -119,30 +143,32 @@ export function createStats({ state: shared, store, backend, dialogs, timers, go
     return ++latest;
   }
 
-  function inputs(): CountInputs {
-    const pack = shared.pack;
-    return {
-      names: Object.fromEntries(SHIFT_TYPES.map(({ key, textKey }) => [key, pack?.[textKey]])),
-      shiftMinutes: {
-        morning: recordMinutes(store[SHIFT_TIMES_SLOTS.morning].get()),
-        afternoon: recordMinutes(store[SHIFT_TIMES_SLOTS.afternoon].get()),
-        night: recordMinutes(store[SHIFT_TIMES_SLOTS.night].get()),
-      },
-      overtime: store.overtime_times.get(),
-    };
-  }
-
   function publish(entries: readonly ShiftEvent[], period: Period): void {
-    const rows = statsRows(countPeriod(entries, period, inputs()));
+    const rows = statsRows(countPeriod(entries, period, countInputs(store)));
     for (const [name, row] of Object.entries(CALC_ROWS) as [CalcName, StatsRowKey][]) {
       calc[name](rows[row].count, rows[row].hours);
     }
     state.status = 'counted';
+    shown = { period, entries };
   }
 
   function notLoaded(): void {
     state.rows = {};
     state.status = 'not_loaded';
+  }
+
+  /** The period the screen is about from now on, named in the active language; a month is the selector's. */
+  function counting(period: Period): void {
+    lastCount = period;
+    shown = null;
+    state.period = period;
+    state.title = periodTitle(period, packLanguage(shared.language));
+    const month = wholeMonth(period);
+    state.month_selector = month !== null;
+    if (month) {
+      state.year = month.year;
+      state.month = two(month.month);
+    }
   }
 
   /**
@@ -151,7 +177,7 @@ export function createStats({ state: shared, store, backend, dialogs, timers, go
    */
   function count(period: Period, wait: boolean): void {
     const token = begin();
-    lastCount = period;
+    counting(period);
     const loaded = shared.response_data;
     if (loaded && loadHolds(shared.today, period)) {
       publish(loaded, period);
@@ -182,10 +208,14 @@ export function createStats({ state: shared, store, backend, dialogs, timers, go
     });
   }
 
-  /** The visible week in the week views; otherwise (and before any calendar was built) the month. */
+  /**
+   * The visible week in the week views; otherwise the month. A range of another length is no week: a
+   * colleague's calendar shows the month grid whatever view is stored, and before any calendar was
+   * built there is no range at all.
+   */
   function period(): Period {
     const range = shared.visible_range;
-    if (range && WEEK_VIEWS.includes(store.view.get())) {
+    if (range && WEEK_VIEWS.includes(store.view.get()) && addDays(range.start, 7) === range.end) {
       return { first: range.start, last: addDays(range.end, -1) };
     }
     return monthPeriod(state.year, Number(state.month));
@@ -193,9 +223,10 @@ export function createStats({ state: shared, store, backend, dialogs, timers, go
 
   function summarise(sel: string, check: boolean, wait: boolean): void {
     if (check) {
-      // The selector has no year: its months are counted in the year of the date last counted.
-      state.selected_month = sel;
-      state.month = two(Number(sel));
+      const chosen = monthOfKey(sel);
+      if (!chosen) return;
+      state.year = chosen.year;
+      state.month = two(chosen.month);
     } else {
       const day = isCalendarDay(dayOf(sel)) ? dayOf(sel) : shared.today;
       state.month = two(Number(day.slice(5, 7)) - 1);
@@ -209,8 +240,8 @@ export function createStats({ state: shared, store, backend, dialogs, timers, go
     ...calc,
 
     /**
-     * `check` true: `sel` is the selector's chosen option. Otherwise `sel` is a calendar date, whose
-     * month and year are counted, or empty for today's month.
+     * `check` true: `sel` is the selector's chosen option, a month "YYYY-MM". Otherwise `sel` is a
+     * calendar date, whose month and year are counted, or empty for today's month.
      */
     summary_of_month(sel: string, check: boolean): void {
       summarise(sel, check, check);
@@ -219,18 +250,22 @@ export function createStats({ state: shared, store, backend, dialogs, timers, go
     /** The home pass: the month the app was started in, from the loaded entries as they are. */
     count_start_month(): void {
       begin();
-      lastCount = { first: shared.month_first_day, last: shared.month_last_day };
-      publish(shared.response_data ?? [], lastCount);
+      counting({ first: shared.month_first_day, last: shared.month_last_day });
+      publish(shared.response_data ?? [], state.period);
     },
 
-    /** Counts the month of the calendar's current date (today's when none), then opens the screen. */
+    /**
+     * Counts the month of the calendar's current date (today's when none), then opens the screen. The
+     * selector is built around the counted month, so it names that month from the start.
+     */
     check_stats(): void {
       summarise(shared.date_to_stats_month, false, true);
       go_to('#/stats');
-      timers.setTimeout(() => {
-        const counted = shared.months.find((entry) => Number(entry.number) === Number(state.month));
-        if (counted) state.selected_month = counted.number;
-      }, PRESELECT_DELAY_MS);
+    },
+
+    /** The figures on the screen with what they were counted from; null while there are none. */
+    shown_count(): ShownCount | null {
+      return state.status === 'counted' ? shown : null;
     },
 
     /**

@@ -2,7 +2,8 @@
 // fixed bytes, as JSON. A child process of a benchmark (see startLimitRoute in ./server.mjs), so that it
 // runs beside the load generator as the server does; with WORKERS=N, N processes on one port through
 // Node's cluster module, as the server runs them.
-//   node bench/lib/limitRoute.mjs FILE...   POST /0 answers the bytes of the first file, /1 the next…
+//   node bench/lib/limitRoute.mjs FILE[=ENCODING]...   POST /0 answers the bytes of the first file (sent
+//   with that Content-Encoding when one is named), /1 the next…
 import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
@@ -25,9 +26,13 @@ if (cluster.isPrimary && workers > 1) {
 } else {
   const app = Fastify();
   await app.register(formbody);
-  process.argv.slice(2).forEach((file, index) => {
+  process.argv.slice(2).forEach((argument, index) => {
+    const [file, encoding] = argument.split('=');
     const bytes = readFileSync(file);
-    app.post(`/${index}`, (_request, reply) => reply.type('application/json; charset=utf-8').send(bytes));
+    app.post(`/${index}`, (_request, reply) => {
+      if (encoding) reply.header('content-encoding', encoding);
+      return reply.type('application/json; charset=utf-8').send(bytes);
+    });
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   if (cluster.isPrimary) console.log(`Limit route running at ${address}/`);

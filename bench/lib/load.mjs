@@ -4,14 +4,14 @@
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import calendarRequests from './calendarRequests.cjs';
+import { BROWSER_ENCODINGS } from './server.mjs';
 
 const REQUEST_MAKER = fileURLToPath(new URL('./calendarRequests.cjs', import.meta.url));
 
-/** Every figure is taken as browsers ask (they all offer brotli and gzip) and as the older benches did. */
-export const ENCODINGS = [
-  { name: 'br, gzip', headers: { 'accept-encoding': 'br, gzip' } },
-  { name: 'no Accept-Encoding', headers: {} },
-];
+export const PLAIN = { name: 'no Accept-Encoding', headers: {} };
+export const BROWSER = { name: "a browser's Accept-Encoding", headers: BROWSER_ENCODINGS };
+/** Every figure is taken without compression and as a browser asks, offering brotli and gzip. */
+export const ENCODINGS = [PLAIN, BROWSER];
 
 /**
  * Runs the kinds in turn on each of `connections` connections for `seconds`, each request for a
@@ -47,5 +47,5 @@ export function figureLine(name, { rps, p99, errors, statuses }) {
   const seen = Object.entries(statuses)
     .map(([status, count]) => `${status}: ${count}`)
     .join(', ');
-  return `${name.padEnd(40)} ${rps.toFixed(0).padStart(7)} requests/s   p99 ${String(p99).padStart(5)} ms   errors ${errors}   (${seen})`;
+  return `${name.padEnd(56)} ${rps.toFixed(0).padStart(7)} requests/s   p99 ${String(p99).padStart(5)} ms   errors ${errors}   (${seen})`;
 }

@@ -21,6 +21,8 @@ export const RAISED_LIMITS = {
   RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '100000000',
   RATE_LIMIT_NEW_CODES_PER_HOUR: '100000000',
   RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '100000000',
+  RATE_LIMIT_DEVICE_EXPORTS_PER_MINUTE: '100000000',
+  RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '100000000',
 };
 
 export const { WORK_TIMES } = calendarRequests;
@@ -46,8 +48,21 @@ async function startChild(args, env) {
       child.once('exit', resolve);
       child.kill('SIGTERM');
     });
-  return { base, stop };
+  return { base, stop, pid: child.pid };
 }
+
+/** The most memory a process has held so far (its peak resident set), in MB; null where the system does not say. */
+export function peakMemoryMb(pid) {
+  try {
+    const kb = /VmHWM:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb ? Math.round(Number(kb) / 1024) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a browser sends (Chromium's own header): every benchmark measures answers with and without it. */
+export const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 /**
  * Builds what is stale and starts the server with the given settings (SQLite unless DATABASE_URL is
@@ -66,15 +81,17 @@ export async function startServer(env) {
 }
 
 /**
- * A bare Fastify route per answer (`${base}0`, `${base}1`…) that answers a form POST with those bytes;
- * `env` may set WORKERS.
+ * A bare Fastify route per answer (`${base}0`, `${base}1`…) that answers a form POST with those bytes:
+ * each answer is a Buffer, or `{ bytes, encoding }` for bytes sent with that Content-Encoding. `env`
+ * may set WORKERS.
  */
 export async function startLimitRoute(answers, env = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-limit-'));
-  const files = answers.map((bytes, index) => {
+  const files = answers.map((answer, index) => {
+    const { bytes, encoding } = Buffer.isBuffer(answer) ? { bytes: answer } : answer;
     const file = path.join(dir, `${index}.json`);
     fs.writeFileSync(file, bytes);
-    return file;
+    return encoding ? `${file}=${encoding}` : file;
   });
   const route = await startChild([path.join(root, 'bench/lib/limitRoute.mjs'), ...files], env);
   return {
@@ -86,9 +103,8 @@ export async function startLimitRoute(answers, env = {}) {
   };
 }
 
-let schemas = 0;
-
 /** A schema of the benchmark's own, so that runs do not pile up data and the database is left as it was. */
+let schemas = 0;
 export async function freshPostgresSchema(base) {
   const name = `bench_${process.pid}_${schemas++}`;
   const admin = new pg.Client({ connectionString: base });
@@ -101,6 +117,40 @@ export async function freshPostgresSchema(base) {
     await admin.end();
   };
   return { url: url.toString(), drop };
+}
+
+/**
+ * Where a benchmark keeps its data: each server started gets an SQLite file of its own in a folder of
+ * the benchmark's, or a schema of its own on the PostgreSQL of DATABASE_URL. `start` runs the server
+ * with the given settings, `limitRoute` the bare route beside it; `close` stops them all and removes
+ * what was made.
+ */
+export async function benchPlace() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+  const postgresBase = process.env.DATABASE_URL?.trim() || null;
+  const stops = [async () => fs.rmSync(work, { recursive: true, force: true })];
+  return {
+    database: postgresBase ? 'PostgreSQL' : 'SQLite',
+    async start(settings = {}) {
+      const schema = postgresBase ? await freshPostgresSchema(postgresBase) : null;
+      if (schema) stops.unshift(schema.drop);
+      const server = await startServer({
+        SQLITE_PATH: path.join(work, `bench-${stops.length}.sqlite`),
+        DATABASE_URL: schema?.url ?? '',
+        ...settings,
+      });
+      stops.unshift(server.stop);
+      return server;
+    },
+    async limitRoute(answers) {
+      const route = await startLimitRoute(answers);
+      stops.unshift(route.stop);
+      return route;
+    },
+    async close() {
+      for (const stop of stops) await stop();
+    },
+  };
 }
 
 export const form = (fields) => new URLSearchParams(fields).toString();

@@ -34,6 +34,14 @@ export class DayDetail {
     return this.page.getByRole('switch', { name: this.t[`shift_${mark}`] });
   }
 
+  /** The line under the mark the rotation gives the day, whether it stands or another took its place. */
+  rotationHint(mark: ShiftKey): Locator {
+    return this.page
+      .getByRole('listitem')
+      .filter({ has: this.switchOf(mark) })
+      .getByText(this.t.rotation_day_hint);
+  }
+
   /** The day's overtime as the overtime row reads it ("di 1:5 Hours"). */
   overtime(text: string): Locator {
     return this.page.getByText(text);

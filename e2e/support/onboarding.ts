@@ -138,6 +138,30 @@ export class OnboardingScreen {
     return this.page.getByRole('combobox');
   }
 
+  /** The rotation's first day, the phone's own date picker. */
+  rotationStart(): Locator {
+    return this.page.getByLabel(this.t.rotation_start);
+  }
+
+  async setRotationStart(day: string): Promise<void> {
+    await this.rotationStart().fill(day);
+    await expect(this.rotationStart()).toHaveValue(day);
+  }
+
+  /** The day labels of the rotation rows, row 1 first. */
+  rotationDays(): Locator {
+    return this.page.locator('.rotation-rows .day');
+  }
+
+  /** Makes the cycle `days` long, by its buttons. */
+  async setCycleLength(days: number): Promise<void> {
+    const add = this.page.getByRole('button', { name: this.t.rotation_add_day });
+    const remove = this.page.getByRole('button', { name: this.t.rotation_remove_day });
+    while ((await this.rotationPickers().count()) < days) await add.click();
+    while ((await this.rotationPickers().count()) > days) await remove.click();
+    await expect(this.page.getByText(`${this.t.rotation_cycle_days} ${days}`)).toBeVisible();
+  }
+
   confirmRotationButton(): Locator {
     return this.page.locator('ion-fab-button');
   }

@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { MainPack } from '../../app/i18n/mainPacks';
 import { Dialog } from './dialogs';
+import { MyRotationScreen } from './myRotation';
 import { ShiftHoursScreen } from './shiftHours';
 import { ThemeChoiceScreen } from './themeChoice';
 import { TitleBar } from './titleBar';
@@ -42,6 +43,13 @@ export class SettingsScreen {
     const hours = new ShiftHoursScreen(this.page, this.t);
     await hours.expectShown();
     return hours;
+  }
+
+  async openMyRotation(): Promise<MyRotationScreen> {
+    await this.page.getByRole('button', { name: this.t.my_rotation_title }).click();
+    const rotation = new MyRotationScreen(this.page, this.t);
+    await rotation.expectShown();
+    return rotation;
   }
 
   async openThemes(): Promise<ThemeChoiceScreen> {

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createAnswerCache, type AnswerCache } from './answerCache.js';
 
@@ -22,7 +23,7 @@ function calendar(cache: AnswerCache, code: string) {
             return { version, bytes: Buffer.from(`v${version}`.padEnd(size, '.')) };
           },
         )
-      ).toString(),
+      ).bytes.toString(),
   };
 }
 
@@ -91,6 +92,45 @@ describe('answer cache', () => {
     await answer(2, Promise.resolve(Buffer.from('v2')));
     readBeforeChange(Buffer.from('v1'));
     await slow;
-    expect((await answer(2, Promise.resolve(Buffer.from('built again')))).toString()).toBe('v2');
+    expect((await answer(2, Promise.resolve(Buffer.from('built again')))).bytes.toString()).toBe('v2');
+  });
+
+  it('builds once for requests that miss together', async () => {
+    const cache = createAnswerCache(1000);
+    const own = calendar(cache, '111111');
+    expect(await Promise.all([own.answer('a'), own.answer('a'), own.answer('a')])).toEqual(
+      Array(3).fill('v0........'),
+    );
+    expect(own.builds).toBe(1);
+  });
+
+  it('compresses a kept answer once per encoding, and counts its forms against the bound', async () => {
+    const text = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: 'Mattina' })));
+    const reader = (bound: number) => {
+      const cache = createAnswerCache(bound);
+      const counted = { builds: 0 };
+      const read = () =>
+        cache.answer(
+          '111111',
+          'k',
+          async () => 1,
+          async () => (counted.builds++, { version: 1, bytes: Buffer.from(text) }),
+        );
+      return Object.assign(counted, { read });
+    };
+
+    const roomy = reader(10 * text.length);
+    const br = await (await roomy.read()).encoded('br');
+    expect(zlib.brotliDecompressSync(br).toString()).toBe(text);
+    // The same bytes, not made again, for every later request while the answer is kept.
+    expect(await (await roomy.read()).encoded('br')).toBe(br);
+    expect(zlib.gunzipSync(await (await roomy.read()).encoded('gzip')).toString()).toBe(text);
+    expect(roomy.builds).toBe(1);
+
+    // An answer that just fits is dropped once a compressed form beside it does not.
+    const tight = reader(text.length + 'k'.length + 10);
+    await (await tight.read()).encoded('gzip');
+    await tight.read();
+    expect(tight.builds).toBe(2);
   });
 });

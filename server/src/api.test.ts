@@ -149,9 +149,10 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       await server.send('manage_shift_note', { code: CODE, user: OWNER, event_date: day, event_note: day });
     }
     const answer = await events(server);
+    // A day's note is marked by an empty `notes`: its text is for the owner only.
     expect(answer.map(({ start, notes }) => [start, notes])).toEqual([
-      ['2025-01-01', '2025-01-01'],
-      ['2027-12-31', '2027-12-31'],
+      ['2025-01-01', ''],
+      ['2027-12-31', ''],
     ]);
     // The save's own answer holds the same window.
     expect((await save(server, [entry({ id: 9, start: '2026-06-20' })])).json()).toHaveLength(3);
@@ -348,11 +349,14 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       user: OWNER,
     });
     await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
+    await server.send('save_rotation', { code: CODE, user: OWNER, start: '2026-06-16', cycle: '["Night"]' });
+    await server.send('set_rotation_day', { code: CODE, user: OWNER, day: '2026-06-17', rotation: 'off' });
     expect((await server.send('delete_calendar_code', { code: CODE, user: OWNER })).statusCode).toBe(200);
     expect(await server.snapshot()).toEqual({
       calendars: [],
       entries: [],
       patterns: [],
+      rotation_days: [],
       notes: [],
       exports: [],
       suggestions: [],

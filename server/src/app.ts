@@ -11,6 +11,7 @@ import { HttpError } from './http/errors.js';
 import { registerGracefulClose } from './plugins/gracefulClose.js';
 import { everySecond, registerRateLimit, type ShareRounds } from './plugins/rateLimit.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
+import { registerSendTimeout } from './plugins/sendTimeout.js';
 import { registerStaticApp } from './plugins/staticApp.js';
 import type { RouteContext } from './routes/context.js';
 import { registerCommonDaysRoute } from './routes/commonDays.js';
@@ -66,6 +67,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
   });
   registerGracefulClose(app, config.shutdownTimeoutMs);
+  registerSendTimeout(app, config.sendTimeoutMs);
 
   const storage = await openStorage(config, (error) =>
     app.log.warn({ err: { message: error.message } }, 'the database closed a pooled connection'),
@@ -105,7 +107,12 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const store = createCalendarStore(
     storage,
     now,
-    { maxEntries: config.maxCalendarEntries, maxNotes: config.maxCalendarNotes },
+    {
+      maxEntries: config.maxCalendarEntries,
+      maxDayEntries: config.maxDayEntries,
+      maxNotes: config.maxCalendarNotes,
+      maxReplacedDays: config.maxReplacedDays,
+    },
     answers.dropCalendar,
   );
   const context: RouteContext = {

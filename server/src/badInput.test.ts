@@ -63,6 +63,21 @@ const common = (fields: Record<string, string>) => ({
   end: '2026-07-31',
   ...fields,
 });
+const rotation = (fields: Record<string, string>) => ({
+  code: CODE,
+  user: USER,
+  start: '2026-06-20',
+  cycle: JSON.stringify(['Morning', null]),
+  ...fields,
+});
+const cycle = (days: unknown[]) => rotation({ cycle: JSON.stringify(days) });
+const rotationDay = (fields: Record<string, string>) => ({
+  code: CODE,
+  user: USER,
+  day: '2026-06-20',
+  rotation: 'off',
+  ...fields,
+});
 const advice = (fields: Record<string, string>) => ({
   email: 'a@b.it',
   site: 's',
@@ -272,6 +287,40 @@ const CASES: Case[] = [
   ['common_days', common({ end: '2026-07-31T00:00:00Z' }), 400, /^end must be a real day/],
   ['common_days', common({ end: '2026-06-30' }), 400, /^end must not be before start$/],
   ['common_days', common({ end: '2026-10-02' }), 400, /^end must be at most 92 days after start$/],
+  ['save_rotation', rotation({ cycle: '[' }), 400, /^cycle is not JSON$/],
+  ['save_rotation', cycle([]), 400, /^cycle must hold at least one day$/],
+  ['save_rotation', cycle(Array(57).fill('Night')), 400, /^cycle holds more than 56 entries$/],
+  [
+    'save_rotation',
+    cycle(['Morning', 'Holidays']),
+    400,
+    /^cycle\[1\] must be null or the name of a rotation mark/,
+  ],
+  ['save_rotation', cycle(['Brunch']), 400, /^cycle\[0\] must be null or the name of a rotation mark/],
+  ['save_rotation', cycle([1]), 400, /^cycle\[0\] must be text$/],
+  ['save_rotation', cycle([MARKUP]), 400, /^cycle\[0\] must be null or the name/],
+  ['save_rotation', rotation({ start: '2026-02-30' }), 400, /^start must be a real day/],
+  ['save_rotation', rotation({ start: '2025-06-13' }), 400, /^start must lie from 2025-06-14 to 2027-06-16$/],
+  ['save_rotation', rotation({ start: '2027-06-17' }), 400, /^start must lie from/],
+  ['save_rotation', rotation({ code: SQL }), 400, /^code must be six digits$/],
+  ['save_rotation', rotation({ user: 'other-phone' }), 403, /another device/],
+  ['set_rotation_day', rotationDay({ rotation: 'maybe' }), 400, /^rotation must be one of on, off$/],
+  ['set_rotation_day', rotationDay({ day: '20-06-2026' }), 400, /^day must be a real day/],
+  ['set_rotation_day', rotationDay({ user: 'other-phone' }), 403, /another device/],
+  ['set_rotation_day', rotationDay({ user: 'other-phone', rotation: 'on' }), 403, /another device/],
+  [
+    'save_single_shifts',
+    { ...entries(entry({ id: 20009 })), replaces_rotation: 'yes' },
+    400,
+    /^replaces_rotation must be "true" when given$/,
+  ],
+  [
+    'replace_single_shifts',
+    { code: CODE, user: USER, result: JSON.stringify([entry({ code: '100201' })]) },
+    400,
+    /^the entries must carry the code and user of the request$/,
+  ],
+  ['replace_single_shifts', { code: CODE, user: 'other-phone', result: '[]' }, 403, /another device/],
   ['save_advice_news', advice({ email: 'not-an-address' }), 400, /^email must be an e-mail address$/],
   ['save_advice_news', advice({ email: `${'a'.repeat(250)}@b.it` }), 400, /^email is longer than 254/],
   ['save_advice_news', advice({ site: 'x'.repeat(501) }), 400, /^site is longer than 500/],

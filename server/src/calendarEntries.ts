@@ -27,12 +27,12 @@ async function load(
     first: singles.first < rotation.first ? singles.first : rotation.first,
     end: singles.end > rotation.end ? singles.end : rotation.end,
   };
-  const stored = await store.content(code, { singles, notes });
+  const stored = await store.content(code, { singles, rotation, notes });
   const entries = datedEntries(
     {
       singles: stored.singles,
-      rotation: expandRotation(stored.patterns, rotation.first, addDays(rotation.end, -1)),
-      notes: stored.notes,
+      rotation: expandRotation(stored.patterns, rotation.first, addDays(rotation.end, -1), stored.replaced),
+      noteDays: stored.noteDays,
     },
     times,
   );

@@ -7,7 +7,7 @@ import {
   type WorkshiftRow,
 } from '../../protocol/index.js';
 import { addDays } from './domain/days.js';
-import { describeEachDatabase, type TestServer } from './test/harness.js';
+import { DEFAULT_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
 
 /** A day long before every window: an entry there makes a calendar exist without marking the window. */
 const ELSEWHERE = '2026-01-05';
@@ -192,12 +192,66 @@ describeEachDatabase('days off together', (start) => {
     ]);
   });
 
-  it('limits requests per client address like the other reads', async () => {
-    const server = await start({ RATE_LIMIT_READ_PER_MINUTE: '2' });
-    const ask = () =>
-      server.send('common_days', { codes: '["300051"]', start: '2026-07-01', end: '2026-07-02' });
+  it.each([
+    [
+      'a range ending in the year 9999',
+      '9999-10-01',
+      '9999-12-31',
+      'start must lie in the years 1900 to 2200',
+    ],
+    ['a range ending past 2200', '2200-12-01', '2201-01-01', 'end must lie in the years 1900 to 2200'],
+    ['a range starting before 1900', '1899-12-31', '1900-01-01', 'start must lie in the years 1900 to 2200'],
+  ])('refuses %s with 400', async (_what, startDay, endDay, message) => {
+    const server = await start();
+    const answer = await server.send('common_days', { codes: '["300061"]', start: startDay, end: endDay });
+    expect([answer.statusCode, answer.json().message]).toEqual([400, message]);
+  });
+
+  it('answers the first and the last days of the years a range may lie in', async () => {
+    const server = await start();
+    await singles(server, '300062', [[ELSEWHERE, 'morning']]);
+    const ends = [
+      ['1900-01-01', '1900-01-03'],
+      ['2200-12-29', '2200-12-31'],
+    ];
+    for (const [first, last] of ends) {
+      expect((await commonDays(server, ['300062'], first, last)).days).toHaveLength(3);
+    }
+  });
+
+  it('follows a calendar changed between two requests for the same days, in every process', async () => {
+    const server = await start();
+    const other = await start({}, server);
+    await singles(server, '300071', [['2026-07-02', 'morning']]);
+    await singles(server, '300072', [[ELSEWHERE, 'morning']]);
+    const ask = (process: TestServer) =>
+      commonDays(process, ['300071', '300072'], '2026-07-01', '2026-07-03');
+    for (const process of [server, other])
+      expect((await ask(process)).days).toEqual(['2026-07-01', '2026-07-03']);
+    await singles(server, '300072', [['2026-07-03', 'night']]);
+    for (const process of [server, other]) expect((await ask(process)).days).toEqual(['2026-07-01']);
+    await server.send('delete_calendar_code', { code: '300071', user: 'phone-300071' });
+    expect(await ask(other)).toEqual({ days: ['2026-07-01', '2026-07-02'], unknown: ['300071'] });
+  });
+
+  it('limits requests per client address with a limit of its own', async () => {
+    const server = await start({ RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '2', RATE_LIMIT_READ_PER_MINUTE: '50' });
+    const ask = (remoteAddress?: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api_workshift/common_days.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          codes: '["300051"]',
+          start: '2026-07-01',
+          end: '2026-07-02',
+        }).toString(),
+        remoteAddress,
+      });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await ask()).statusCode);
     expect(statuses).toEqual([200, 200, 429]);
+    expect((await ask('10.0.0.5')).statusCode).toBe(200);
+    expect((await server.send('get_events', { code: '300051', ...DEFAULT_TIMES })).statusCode).toBe(200);
   });
 });

@@ -49,6 +49,16 @@ export interface ServerConfig {
   trustProxy: TrustedProxies;
   /** The built app. */
   appDir: string;
+  /** Most days one calendar's rotation may be replaced or taken off on. */
+  maxReplacedDays: number;
+  /** Most single entries one calendar keeps on one day. */
+  maxDayEntries: number;
+  /** An answer not taken by its client within this long has its connection closed. */
+  sendTimeoutMs: number;
+  /** Exports of one device a minute. */
+  deviceExportsPerMinute: number;
+  /** Days-off-together requests per client address and minute. */
+  commonDaysPerMinute: number;
   /** Server processes on the one port (Node's cluster), all on the one PostgreSQL. */
   workers: number;
   /** Connections each process keeps to PostgreSQL at most. */
@@ -170,6 +180,11 @@ export function loadConfig(env: Env): ServerConfig {
     logLevel: logLevel(env),
     trustProxy: trustedProxies(env),
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
+    maxReplacedDays: wholeNumber(env, 'MAX_REPLACED_DAYS', 5000),
+    maxDayEntries: wholeNumber(env, 'MAX_DAY_ENTRIES', 24, 1),
+    sendTimeoutMs: milliseconds(env, 'SEND_TIMEOUT_MS', 60_000),
+    deviceExportsPerMinute: wholeNumber(env, 'RATE_LIMIT_DEVICE_EXPORTS_PER_MINUTE', 10),
+    commonDaysPerMinute: wholeNumber(env, 'RATE_LIMIT_COMMON_DAYS_PER_MINUTE', 60),
     workers: wholeNumber(env, 'WORKERS', 1, 1),
     pgPoolSize: wholeNumber(env, 'PG_POOL_SIZE', 10, 1),
   };

@@ -50,25 +50,35 @@ function complete(raw: string): { status: number; body: string } | null {
   return Buffer.byteLength(body, 'latin1') === length ? { status: Number(head.split(' ')[1]), body } : null;
 }
 
-/** One day of the calendar with as many entries, each carrying the day's long note: an answer of megabytes. */
+/**
+ * One day of the calendar with as many entries as the settings below let it keep, each with a long
+ * title: an answer of some ten megabytes, more than the system's socket buffers take at once.
+ */
 async function seedLargeAnswer(server: TestServer): Promise<number> {
-  const count = 5000;
-  const entries = Array.from({ length: count }, (_, id) => ({
-    user: USER,
-    code: CODE,
-    id,
-    title: 'Morning',
-    start: '2026-06-16',
-    backgroundColor: '#008b8b',
-    borderColor: '#008b8b',
-  }));
-  expect((await server.send('save_single_shifts', { result: JSON.stringify(entries) })).statusCode).toBe(200);
-  const note = { code: CODE, user: USER, event_date: '2026-06-16', event_note: 'x'.repeat(2000) };
-  expect((await server.send('manage_shift_note', note)).statusCode).toBe(200);
+  const count = 30_000;
+  const save = 5000;
+  for (let first = 0; first < count; first += save) {
+    const entries = Array.from({ length: save }, (_, i) => ({
+      user: USER,
+      code: CODE,
+      id: first + i,
+      title: '😴'.repeat(60),
+      start: '2026-06-16',
+      backgroundColor: '#008b8b',
+      borderColor: '#008b8b',
+    }));
+    const answer = await server.send('save_single_shifts', { result: JSON.stringify(entries) });
+    expect(answer.statusCode).toBe(200);
+  }
   return count;
 }
 
-const LARGE = { MAX_RESULT_ENTRIES: '5000', BODY_LIMIT_BYTES: '2000000' };
+const LARGE = {
+  MAX_RESULT_ENTRIES: '5000',
+  MAX_CALENDAR_ENTRIES: '30000',
+  MAX_DAY_ENTRIES: '30000',
+  BODY_LIMIT_BYTES: '8000000',
+};
 
 describeEachDatabase('connections', (start) => {
   it.each([
@@ -109,6 +119,18 @@ describeEachDatabase('connections', (start) => {
     await new Promise((resolve) => socket.once('data', resolve));
     socket.pause();
     await server.app.close();
+    socket.resume();
+    expect(complete(await closed)).toBeNull();
+  });
+
+  it('closes the connection of an answer that its client does not take in time', async () => {
+    const server = await start({ ...LARGE, SEND_TIMEOUT_MS: '300' });
+    await seedLargeAnswer(server);
+    const { socket, closed } = await connect(server);
+    socket.write(eventsRequest);
+    await new Promise((resolve) => socket.once('data', resolve));
+    socket.pause();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     socket.resume();
     expect(complete(await closed)).toBeNull();
   });

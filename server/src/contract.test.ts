@@ -106,6 +106,29 @@ describeEachDatabase('BackendClient against the server', (start) => {
     });
   });
 
+  it('sets a rotation, takes a day of it off, puts another mark in its place and paints singles over', async () => {
+    const client = await connect(start);
+    const rotationOf = (entries: { start: string; title: string; rotation?: true }[] | null) =>
+      entries?.filter((e) => e.rotation).map((e) => `${e.start} ${e.title}`);
+    expect(await client.save_rotation(CODE, USER, { start: TODAY, cycle: ['Mattina', null, 'Notte'] })).toBe(
+      true,
+    );
+    expect(await client.get_rotation(CODE)).toEqual({
+      patterns: [{ start: TODAY, cycle: ['Mattina', null, 'Notte'] }],
+      replaced: [],
+    });
+    const off = await client.set_rotation_day(CODE, USER, TODAY, 'off');
+    expect(rotationOf(off)?.slice(0, 2)).toEqual(['2026-06-17 Notte', '2026-06-18 Mattina']);
+    const replaced = await client.save_single_shifts([entry(7, '2026-06-18')], undefined, true);
+    expect(replaced?.filter((e) => e.start === '2026-06-18').map((e) => e.title)).toEqual(['Straordinario']);
+    expect((await client.get_rotation(CODE))?.replaced).toEqual([TODAY, '2026-06-18']);
+    expect(rotationOf(await client.set_rotation_day(CODE, USER, TODAY, 'on'))?.[0]).toBe(`${TODAY} Mattina`);
+    expect(await client.replace_single_shifts(CODE, USER, [entry('9', '2026-06-20')])).toBe(true);
+    const singles = (await client.get_events(CODE, WORK_TIMES))?.filter((e) => !e.rotation);
+    expect(singles?.map((e) => [e.id, e.start])).toEqual([['9', '2026-06-20']]);
+    expect(await client.set_rotation_day(CODE, 'not-the-owner', TODAY, 'off')).toBeNull();
+  });
+
   it('reads a refusal as a failure', async () => {
     const client = await connect(start);
     expect(await client.common_days(['12'], TODAY, TODAY)).toBeNull();

@@ -1,6 +1,11 @@
+import formbody from '@fastify/formbody';
+import Fastify from 'fastify';
 import ICAL from 'ical.js';
-import { expect, it } from 'vitest';
-import { WORK_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
+import { describe, expect, it } from 'vitest';
+import { HttpError } from './http/errors.js';
+import type { RouteContext } from './routes/context.js';
+import { registerExportRoutes } from './routes/export.js';
+import { FIXED_NOW, WORK_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
 
 const CODE = '404404';
 const USER = 'exporting-phone';
@@ -171,5 +176,81 @@ describeEachDatabase('export', (start) => {
       expect.stringMatching(/another device/),
     ]);
     expect((await server.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).toBe(file);
+  });
+
+  it('limits the exports of one device, and no other', async () => {
+    const server = await start({ RATE_LIMIT_DEVICE_EXPORTS_PER_MINUTE: '2' });
+    await seed(server);
+    await exportMonths(server, ['03']);
+    await exportMonths(server, ['05']);
+    const third = await server.send('ics', {
+      code: CODE,
+      months_selected: '[{"value":"06"}]',
+      ...WORK_TIMES,
+      user: USER,
+    });
+    expect([third.statusCode, third.json().message]).toEqual([
+      429,
+      expect.stringMatching(/^Too many exports from this device: at most 2 a minute; retry in/),
+    ]);
+    await server.send('save_single_shifts', {
+      result: JSON.stringify([
+        {
+          user: 'other-phone',
+          code: '404405',
+          id: 1,
+          title: 'Ferie',
+          start: '2026-03-01',
+          backgroundColor: '#ffc107',
+          borderColor: '#ffc107',
+        },
+      ]),
+    });
+    const other = await server.send('ics', {
+      code: '404405',
+      months_selected: '[{"value":"03"}]',
+      ...WORK_TIMES,
+      user: 'other-phone',
+    });
+    expect(other.statusCode).toBe(200);
+  });
+});
+
+describe('an export by another device', () => {
+  it('is refused on the owner check alone: nothing read, built, counted or stored', async () => {
+    const calls: string[] = [];
+    const unwanted = (name: string) => async () => {
+      calls.push(name);
+      throw new Error('not wanted');
+    };
+    const app = Fastify();
+    await app.register(formbody);
+    const context = {
+      store: {
+        checkExporter: async () => {
+          calls.push('owner checked');
+          throw new HttpError(403, 'This calendar belongs to another device');
+        },
+        content: unwanted('entries read'),
+        notesIn: unwanted('notes read'),
+        saveExport: unwanted('file stored'),
+      },
+      limits: { write: { config: {} }, read: { config: {} }, admitExport: unwanted('counted') },
+      now: () => FIXED_NOW,
+    } as unknown as RouteContext;
+    registerExportRoutes(app, context);
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api_workshift/ics.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        code: CODE,
+        months_selected: '[{"value":"01"}]',
+        ...WORK_TIMES,
+        user: 'a-stranger',
+      }).toString(),
+    });
+    expect([answer.statusCode, calls]).toEqual([403, ['owner checked']]);
+    await app.close();
   });
 });

@@ -1,9 +1,18 @@
+import Fastify from 'fastify';
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { feedTag, feedWindow } from './domain/feed.js';
-import { FeedBodies } from './domain/feedBodies.js';
 import { noneMatchHits } from './http/conditional.js';
-import { WORK_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
+import { registerFeedRoute } from './routes/feed.js';
+import type { RouteContext } from './routes/context.js';
+import {
+  DEFAULT_TIMES,
+  FIXED_NOW,
+  TODAY,
+  WORK_TIMES,
+  describeEachDatabase,
+  type TestServer,
+} from './test/harness.js';
 
 const CODE = '515151';
 const USER = 'feed-owner';
@@ -146,21 +155,69 @@ describeEachDatabase('live feed', (start) => {
     expect([answer.statusCode, answer.json().message]).toEqual([404, 'No calendar has this code']);
   });
 
-  it('limits the fetches of one feed from every address together, and no other feed', async () => {
+  it("limits the fetches of a feed per address: a stranger's polls leave the subscriber's alone", async () => {
     const server = await start({ RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '2' });
     await save(server, [single(11, '2026-06-20', 'Notte', '#2196f3')]);
     await save(server, [{ ...single(11, '2026-06-20', 'Notte', '#2196f3'), code: '515152' }]);
-    const statuses = [];
-    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-      statuses.push((await feed(server, {}, CODE, address)).statusCode);
-    }
-    expect(statuses).toEqual([200, 200, 429]);
-    const refused = await feed(server, {}, CODE, '10.0.0.4');
+    const stranger = [];
+    for (let i = 0; i < 3; i++) stranger.push((await feed(server, {}, CODE, '10.0.0.66')).statusCode);
+    expect(stranger).toEqual([200, 200, 429]);
+    const refused = await feed(server, {}, CODE, '10.0.0.66');
     expect(refused.json().message).toMatch(
-      /^Too many fetches of this calendar's feed: at most 2 a minute; retry in/,
+      /^Too many fetches of this calendar's feed: at most 2 a minute from one address; retry in/,
     );
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await feed(server, {}, '515152')).statusCode).toBe(200);
+    expect((await feed(server, {}, CODE, '10.0.0.1')).statusCode).toBe(200);
+    expect((await feed(server, {}, '515152', '10.0.0.66')).statusCode).toBe(200);
+  });
+
+  it('counts no poll answered 304, and every other fetch of an address under the read limit', async () => {
+    const server = await start({
+      RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '2',
+      RATE_LIMIT_READ_PER_MINUTE: '3',
+    });
+    await save(server, [single(11, '2026-06-20', 'Notte', '#2196f3')]);
+    const tag = String((await feed(server)).headers.etag);
+    const polls = [];
+    for (let i = 0; i < 5; i++) polls.push((await feed(server, { 'if-none-match': tag })).statusCode);
+    expect(polls).toEqual([304, 304, 304, 304, 304]);
+    expect([(await feed(server)).statusCode, (await feed(server)).statusCode]).toEqual([200, 429]);
+    // Other calendars' feeds from the same address: the third fetch of the address is its last.
+    const others = [];
+    for (const code of ['515153', '515154']) others.push((await feed(server, {}, code)).statusCode);
+    expect(others).toEqual([404, 429]);
+  });
+});
+
+describe('a poll that names the current tag', () => {
+  it('is answered 304 from the calendar state alone: no entry read, no file built, no count', async () => {
+    const calls: string[] = [];
+    const app = Fastify();
+    const context = {
+      store: {
+        feedState: async () => (calls.push('state'), { version: 7, times: null }),
+        content: async () => {
+          calls.push('entries read');
+          throw new Error('not wanted');
+        },
+      },
+      answers: {
+        answer: async () => {
+          calls.push('answer built');
+          throw new Error('not wanted');
+        },
+      },
+      limits: { admitFeedPoll: async () => void calls.push('counted') },
+      now: () => FIXED_NOW,
+    } as unknown as RouteContext;
+    registerFeedRoute(app, context);
+    const tag = feedTag(CODE, 7, DEFAULT_TIMES, feedWindow(TODAY));
+    const answer = await app.inject({
+      url: `/api_workshift/feed/${CODE}.ics`,
+      headers: { 'if-none-match': tag },
+    });
+    expect([answer.statusCode, answer.headers.etag, calls]).toEqual([304, tag, ['state']]);
+    await app.close();
   });
 });
 
@@ -191,47 +248,18 @@ describe('noneMatchHits', () => {
 });
 
 describe('feedTag', () => {
-  const entry = (uid: string, title: string, start: string, end?: string) => ({
-    uid,
-    day: start.slice(0, 10),
-    event: { title, start, end, backgroundColor: '#2196f3', borderColor: '#2196f3' },
-  });
-  const base = [entry('entry-1', 'Notte', '2026-06-20T22:00:00', '2026-06-21T06:00:00')];
+  const window = feedWindow('2026-06-15');
+  const base = feedTag(CODE, 4, WORK_TIMES, window);
   it.each([
-    ['another title', [entry('entry-1', 'Night', '2026-06-20T22:00:00', '2026-06-21T06:00:00')]],
-    ['another finish', [entry('entry-1', 'Notte', '2026-06-20T22:00:00', '2026-06-21T07:00:00')]],
-    ['another UID', [entry('entry-2', 'Notte', '2026-06-20T22:00:00', '2026-06-21T06:00:00')]],
-    ['one more entry', [...base, entry('rotation-2026-06-22', 'Riposo', '2026-06-22')]],
+    ['another version', feedTag(CODE, 5, WORK_TIMES, window)],
+    ['other shift times', feedTag(CODE, 4, { ...WORK_TIMES, night_finish: '07:00' }, window)],
+    ['another month', feedTag(CODE, 4, WORK_TIMES, feedWindow('2026-07-01'))],
+    ['another code', feedTag('515152', 4, WORK_TIMES, window)],
   ])('changes with %s', (_name, changed) => {
-    expect(feedTag(CODE, changed)).not.toBe(feedTag(CODE, base));
+    expect(changed).not.toBe(base);
   });
-  it('stays the same for the same events and depends on the code', () => {
-    expect(feedTag(CODE, [...base])).toBe(feedTag(CODE, base));
-    expect(feedTag('515152', base)).not.toBe(feedTag(CODE, base));
-  });
-});
-
-describe('FeedBodies', () => {
-  it('gives back a body only for the tag it was built for', () => {
-    const bodies = new FeedBodies(100);
-    bodies.set('111111', 'W/"a"', 'file a');
-    expect([
-      bodies.get('111111', 'W/"a"'),
-      bodies.get('111111', 'W/"b"'),
-      bodies.get('222222', 'W/"a"'),
-    ]).toEqual(['file a', undefined, undefined]);
-    bodies.set('111111', 'W/"b"', 'file b');
-    expect([bodies.get('111111', 'W/"a"'), bodies.get('111111', 'W/"b"')]).toEqual([undefined, 'file b']);
-  });
-
-  it('lets the least recently used go beyond its budget, and keeps nothing larger than the budget', () => {
-    const bodies = new FeedBodies(10);
-    bodies.set('1', 't', 'aaaa');
-    bodies.set('2', 't', 'bbbb');
-    bodies.get('1', 't');
-    bodies.set('3', 't', 'cccc');
-    expect(['1', '2', '3'].map((code) => bodies.get(code, 't'))).toEqual(['aaaa', undefined, 'cccc']);
-    bodies.set('4', 't', 'x'.repeat(11));
-    expect(bodies.get('4', 't')).toBeUndefined();
+  it('is a weak tag that stays the same for the same version, times and month', () => {
+    expect(feedTag(CODE, 4, { ...WORK_TIMES }, feedWindow('2026-06-30'))).toBe(base);
+    expect(base).toMatch(/^W\/"[\w-]+"$/);
   });
 });

@@ -37,7 +37,31 @@ const WRITES: [string, (server: TestServer) => ReturnType<TestServer['send']>][]
         result: JSON.stringify(rotation(['Night', 'Unmounting', 'Day off', 'Morning', 'Morning'])),
       }),
   ],
-  ['manage_shift_note', (s) => s.send('manage_shift_note', note('Cambio con Luca'))],
+  [
+    'save_single_shifts in the rotation’s place',
+    (s) =>
+      s.send('save_single_shifts', {
+        result: JSON.stringify([single(3, addDays(TODAY, 1))]),
+        replaces_rotation: 'true',
+      }),
+  ],
+  ['replace_single_shifts', (s) => s.send('replace_single_shifts', { code: CODE, user: USER, result: '[]' })],
+  [
+    'save_rotation',
+    (s) =>
+      s.send('save_rotation', {
+        code: CODE,
+        user: USER,
+        start: addDays(TODAY, 3),
+        cycle: JSON.stringify(['Night', null]),
+      }),
+  ],
+  [
+    'set_rotation_day',
+    (s) => s.send('set_rotation_day', { code: CODE, user: USER, day: TODAY, rotation: 'off' }),
+  ],
+  // The entries carry only whether a day has a note, so the change shown is a note removed.
+  ['manage_shift_note', (s) => s.send('manage_shift_note', note(''))],
   ['delete_calendar_code', (s) => s.send('delete_calendar_code', { code: CODE, user: USER })],
 ];
 

@@ -60,6 +60,22 @@ describeEachDatabase('limits', (start) => {
     expect((await note(server, { code: '313132', user: 'another-phone' })).statusCode).toBe(200);
   });
 
+  it('counts the rotation’s writes as the device’s writes', async () => {
+    const server = await start({ RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '3' });
+    const rotation = { code: CODE, user: OWNER, start: '2026-06-16', cycle: '["Morning"]' };
+    const answers = [
+      await server.send('save_rotation', rotation),
+      await server.send('set_rotation_day', { code: CODE, user: OWNER, day: '2026-06-16', rotation: 'off' }),
+      await server.send('replace_single_shifts', { code: CODE, user: OWNER, result: '[]' }),
+      await server.send('save_rotation', { ...rotation, cycle: '["Night"]' }),
+    ];
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429]);
+    expect((await server.send('get_rotation', { code: CODE })).json()).toEqual({
+      patterns: [{ start: '2026-06-16', cycle: ['Morning'] }],
+      replaced: ['2026-06-16'],
+    });
+  });
+
   it('limits the writes of one client address per request', async () => {
     const server = await start({ RATE_LIMIT_WRITE_PER_MINUTE: '2' });
     const statuses = [];
@@ -181,6 +197,22 @@ describeEachDatabase('limits', (start) => {
     expect((await save(server, two)).statusCode).toBe(200);
     expect((await save(server, [entry(3, '2026-06-18')])).statusCode).toBe(200);
     expect(await count(server)).toBe(3);
+  });
+
+  it('keeps at most the set number of entries on one day, refusing a save beyond it whole', async () => {
+    const server = await start({ MAX_DAY_ENTRIES: '2' });
+    expect((await save(server, [entry(1, '2026-06-16'), entry(2, '2026-06-17')])).statusCode).toBe(200);
+    const over = await save(server, [entry(3, '2026-06-18'), entry(4, '2026-06-16'), entry(5, '2026-06-16')]);
+    expect([over.statusCode, over.json().message]).toEqual([
+      409,
+      'This calendar keeps at most 2 entries on one day and holds 1 on 2026-06-16: remove some before adding 2',
+    ]);
+    expect(await count(server)).toBe(2);
+    // Up to the cap a day fills; a resend of what is kept adds nothing and is no reason to refuse.
+    expect((await save(server, [entry(4, '2026-06-16'), entry(3, '2026-06-18')])).statusCode).toBe(200);
+    expect((await save(server, [entry(1, '2026-06-16'), entry(4, '2026-06-16')])).statusCode).toBe(200);
+    expect((await save(server, [entry(6, '2026-06-16')])).statusCode).toBe(409);
+    expect(await count(server)).toBe(4);
   });
 
   it('keeps notes on at most the set number of days per calendar', async () => {

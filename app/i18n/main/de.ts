@@ -43,9 +43,6 @@ export const de: MainPack = {
   view_users_calendar_text:
     'In geteilten Kalendern kannst du keine Schichten ändern und keine Notizen ansehen',
   set_your_shift: 'Verwalte deine Schichten',
-  shift_not_possible_to_delete_title: 'Schicht nicht gelöscht',
-  shift_not_possible_to_delete_text:
-    'Eine Schicht, die sich regelmäßig wiederholt, kannst du nicht löschen. Wenn sie nicht mitgezählt werden soll, wähle „Ferien“.',
   event_note_not_found: 'Keine Notiz',
   write_note: 'Notiz schreiben',
   minutes: 'Minuten',
@@ -141,4 +138,43 @@ export const de: MainPack = {
   common_days_no_colleague:
     'Füge den Kalender eines Kollegen über seinen Code hinzu, um eure gemeinsamen freien Tage zu sehen.',
   offline_notice: 'Keine Internetverbindung',
+  // The hours report of the statistics screen.
+  stats_share_report: 'Bericht teilen',
+  stats_report_title: 'Stundenbericht',
+  stats_report_choose: 'Als Tabelle für die Lohnabrechnung teilen oder als Seite zum Drucken?',
+  stats_report_csv: 'Tabelle (CSV)',
+  stats_report_page: 'Seite zum Drucken',
+  stats_report_date: 'Datum',
+  stats_report_mark: 'Schicht',
+  stats_report_start: 'Beginn',
+  stats_report_finish: 'Ende',
+  stats_report_hours: 'Stunden',
+  stats_report_overtime: 'Überstunden',
+  stats_report_totals: 'Summen',
+  stats_report_no_days: 'Keine Schichten in diesem Zeitraum.',
+  stats_report_made: 'Erstellt am',
+  stats_report_file: 'stundenbericht',
+  stats_report_failed: 'Der Bericht konnte nicht geteilt werden. Versuche es noch einmal.',
+  // My rotation in the settings, and the rotation's days in the day detail.
+  my_rotation_title: 'Mein Schichtrhythmus',
+  my_rotation_now: 'Dein Schichtrhythmus jetzt',
+  my_rotation_since: 'Gilt seit',
+  my_rotation_from: 'Gilt ab',
+  my_rotation_none:
+    'Noch kein Schichtrhythmus. Richte ihn unten ein, dann wiederholt ihn der Kalender für dich.',
+  my_rotation_new: 'Neuer Schichtrhythmus',
+  my_rotation_new_text:
+    'Ab seinem ersten Tag folgt der Kalender dem neuen Schichtrhythmus. Die Tage davor, deine einzelnen Schichten und deine Notizen bleiben, wie sie sind.',
+  my_rotation_start: 'Erster Tag',
+  my_rotation_add_day: 'Tag hinzufügen',
+  my_rotation_remove_day: 'Tag entfernen',
+  my_rotation_cycle_days: 'Tage im Zyklus:',
+  my_rotation_save: 'Schichtrhythmus speichern',
+  my_rotation_saving: 'Wird gespeichert…',
+  my_rotation_saved: 'Dein neuer Schichtrhythmus ist gespeichert.',
+  my_rotation_save_failed:
+    'Der Schichtrhythmus konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es erneut.',
+  my_rotation_not_loaded: 'Dein Schichtrhythmus konnte nicht geladen werden.',
+  my_rotation_unfilled: 'Wähle die Schichten, mit denen der Zyklus beginnt.',
+  rotation_day_hint: 'In deinem Schichtrhythmus',
 };

@@ -43,9 +43,6 @@ export const fr: MainPack = {
   view_users_calendar_text:
     'Impossible de modifier les postes ou de consulter les notes des calendriers partagés',
   set_your_shift: 'Gérez vos postes de travail',
-  shift_not_possible_to_delete_title: 'Poste non supprimé',
-  shift_not_possible_to_delete_text:
-    "Vous ne pouvez pas supprimer un poste qui se répète dans le temps. Si vous ne voulez pas qu'il soit pris en compte, sélectionnez « Vacances ».",
   event_note_not_found: 'Aucune note',
   write_note: 'Écrire une note',
   minutes: 'minutes',
@@ -139,4 +136,42 @@ export const fr: MainPack = {
   common_days_no_colleague:
     "Ajoutez le calendrier d'un collègue grâce à son code pour voir vos jours de repos en commun.",
   offline_notice: 'Pas de connexion Internet',
+  // The hours report of the statistics screen.
+  stats_share_report: 'Partager le relevé',
+  stats_report_title: "Relevé d'heures",
+  stats_report_choose: 'Le partager sous forme de tableur pour la paie, ou de page à imprimer ?',
+  stats_report_csv: 'Tableur (CSV)',
+  stats_report_page: 'Page à imprimer',
+  stats_report_date: 'Date',
+  stats_report_mark: 'Poste',
+  stats_report_start: 'Début',
+  stats_report_finish: 'Fin',
+  stats_report_hours: 'Heures',
+  stats_report_overtime: 'Heures sup.',
+  stats_report_totals: 'Totaux',
+  stats_report_no_days: 'Aucun poste sur cette période.',
+  stats_report_made: 'Établi le',
+  stats_report_file: 'releve-heures',
+  stats_report_failed: "Le relevé n'a pas pu être partagé. Réessayez.",
+  // My rotation in the settings, and the rotation's days in the day detail.
+  my_rotation_title: 'Mon roulement',
+  my_rotation_now: 'Votre roulement actuel',
+  my_rotation_since: 'En vigueur depuis le',
+  my_rotation_from: 'À partir du',
+  my_rotation_none:
+    'Pas encore de roulement. Configurez-le ci-dessous et le calendrier le répétera pour vous.',
+  my_rotation_new: 'Nouveau roulement',
+  my_rotation_new_text:
+    'À partir de son premier jour, le calendrier suit le nouveau roulement. Les jours précédents, vos postes isolés et vos notes restent tels quels.',
+  my_rotation_start: 'Premier jour',
+  my_rotation_add_day: 'Ajouter un jour',
+  my_rotation_remove_day: 'Retirer un jour',
+  my_rotation_cycle_days: 'Jours du cycle\u00a0:',
+  my_rotation_save: 'Enregistrer le roulement',
+  my_rotation_saving: 'Enregistrement…',
+  my_rotation_saved: 'Votre nouveau roulement est enregistré.',
+  my_rotation_save_failed: "Impossible d'enregistrer le roulement. Vérifiez votre connexion et réessayez.",
+  my_rotation_not_loaded: 'Impossible de charger votre roulement.',
+  my_rotation_unfilled: 'Choisissez les postes par lesquels commence le cycle.',
+  rotation_day_hint: 'Dans votre roulement',
 };

@@ -43,9 +43,6 @@ export const it: MainPack = {
   view_users_calendar_text:
     'Non è possibile modificare il turno o visualizzare le note dei calendari condivisi',
   set_your_shift: 'Gestisci i tuoi turni di lavoro',
-  shift_not_possible_to_delete_title: 'Turno non eliminato',
-  shift_not_possible_to_delete_text:
-    'Non puoi eliminare un turno che si itera nel tempo. Se non vuoi che venga preso in considerazione seleziona "Ferie".',
   event_note_not_found: 'Nessuna nota',
   write_note: 'Scrivi la nota',
   minutes: 'minuti',
@@ -138,4 +135,42 @@ export const it: MainPack = {
   common_days_no_colleague:
     'Aggiungi il calendario di un collega con il suo codice per vedere i giorni in cui siete liberi entrambi.',
   offline_notice: 'Nessuna connessione a Internet',
+  // The hours report of the statistics screen.
+  stats_share_report: 'Condividi report',
+  stats_report_title: 'Report delle ore',
+  stats_report_choose:
+    "Vuoi condividerlo come foglio di calcolo per l'ufficio paghe o come pagina da stampare?",
+  stats_report_csv: 'Foglio di calcolo (CSV)',
+  stats_report_page: 'Pagina da stampare',
+  stats_report_date: 'Data',
+  stats_report_mark: 'Turno',
+  stats_report_start: 'Inizio',
+  stats_report_finish: 'Fine',
+  stats_report_hours: 'Ore',
+  stats_report_overtime: 'Straordinario',
+  stats_report_totals: 'Totali',
+  stats_report_no_days: 'Nessun turno in questo periodo.',
+  stats_report_made: 'Creato il',
+  stats_report_file: 'report-ore',
+  stats_report_failed: 'Non è stato possibile condividere il report. Riprova.',
+  // My rotation in the settings, and the rotation's days in the day detail.
+  my_rotation_title: 'La mia turnazione',
+  my_rotation_now: 'La tua turnazione attuale',
+  my_rotation_since: 'In vigore dal',
+  my_rotation_from: 'A partire dal',
+  my_rotation_none: 'Nessuna turnazione per ora. Impostala qui sotto e il calendario la ripeterà per te.',
+  my_rotation_new: 'Nuova turnazione',
+  my_rotation_new_text:
+    'Dal primo giorno in poi il calendario segue la nuova turnazione. I giorni precedenti, i turni singoli e le note restano come sono.',
+  my_rotation_start: 'Primo giorno',
+  my_rotation_add_day: 'Aggiungi un giorno',
+  my_rotation_remove_day: 'Togli un giorno',
+  my_rotation_cycle_days: 'Giorni del ciclo:',
+  my_rotation_save: 'Salva turnazione',
+  my_rotation_saving: 'Salvataggio…',
+  my_rotation_saved: 'La nuova turnazione è salvata.',
+  my_rotation_save_failed: 'Non è stato possibile salvare la turnazione. Controlla la connessione e riprova.',
+  my_rotation_not_loaded: 'Non è stato possibile caricare la turnazione.',
+  my_rotation_unfilled: 'Scegli i turni con cui inizia il ciclo.',
+  rotation_day_hint: 'Nella tua turnazione',
 };

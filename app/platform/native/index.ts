@@ -9,6 +9,7 @@ import { connectBackKey } from './backKey';
 import { nativeClipboard } from './clipboard';
 import { nativeDevice } from './device';
 import { nativeDownloads } from './downloads';
+import { nativeFiles } from './files';
 import { nativeIntents } from './intents';
 import { nativeLifecycle } from './lifecycle';
 import { capacitorPlugins, type NativePlugins } from './plugins';
@@ -37,6 +38,7 @@ export async function createNativePlatform(options: NativePlatformOptions = {}):
     statusBar: nativeStatusBar(plugins.statusBar),
     lifecycle: nativeLifecycle(web.lifecycle, plugins.app),
     downloads: nativeDownloads({ fetch: (url) => win.fetch(url), filesystem: plugins.filesystem }),
+    files: nativeFiles(plugins.filesystem, plugins.share),
     intents: nativeIntents(web.intents, plugins.share, plugins.browser),
     clipboard: nativeClipboard(plugins.clipboard),
     pages: {

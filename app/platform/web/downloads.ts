@@ -1,14 +1,31 @@
 import type { DownloadResult, Downloads } from '../platform';
 
-export interface DownloadDeps {
-  fetch: (url: string) => Promise<Response>;
+/** What saving a file through a download link needs of the page. */
+export interface SaveDeps {
   document: Document;
   objectUrls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
   setTimeout: (callback: () => void, ms: number) => unknown;
 }
 
+export interface DownloadDeps extends SaveDeps {
+  fetch: (url: string) => Promise<Response>;
+}
+
 /** Some browsers read the blob after click() returns; the address stays valid a while for them. */
 const REVOKE_AFTER_MS = 60_000;
+
+/** Saves a file the page holds under its name, as the browser saves downloads. */
+export function saveFile(deps: SaveDeps, file: Blob, fileName: string): void {
+  const address = deps.objectUrls.createObjectURL(file);
+  const link = deps.document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.hidden = true;
+  deps.document.body.append(link);
+  link.click();
+  link.remove();
+  deps.setTimeout(() => deps.objectUrls.revokeObjectURL(address), REVOKE_AFTER_MS);
+}
 
 /**
  * The browser stands in for the download manager: the file is fetched first, so a failure can be
@@ -20,15 +37,7 @@ export function webDownloads(deps: DownloadDeps): Downloads {
     async download({ url, fileName }): Promise<DownloadResult> {
       const file = await fetchFile(deps.fetch, url, (response) => response.blob());
       if (!file.ok) return file;
-      const address = deps.objectUrls.createObjectURL(file.body);
-      const link = deps.document.createElement('a');
-      link.href = address;
-      link.download = fileName;
-      link.hidden = true;
-      deps.document.body.append(link);
-      link.click();
-      link.remove();
-      deps.setTimeout(() => deps.objectUrls.revokeObjectURL(address), REVOKE_AFTER_MS);
+      saveFile(deps, file.body, fileName);
       return { ok: true };
     },
   };

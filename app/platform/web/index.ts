@@ -3,6 +3,7 @@ import { webClipboard } from './clipboard';
 import { randomId, webDevice } from './device';
 import { webDialogs } from './dialogs';
 import { webDownloads } from './downloads';
+import { webFiles } from './files';
 import { webIntents } from './intents';
 import { webLifecycle } from './lifecycle';
 import { webNetwork } from './network';
@@ -20,6 +21,11 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const win = options.window ?? window;
   const storage = win.localStorage;
+  const saving = {
+    document: win.document,
+    objectUrls: win.URL,
+    setTimeout: (callback: () => void, ms: number) => win.setTimeout(callback, ms),
+  };
   return {
     store: webStore(storage),
     dialogs: webDialogs(win),
@@ -28,12 +34,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     device: webDevice(storage, win.navigator, () => randomId(win.crypto)),
     lifecycle: webLifecycle(win),
     network: webNetwork(win),
-    downloads: webDownloads({
-      fetch: (url) => win.fetch(url),
-      document: win.document,
-      objectUrls: win.URL,
-      setTimeout: (callback, ms) => win.setTimeout(callback, ms),
-    }),
+    downloads: webDownloads({ fetch: (url) => win.fetch(url), ...saving }),
+    files: webFiles({ navigator: win.navigator, ...saving }),
     intents: webIntents(win),
     clipboard: webClipboard(win.navigator),
     pages: webPages(win),

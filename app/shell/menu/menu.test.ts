@@ -20,7 +20,13 @@ describe('controls of the frame', () => {
     [
       'side menu',
       sideMenuEntries,
-      ['go_to #/manage_calendar_sync', 'check_stats', 'go_to #/widget', 'go_to #/common_days'],
+      [
+        'go_to #/manage_calendar_sync',
+        'check_stats',
+        'go_to #/widget',
+        'go_to #/common_days',
+        'go_to #/my_rotation',
+      ],
     ],
     [
       'footer tabs',

@@ -4,6 +4,7 @@ import { download } from '../../img/icons/download';
 import { grid } from '../../img/icons/grid';
 import { people } from '../../img/icons/people';
 import { statsChart } from '../../img/icons/statsChart';
+import { sync } from '../../img/icons/sync';
 import type { MainTextKey } from '../../i18n/mainPacks';
 import { LOGO_PICTURE, type MainState } from '../mainState';
 import type { Stats } from '../../stats/stats';
@@ -24,6 +25,7 @@ export function sideMenuEntries(
     { key: 'sidemenu_option_text_3', icon: statsChart, action: () => shell.stats.check_stats() },
     { key: 'sidemenu_option_text_4', icon: grid, action: () => shell.go_to('#/widget') },
     { key: 'common_days_title', icon: people, action: () => shell.go_to('#/common_days') },
+    { key: 'my_rotation_title', icon: sync, action: () => shell.go_to('#/my_rotation') },
   ];
 }
 

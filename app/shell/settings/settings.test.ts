@@ -81,7 +81,8 @@ describe('settings rows', () => {
   it('the other rows open their screens', () => {
     const h = rows();
     h.settings.open_shift_settings();
+    h.settings.open_rotation();
     h.settings.open_themes();
-    expect(h.opened).toEqual(['#/settings_shift', '#/choice_theme']);
+    expect(h.opened).toEqual(['#/settings_shift', '#/my_rotation', '#/choice_theme']);
   });
 });

@@ -40,6 +40,7 @@ export function createSettings({ state, store, dialogs, go_to }: SettingsDeps) {
       if (answer === 1) go_to(ONBOARDING_PAGE);
     },
     open_shift_settings: () => go_to('#/settings_shift'),
+    open_rotation: () => go_to('#/my_rotation'),
     open_themes: () => go_to('#/choice_theme'),
   };
 }

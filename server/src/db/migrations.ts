@@ -89,6 +89,17 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '0004_rotation_days': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rotation_days')
+        .addColumn('code', 'text', (c) => c.notNull().references('calendars.code').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('rotation_days_pk', ['code', 'day'])
+        .execute();
+    },
+  },
 };
 
 /** The steps recorded as applied; none before the first start. */

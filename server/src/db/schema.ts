@@ -32,6 +32,16 @@ export interface PatternTable {
   created_at: string;
 }
 
+/**
+ * A day on which the calendar's rotation gives no entry: another mark took its place, or its own mark
+ * was switched off. It outlives a change of rotation: the day stays as the user set it.
+ */
+export interface RotationDayTable {
+  code: string;
+  day: string;
+  created_at: string;
+}
+
 export interface NoteTable {
   code: string;
   day: string;
@@ -76,6 +86,7 @@ export interface Database {
   calendar_versions: CalendarVersionTable;
   entries: EntryTable;
   patterns: PatternTable;
+  rotation_days: RotationDayTable;
   notes: NoteTable;
   exports: ExportTable;
   suggestions: SuggestionTable;

@@ -1,17 +1,12 @@
 /** Arithmetic on calendar days written "YYYY-MM-DD", free of time zones. */
 
-export { addDays } from '../../../protocol/index.js';
+export { addDays, daysBetween } from '../../../protocol/index.js';
 
 const MS_PER_DAY = 86_400_000;
 
 function toUtc(day: string): number {
   const [y, m, d] = day.split('-').map(Number);
   return Date.UTC(y, m - 1, d);
-}
-
-/** Whole days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
-  return Math.round((toUtc(to) - toUtc(from)) / MS_PER_DAY);
 }
 
 /** The UTC day of a point in time. */
@@ -23,3 +18,26 @@ export function dayOfDate(date: Date): string {
 export const dayIndex = (day: string): number => Math.round(toUtc(day) / MS_PER_DAY);
 
 export const dayOfIndex = (index: number): string => new Date(index * MS_PER_DAY).toISOString().slice(0, 10);
+
+const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** `count` days one after the other from `first` (a four-digit year), counted on without a Date for each. */
+export function consecutiveDays(first: string, count: number): string[] {
+  let [year, month, day] = first.split('-').map(Number);
+  const days: string[] = [];
+  for (let i = 0; i < count; i++) {
+    days.push(`${year}-${twoDigits(month)}-${twoDigits(day)}`);
+    if (++day > daysInMonth(year, month)) {
+      day = 1;
+      if (++month > 12) [month, year] = [1, year + 1];
+    }
+  }
+  return days;
+}

@@ -45,8 +45,8 @@ function entryTime(day: string, key: ShiftKey | undefined, times: ShiftTimeField
 export interface CalendarContent {
   singles: readonly SingleEntry[];
   rotation: readonly RotationDay[];
-  /** Note text by day. */
-  notes: ReadonlyMap<string, string>;
+  /** The days that have a note: their entries are marked, the text itself stays with the owner. */
+  noteDays: ReadonlySet<string>;
 }
 
 /** An entry before it is put on the wire, with what the export needs beside it. */
@@ -62,10 +62,9 @@ export interface DatedEntry {
 
 /** Every entry of the content, timed by the sent shift times and sorted by start (singles first on ties). */
 export function datedEntries(content: CalendarContent, times: ShiftTimeFields): DatedEntry[] {
-  const withNote = (day: string, event: ShiftEvent): ShiftEvent => {
-    const note = content.notes.get(day);
-    return note === undefined ? event : { ...event, notes: note };
-  };
+  // Presence only: a note's text never travels with the entries, which anyone with the code may read.
+  const withNote = (day: string, event: ShiftEvent): ShiftEvent =>
+    content.noteDays.has(day) ? { ...event, notes: '' } : event;
   const singles = content.singles.map((entry) => ({
     day: entry.day,
     uid: `entry-${entry.key}`,
@@ -91,6 +90,7 @@ export function datedEntries(content: CalendarContent, times: ShiftTimeFields): 
           ...entryTime(day, type.key, times),
           backgroundColor: type.color,
           borderColor: type.color,
+          rotation: true,
         }),
       },
     ];

@@ -1,14 +1,13 @@
 /** The live feed of a calendar: which days it holds, and the tag that tells a poll whether they changed. */
 import { createHash } from 'node:crypto';
-import type { DayWindow } from '../../../protocol/index.js';
-import type { DatedEntry } from './events.js';
+import { SHIFT_TIME_FIELDS, type DayWindow, type ShiftTimeFields } from '../../../protocol/index.js';
 
 /** Whole months before the current one, and after it, that the feed holds. */
 export const FEED_MONTHS_BACK = 3;
 export const FEED_MONTHS_AHEAD = 12;
 
 /** Bumped when the file is built differently, so that every tag handed out before changes. */
-const FEED_FORMAT = 1;
+const FEED_FORMAT = 2;
 
 /** The first day of the month `months` away from the month of `day`. */
 function firstOfMonth(day: string, months: number): string {
@@ -25,14 +24,15 @@ export function feedWindow(today: string): DayWindow {
 }
 
 /**
- * A weak entity tag of what a calendar app takes from the feed: each event's UID, title and times.
- * The file's DTSTAMP is the time it was built, so two files of the same events differ only there:
- * equivalent, not byte for byte equal, which is what a weak tag says.
+ * A weak entity tag of the feed: the calendar's version and the shift times and window it is built
+ * with. All three are known before any entry is read, so a poll that finds its tag unchanged costs one
+ * small read. Weak, since two files of one version differ in their DTSTAMP, the time they were built.
  */
-export function feedTag(code: string, entries: readonly DatedEntry[]): string {
-  const events = entries.map(({ uid, event }) => [uid, event.title, event.start, event.end ?? null]);
+export function feedTag(code: string, version: number, times: ShiftTimeFields, window: DayWindow): string {
   const hash = createHash('sha256')
-    .update(JSON.stringify([FEED_FORMAT, code, events]))
+    .update(
+      JSON.stringify([FEED_FORMAT, code, version, SHIFT_TIME_FIELDS.map((f) => times[f]), window.first]),
+    )
     .digest('base64url');
-  return `W/"${hash}"`;
+  return `W/"${hash.slice(0, 27)}"`;
 }

@@ -14,8 +14,15 @@ export interface RotationDay {
 /**
  * The rotation's entries from `first` to `last` (both included). Each pattern holds from its own
  * first day until the next pattern starts, so a new pattern replaces the old one from its first day on.
+ * A replaced day gives no entry, whatever the pattern in force there: this is the one place where the
+ * days the user set apart leave the rotation, for every answer built from it.
  */
-export function expandRotation(patterns: readonly Pattern[], first: string, last: string): RotationDay[] {
+export function expandRotation(
+  patterns: readonly Pattern[],
+  first: string,
+  last: string,
+  replaced: ReadonlySet<string> = new Set(),
+): RotationDay[] {
   const ordered = [...patterns].sort((a, b) => (a.startDay < b.startDay ? -1 : 1));
   const [firstIndex, lastIndex] = [dayIndex(first), dayIndex(last)];
   const days: RotationDay[] = [];
@@ -26,7 +33,9 @@ export function expandRotation(patterns: readonly Pattern[], first: string, last
     // Only days with an entry are written out.
     for (let index = Math.max(start, firstIndex); index <= end; index++) {
       const title = pattern.cycle[(index - start) % pattern.cycle.length];
-      if (title !== null) days.push({ day: dayOfIndex(index), title });
+      if (title === null) continue;
+      const day = dayOfIndex(index);
+      if (!replaced.has(day)) days.push({ day, title });
     }
   });
   return days;

@@ -122,15 +122,26 @@ const RANGE_BOUND =
 /** The years a visible range may lie in: far beyond any shift, near enough for plain day arithmetic. */
 const RANGE_YEARS = { first: 1900, last: 2200 };
 
+/** Refuses a year outside the years a range may lie in. */
+function checkRangeYear(year: number, name: string): void {
+  if (year < RANGE_YEARS.first || year > RANGE_YEARS.last) {
+    throw badRequest(`${name} must lie in the years ${RANGE_YEARS.first} to ${RANGE_YEARS.last}`);
+  }
+}
+
+/** A day that bounds a range: a real day in the years a range may lie in. */
+export function checkRangeDay(value: unknown, name: string): string {
+  const day = checkDay(value, name);
+  checkRangeYear(Number(day.slice(0, 4)), name);
+  return day;
+}
+
 /** The first day and the day after the last of a range bound; a bound past midnight covers its day. */
 function rangeBound(value: string, name: string, isEnd: boolean): string {
   const match = RANGE_BOUND.exec(value);
   const day = value.slice(0, 10);
   if (!match || !isCalendarDay(day)) throw badRequest(`${name} must be an ISO date or date-time`);
-  const year = Number(match[1]);
-  if (year < RANGE_YEARS.first || year > RANGE_YEARS.last) {
-    throw badRequest(`${name} must lie in the years ${RANGE_YEARS.first} to ${RANGE_YEARS.last}`);
-  }
+  checkRangeYear(Number(match[1]), name);
   const [hours, minutes, seconds, offsetHours, offsetMinutes] = match
     .slice(2)
     .map((part) => Number(part ?? 0));

@@ -15,6 +15,7 @@ const shiftEvent = {
     backgroundColor: { type: 'string' },
     borderColor: { type: 'string' },
     notes: { type: 'string' },
+    rotation: { type: 'boolean', const: true },
   },
 } as const;
 
@@ -57,6 +58,31 @@ export const COMMON_DAYS_ANSWER = {
       additionalProperties: false,
       required: ['days', 'unknown'],
       properties: { days: textList, unknown: textList },
+    },
+  },
+} as const;
+
+export const ROTATION_ANSWER = {
+  response: {
+    200: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['patterns', 'replaced'],
+      properties: {
+        patterns: {
+          type: 'array',
+          items: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['start', 'cycle'],
+            properties: {
+              start: { type: 'string' },
+              cycle: { type: 'array', items: { type: ['string', 'null'] } },
+            },
+          },
+        },
+        replaced: textList,
+      },
     },
   },
 } as const;

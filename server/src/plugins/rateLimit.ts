@@ -148,13 +148,20 @@ export interface Limits {
   read: RouteLimit;
   lookup: RouteLimit;
   write: RouteLimit;
+  /** Days off together: a heavier read, with a limit of its own. */
+  commonDays: RouteLimit;
   /**
    * Counts a write of the device and, when it would bind `code` and no calendar has it yet, a new code
    * of the client address; a 429 beyond either limit.
    */
   admitWrite(request: FastifyRequest, user: string, code?: string): Promise<void>;
-  /** Counts a fetch of the code's live feed, from whatever address; a 429 beyond the limit. */
+  /**
+   * Counts a fetch of the code's live feed from the client's address, and every feed fetch of that
+   * address; a 429 beyond either. A fetch answered 304 is not counted.
+   */
   admitFeedPoll(request: FastifyRequest, code: string): Promise<void>;
+  /** Counts an export of the device; a 429 beyond the limit. */
+  admitExport(request: FastifyRequest, user: string): Promise<void>;
 }
 
 const routeLimit = (max: number): RouteLimit => ({ config: { rateLimit: { max, timeWindow: MINUTE } } });
@@ -166,10 +173,10 @@ function waitText(ms: number): string {
 }
 
 /**
- * Limits per route (reads, lookups and writes, per client address), per device (its writes), per
- * client address (the codes it binds) and per code (fetches of its live feed). Every count is kept in
- * the process's memory; on PostgreSQL, which several processes may share, the counts are added up in
- * the database once a second.
+ * Limits per route (reads, lookups, writes and days off together, per client address), per device (its
+ * writes, its exports), per client address (the codes it binds, its feed fetches) and per code and
+ * address (fetches of a live feed). Every count is kept in the process's memory; on PostgreSQL, which
+ * several processes may share, the counts are added up in the database once a second.
  */
 export async function registerRateLimit(
   app: FastifyInstance,
@@ -203,12 +210,23 @@ export async function registerRateLimit(
     keyGenerator: (request) => `new-code|${normalizeIP(request.ip)}`,
   });
 
-  // Calendar apps poll a feed from servers of their own: the code, not the address, is what is limited.
+  // A code's feed is limited per address, so that a stranger's polls never use up a subscriber's; an
+  // address's fetches of every feed together stay under the read limit.
   const feedCodes = new WeakMap<FastifyRequest, string>();
   const perFeed = app.createRateLimit({
     max: config.feedPollsPerCodePerMinute,
     timeWindow: MINUTE,
-    keyGenerator: (request) => `feed|${feedCodes.get(request)}`,
+    keyGenerator: (request) => `feed|${feedCodes.get(request)}|${normalizeIP(request.ip)}`,
+  });
+  const feedsPerAddress = app.createRateLimit({
+    max: config.readPerMinute,
+    timeWindow: MINUTE,
+    keyGenerator: (request) => `feeds|${normalizeIP(request.ip)}`,
+  });
+  const exportsPerDevice = app.createRateLimit({
+    max: config.deviceExportsPerMinute,
+    timeWindow: MINUTE,
+    keyGenerator: (request) => `export|${devices.get(request)}`,
   });
 
   async function enforce(limiter: typeof perDevice, request: FastifyRequest, refusal: string): Promise<void> {
@@ -223,6 +241,7 @@ export async function registerRateLimit(
     read: routeLimit(config.readPerMinute),
     lookup: routeLimit(config.lookupPerMinute),
     write: routeLimit(config.writePerMinute),
+    commonDays: routeLimit(config.commonDaysPerMinute),
     async admitWrite(request, user, code) {
       devices.set(request, fingerprint(user));
       await enforce(
@@ -243,7 +262,20 @@ export async function registerRateLimit(
       await enforce(
         perFeed,
         request,
-        `Too many fetches of this calendar's feed: at most ${config.feedPollsPerCodePerMinute} a minute`,
+        `Too many fetches of this calendar's feed: at most ${config.feedPollsPerCodePerMinute} a minute from one address`,
+      );
+      await enforce(
+        feedsPerAddress,
+        request,
+        `Too many feed fetches from one address: at most ${config.readPerMinute} a minute`,
+      );
+    },
+    async admitExport(request, user) {
+      devices.set(request, fingerprint(user));
+      await enforce(
+        exportsPerDevice,
+        request,
+        `Too many exports from this device: at most ${config.deviceExportsPerMinute} a minute`,
       );
     },
   };

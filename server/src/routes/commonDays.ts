@@ -5,12 +5,13 @@ import {
   MAX_COMMON_DAYS_APART,
   REQUESTS,
   type CommonDays,
+  type DayWindow,
 } from '../../../protocol/index.js';
 import { entriesInRange } from '../calendarEntries.js';
-import { commonFreeDays, workingDays } from '../domain/commonDays.js';
-import { addDays, daysBetween } from '../domain/days.js';
+import { commonFreeDays, monthsAround, workingDays } from '../domain/commonDays.js';
+import { daysBetween } from '../domain/days.js';
 import { badRequest } from '../http/errors.js';
-import { asForm, checkCode, checkDay, jsonList, text, type Form } from '../http/fields.js';
+import { asForm, checkCode, checkRangeDay, jsonList, text, type Form } from '../http/fields.js';
 import { COMMON_DAYS_ANSWER } from '../http/schemas.js';
 import { routePath, type RouteContext } from './context.js';
 
@@ -27,10 +28,10 @@ function parseCodes(form: Form): string[] {
   return [...new Set(list.map((value, index) => checkCode(value, `codes[${index}] ${shown(value)}`)))];
 }
 
-/** `start` and `end`, both included. */
+/** `start` and `end`, both included, in the years a range may lie in. */
 function parseDays(form: Form): { first: string; last: string } {
-  const first = checkDay(text(form, 'start'), 'start');
-  const last = checkDay(text(form, 'end'), 'end');
+  const first = checkRangeDay(text(form, 'start'), 'start');
+  const last = checkRangeDay(text(form, 'end'), 'end');
   const apart = daysBetween(first, last);
   if (apart < 0) throw badRequest('end must not be before start');
   if (apart > MAX_COMMON_DAYS_APART) {
@@ -39,29 +40,46 @@ function parseDays(form: Form): { first: string; last: string } {
   return { first, last };
 }
 
-export function registerCommonDaysRoute(app: FastifyInstance, { store, limits }: RouteContext): void {
+export function registerCommonDaysRoute(
+  app: FastifyInstance,
+  { store, answers, limits }: RouteContext,
+): void {
+  /**
+   * The calendar's working days over the whole months around the request's days, kept among its
+   * answers while its version holds. A day counts by its marks, not by their hours: any shift times
+   * give the same answer.
+   */
+  async function working(code: string, version: number, months: DayWindow): Promise<Buffer> {
+    const key = `${code} working-days ${months.first} ${months.end}`;
+    const kept = await answers.answer(
+      code,
+      key,
+      async () => version,
+      async () => {
+        const read = await entriesInRange(store, code, DEFAULT_SHIFT_TIME_FIELDS, months);
+        return { version: read.version, bytes: workingDays(read.entries, months) };
+      },
+    );
+    return kept.bytes;
+  }
+
   app.post(
     routePath(REQUESTS.common_days.path),
-    { ...limits.read, schema: COMMON_DAYS_ANSWER },
+    { ...limits.commonDays, schema: COMMON_DAYS_ANSWER },
     async (request): Promise<CommonDays> => {
       const form = asForm(request.body);
       const codes = parseCodes(form);
       const { first, last } = parseDays(form);
-      const range = { first, end: addDays(last, 1) };
-      const working: Set<string>[] = [];
-      const unknown: string[] = [];
-      // One calendar after the other: ten at once would hold most of a database pool.
-      for (const code of codes) {
-        if (!(await store.exists(code))) {
-          unknown.push(code);
-          continue;
-        }
-        // A day counts by its marks, not by their hours: any shift times give the same answer.
-        working.push(
-          workingDays((await entriesInRange(store, code, DEFAULT_SHIFT_TIME_FIELDS, range)).entries),
-        );
-      }
-      return { days: commonFreeDays(first, last, working), unknown };
+      const months = monthsAround(first, last);
+      const versions = await store.versionsOf(codes);
+      const known = codes.filter((code) => versions.has(code));
+      // One calendar after the other: ten reads at once would hold most of a database pool.
+      const calendars: Buffer[] = [];
+      for (const code of known) calendars.push(await working(code, versions.get(code) as number, months));
+      return {
+        days: commonFreeDays(first, last, months.first, calendars),
+        unknown: codes.filter((code) => !versions.has(code)),
+      };
     },
   );
 }

@@ -4,16 +4,20 @@ import {
   DELETE_SHIFT_DAY_FIELD,
   MAX_TITLE_LENGTH,
   NEW_SHIFT_EVENT_FIELDS,
+  REPLACES_ROTATION_FIELD,
   REQUESTS,
+  ROTATION_DAY_STATES,
   SHIFT_TIME_FIELDS,
   type DayWindow,
   type ShiftEvent,
   type ShiftTimeFields,
 } from '../../../protocol/index.js';
+import type { KeptAnswer } from '../answerCache.js';
 import { entriesAroundToday, entriesInRange } from '../calendarEntries.js';
 import { dayOfDate } from '../domain/days.js';
 import type { DatedEntry } from '../domain/events.js';
 import { badRequest } from '../http/errors.js';
+import { sendKept } from '../http/keptAnswers.js';
 import { SHIFT_EVENTS_ANSWER } from '../http/schemas.js';
 import {
   asForm,
@@ -28,6 +32,7 @@ import {
   jsonObject,
   shiftTimes,
   text,
+  type Form,
 } from '../http/fields.js';
 import type { NewEntry } from '../store/calendarStore.js';
 import { routePath, type RouteContext } from './context.js';
@@ -63,6 +68,24 @@ function parseEntries(list: unknown[]): { user: string; entries: NewEntry[] } | 
   return { user: [...users][0], entries };
 }
 
+/** `save_single_shifts`'s optional "true": the entries take the rotation's place on their days. */
+function replacesRotation(form: Form): boolean {
+  if (form[REPLACES_ROTATION_FIELD] === undefined) return false;
+  if (text(form, REPLACES_ROTATION_FIELD) !== 'true') {
+    throw badRequest(`${REPLACES_ROTATION_FIELD} must be "true" when given`);
+  }
+  return true;
+}
+
+/** `set_rotation_day`'s `rotation`: true for "on". */
+function rotationDayOn(form: Form): boolean {
+  const value = text(form, 'rotation');
+  if (!(ROTATION_DAY_STATES as readonly string[]).includes(value)) {
+    throw badRequest(`rotation must be one of ${ROTATION_DAY_STATES.join(', ')}`);
+  }
+  return value === 'on';
+}
+
 export function registerEntryRoutes(
   app: FastifyInstance,
   { store, answers, config, now, limits }: RouteContext,
@@ -76,7 +99,7 @@ export function registerEntryRoutes(
     code: string,
     times: ShiftTimeFields,
     range: DayWindow | null,
-  ): Promise<Buffer> {
+  ): Promise<KeptAnswer> {
     const today = dayOfDate(now());
     const span = range ? `${range.first}/${range.end}` : `around ${today}`;
     const key = [code, ...SHIFT_TIME_FIELDS.map((field) => times[field]), span].join(' ');
@@ -94,30 +117,65 @@ export function registerEntryRoutes(
     );
   }
 
+  /** A write's answer carries no shift times: it lists entries all day, as the default times would. */
+  const entriesAfterWrite = (reply: FastifyReply, code: string) =>
+    entriesAnswer(reply, code, DEFAULT_SHIFT_TIME_FIELDS, null);
+
   app.post(
     routePath(REQUESTS.get_events.path),
-    { ...limits.read, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.read, schema: SHIFT_EVENTS_ANSWER, compress: false },
     async (request, reply) => {
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
       const times = shiftTimes(form);
       const range = dayRange(form);
-      return reply.type(JSON_TYPE).send(await entriesAnswer(reply, code, times, range));
+      return sendKept(request, reply, await entriesAnswer(reply, code, times, range), JSON_TYPE);
     },
   );
 
   app.post(
     routePath(REQUESTS.save_single_shifts.path),
-    { ...limits.write, schema: SHIFT_EVENTS_ANSWER },
+    { ...limits.write, schema: SHIFT_EVENTS_ANSWER, compress: false },
     async (request, reply) => {
       const form = asForm(request.body);
       const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
+      const replaces = replacesRotation(form);
       if (!parsed) return [];
       await limits.admitWrite(request, parsed.user, parsed.entries[0].code);
-      await store.addEntries(parsed.user, parsed.entries);
-      // The save carries no shift times: the answer lists entries all day, as the default times would.
-      const answer = await entriesAnswer(reply, parsed.entries[0].code, DEFAULT_SHIFT_TIME_FIELDS, null);
-      return reply.type(JSON_TYPE).send(answer);
+      await store.addEntries(parsed.user, parsed.entries, replaces);
+      return sendKept(request, reply, await entriesAfterWrite(reply, parsed.entries[0].code), JSON_TYPE);
+    },
+  );
+
+  app.post(
+    routePath(REQUESTS.replace_single_shifts.path),
+    { ...limits.write, schema: SHIFT_EVENTS_ANSWER, compress: false },
+    async (request, reply) => {
+      const form = asForm(request.body);
+      const code = checkCode(text(form, 'code'));
+      const user = checkUser(text(form, 'user'));
+      const parsed = parseEntries(jsonList(form, 'result', config.maxResultEntries));
+      if (parsed && (parsed.user !== user || parsed.entries[0].code !== code)) {
+        throw badRequest('the entries must carry the code and user of the request');
+      }
+      await limits.admitWrite(request, user, code);
+      await store.replaceEntries(code, user, parsed?.entries ?? []);
+      return sendKept(request, reply, await entriesAfterWrite(reply, code), JSON_TYPE);
+    },
+  );
+
+  app.post(
+    routePath(REQUESTS.set_rotation_day.path),
+    { ...limits.write, schema: SHIFT_EVENTS_ANSWER, compress: false },
+    async (request, reply) => {
+      const form = asForm(request.body);
+      const code = checkCode(text(form, 'code'));
+      const user = checkUser(text(form, 'user'));
+      const day = checkDay(text(form, 'day'), 'day');
+      const on = rotationDayOn(form);
+      await limits.admitWrite(request, user, code);
+      await store.setRotationDay(code, user, day, on);
+      return sendKept(request, reply, await entriesAfterWrite(reply, code), JSON_TYPE);
     },
   );
 

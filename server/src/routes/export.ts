@@ -5,6 +5,7 @@ import { buildIcs } from '../domain/ics.js';
 import { HttpError, badRequest } from '../http/errors.js';
 import { EXPORT_ANSWER } from '../http/schemas.js';
 import { asForm, checkCode, checkUser, jsonList, jsonObject, shiftTimes, text } from '../http/fields.js';
+import { EVENT_LOOP_TURNS } from '../turns.js';
 import { routePath, type RouteContext } from './context.js';
 
 const MONTH = /^(0[1-9]|1[0-2])$/;
@@ -26,16 +27,27 @@ const FILE_ROUTE = routePath(icsFilePath('0').replace(/0\.ics$/, ':file'));
 
 export function registerExportRoutes(app: FastifyInstance, { store, now, limits }: RouteContext): void {
   // The file is stored before the answer, so the download that follows finds it on any server process.
-  // Only the calendar's own device may replace it: the address of the file is known to everyone.
-  app.post(routePath(REQUESTS.ics.path), { ...limits.read, schema: EXPORT_ANSWER }, async (request) => {
+  // Only the calendar's own device may replace it: the address of the file is known to everyone. The
+  // owner is checked before anything is read, and the file written in turns: a calendar of ten
+  // thousand entries holds no other request up.
+  app.post(routePath(REQUESTS.ics.path), { ...limits.write, schema: EXPORT_ANSWER }, async (request) => {
     const form = asForm(request.body);
     const code = checkCode(text(form, 'code'));
     const months = parseMonths(jsonList(form, 'months_selected', 12));
     const times = shiftTimes(form);
     const user = checkUser(text(form, 'user'));
+    await store.checkExporter(code, user);
+    await limits.admitExport(request, user);
     const builtAt = now();
-    const entries = await entriesOfMonths(store, code, times, builtAt.getUTCFullYear(), months);
-    await store.saveExport(code, user, buildIcs(code, entries, builtAt, { notes: true }), times);
+    const year = builtAt.getUTCFullYear();
+    // Each step of a large export holds the loop for some milliseconds (SQLite reads and writes
+    // synchronously): other requests get a turn between them.
+    const entries = await entriesOfMonths(store, code, times, year, months);
+    await EVENT_LOOP_TURNS.pause();
+    const notes = await store.notesIn(code, { first: `${year}-01-01`, end: `${year + 1}-01-01` });
+    const file = await buildIcs(code, entries, builtAt, { notes });
+    await EVENT_LOOP_TURNS.pause();
+    await store.saveExport(code, user, file, times);
     return { file: icsFilePath(code), events: entries.length };
   });
 

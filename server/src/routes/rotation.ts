@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import {
   DAY_PATTERN,
+  MAX_CYCLE_DAYS,
   MAX_TITLE_LENGTH,
   REQUESTS,
   WORKSHIFT_ROWS,
   WORKSHIFT_ROW_FIELDS,
+  isRotationMark,
+  rotationStartBounds,
   shiftTypeByAnyName,
+  type RotationAnswer,
 } from '../../../protocol/index.js';
-import { addDays } from '../domain/days.js';
+import { addDays, dayOfDate } from '../domain/days.js';
 import type { Pattern } from '../domain/rotation.js';
 import { badRequest } from '../http/errors.js';
 import {
@@ -18,7 +22,10 @@ import {
   checkUser,
   jsonList,
   jsonObject,
+  text,
+  type Form,
 } from '../http/fields.js';
+import { ROTATION_ANSWER } from '../http/schemas.js';
 import { routePath, type RouteContext } from './context.js';
 
 /** A row holds a shift (its day and a mark's name) or the placeholder (the same text twice). */
@@ -66,11 +73,53 @@ function parsePattern(list: unknown[]): { code: string; user: string; pattern: P
   return { code, user, pattern: { startDay: first.day, cycle } };
 }
 
-export function registerRotationRoutes(app: FastifyInstance, { store, limits }: RouteContext): void {
+/** One day of a cycle: null, or the name of a rotation mark in any language. */
+function cycleDay(item: unknown, index: number): string | null {
+  if (item === null) return null;
+  const name = checkTypedText(item, `cycle[${index}]`, MAX_TITLE_LENGTH, false);
+  const type = shiftTypeByAnyName(name);
+  if (!type || !isRotationMark(type.key)) {
+    throw badRequest(
+      `cycle[${index}] must be null or the name of a rotation mark (morning, afternoon, night, unmounting, day off)`,
+    );
+  }
+  return name;
+}
+
+/**
+ * A rotation of 1 to MAX_CYCLE_DAYS days from a first day within a year of today either way; a day
+ * more each side for a phone whose today is not yet, or no longer, the server's.
+ */
+function parseRotation(form: Form, today: string): { code: string; user: string; pattern: Pattern } {
+  const code = checkCode(text(form, 'code'));
+  const user = checkUser(text(form, 'user'));
+  const start = checkDay(text(form, 'start'), 'start');
+  const bounds = rotationStartBounds(today);
+  const [first, last] = [addDays(bounds.first, -1), addDays(bounds.last, 1)];
+  if (start < first || start > last) throw badRequest(`start must lie from ${first} to ${last}`);
+  const list = jsonList(form, 'cycle', MAX_CYCLE_DAYS);
+  if (list.length === 0) throw badRequest('cycle must hold at least one day');
+  return { code, user, pattern: { startDay: start, cycle: list.map(cycleDay) } };
+}
+
+export function registerRotationRoutes(app: FastifyInstance, { store, limits, now }: RouteContext): void {
   app.post(routePath(REQUESTS.save_workshift.path), limits.write, async (request, reply) => {
     const { code, user, pattern } = parsePattern(jsonList(asForm(request.body), 'result', WORKSHIFT_ROWS));
     await limits.admitWrite(request, user, code);
     await store.savePattern(code, user, pattern);
     return reply.type('text/plain; charset=utf-8').send('ok');
   });
+
+  app.post(routePath(REQUESTS.save_rotation.path), limits.write, async (request, reply) => {
+    const { code, user, pattern } = parseRotation(asForm(request.body), dayOfDate(now()));
+    await limits.admitWrite(request, user, code);
+    await store.savePattern(code, user, pattern);
+    return reply.type('text/plain; charset=utf-8').send('ok');
+  });
+
+  app.post(
+    routePath(REQUESTS.get_rotation.path),
+    { ...limits.read, schema: ROTATION_ANSWER },
+    async (request): Promise<RotationAnswer> => store.rotation(checkCode(text(asForm(request.body), 'code'))),
+  );
 }

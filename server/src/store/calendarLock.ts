@@ -37,7 +37,7 @@ export interface CalendarWrites {
   /** For removals: holds the row; false when nothing is kept under the code, a 403 when another device owns it. */
   ownedBy(trx: Executor, code: string, user: string): Promise<boolean>;
   /** How many rows of the table the calendar has. */
-  count(trx: Executor, table: 'entries' | 'notes', code: string): Promise<number>;
+  count(trx: Executor, table: 'entries' | 'notes' | 'rotation_days', code: string): Promise<number>;
 }
 
 /** `onChanged` is told the code of every calendar whose entries answer has changed, once the change has committed. */

@@ -9,15 +9,18 @@ import { createContentStore } from './contentStore.js';
 import { createEntriesStore } from './entriesStore.js';
 import { createExportStore } from './exportStore.js';
 import { createNotesStore } from './notesStore.js';
+import { createRotationDaysStore, type RotationDayCaps } from './rotationDaysStore.js';
 import { createRotationStore } from './rotationStore.js';
 
 export { fingerprint } from './calendarLock.js';
 export type { NewEntry } from './entriesStore.js';
 export type { StoredCalendar, StoredWindows } from './contentStore.js';
 
-export interface CalendarCaps {
+export interface CalendarCaps extends RotationDayCaps {
   /** Most single entries one calendar keeps. */
   maxEntries: number;
+  /** Most single entries one calendar keeps on one day. */
+  maxDayEntries: number;
   /** Most days with a note one calendar keeps. */
   maxNotes: number;
 }
@@ -38,16 +41,20 @@ export function createCalendarStore(
   return {
     ...createContentStore(storage),
     ...createEntriesStore(writes, caps),
-    ...createRotationStore(writes),
+    ...createRotationStore(storage, writes),
+    ...createRotationDaysStore(writes, caps),
     ...createNotesStore(storage, writes, caps),
     ...createExportStore(storage, writes),
 
-    /** Gives up the calendar: entries, pattern, notes and export go with it, and the sender's suggestion. */
+    /**
+     * Gives up the calendar: entries, patterns, replaced rotation days, notes and export go with it, and
+     * the sender's suggestion.
+     */
     async deleteCalendar(code: string, user: string): Promise<void> {
       await writes.changeCalendar(code, async (trx) => {
         const owned = await writes.ownedBy(trx, code, user);
         if (owned) {
-          for (const table of ['entries', 'patterns', 'notes', 'exports'] as const) {
+          for (const table of ['entries', 'patterns', 'rotation_days', 'notes', 'exports'] as const) {
             await trx.deleteFrom(table).where('code', '=', code).execute();
           }
           await trx.deleteFrom('calendars').where('code', '=', code).execute();

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { DayWindow } from '../../../protocol/index.js';
+import { MAX_COMMON_CODES, type DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
-import { prepareRead } from '../db/preparedStatements.js';
+import { prepareRead, type PreparedRead } from '../db/preparedStatements.js';
 import type { SingleEntry } from '../domain/events.js';
 import type { Pattern } from '../domain/rotation.js';
 
@@ -11,29 +11,34 @@ export interface StoredCalendar {
   /** The single entries of the window asked for, in the order they were stored. */
   singles: SingleEntry[];
   patterns: Pattern[];
-  /** Note text by day, for the window asked for. */
-  notes: Map<string, string>;
+  /** The days of the rotation's window on which the rotation gives no entry. */
+  replaced: Set<string>;
+  /** The days with a note, in the window asked for; their texts are read only for the owner's file. */
+  noteDays: Set<string>;
 }
 
-/** Which days' single entries and notes a read of the calendar takes, each [first, end). */
+/** Which days' single entries, replaced rotation days and notes a read of the calendar takes, each [first, end). */
 export interface StoredWindows {
   singles: DayWindow;
+  rotation: DayWindow;
   notes: DayWindow;
 }
 
 /**
  * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
- * first day in `day`, its cycle's JSON in `text`); 3 a note (`day`, `text`). A column a part has no
- * use for is null; PostgreSQL's bigint version arrives as text.
+ * first day in `day`, its cycle's JSON in `text`); 3 a day with a note (`day`; the text is not read);
+ * 4 a replaced rotation day (`day`). A column a part has no use for is null; PostgreSQL's bigint version
+ * arrives as text.
  */
 type ContentRow = readonly [
   part: number,
   version: number | string | null,
   rowId: number | null,
-  /** Null only in the version's row, as is `text`. */
+  /** Null only in the version's row. */
   day: string,
   entryId: string | null,
   idIsNumber: number | null,
+  /** Null in the version's row and a replaced day's. */
   text: string,
   backgroundColor: string | null,
   borderColor: string | null,
@@ -48,10 +53,11 @@ export function createContentStore({ db, read }: Storage) {
   // One statement, so that the version and every row come from one state of the database: a change
   // committed in between cannot leave an answer built from half of it, nor one labelled newer than it is.
   // Unordered: the rows are sorted here.
-  const CONTENT = prepareRead<ContentRow, 'code' | 'singlesFirst' | 'singlesEnd' | 'notesFirst' | 'notesEnd'>(
-    'calendar_content',
-    (value) => {
-      const query = sql`
+  const CONTENT = prepareRead<
+    ContentRow,
+    'code' | 'singlesFirst' | 'singlesEnd' | 'rotationFirst' | 'rotationEnd' | 'notesFirst' | 'notesEnd'
+  >('calendar_content', (value) => {
+    const query = sql`
         select 0, version, null, null, null, null, null, null, null
           from calendar_versions where code = ${value('code')}
         union all
@@ -62,14 +68,50 @@ export function createContentStore({ db, read }: Storage) {
         select 2, null, null, start_day, null, null, cycle, null, null
           from patterns where code = ${value('code')}
         union all
-        select 3, null, null, day, null, null, text, null, null
+        select 3, null, null, day, null, null, '', null, null
           from notes
-          where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}`;
-      return query.compile(db);
-    },
-  );
+          where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}
+        union all
+        select 4, null, null, day, null, null, null, null, null
+          from rotation_days
+          where code = ${value('code')} and day >= ${value('rotationFirst')} and day < ${value('rotationEnd')}`;
+    return query.compile(db);
+  });
+
+  /**
+   * The versions of `count` codes in one statement: one statement per number of codes, built when first
+   * needed, since every place in the list costs a lookup.
+   */
+  type VersionRow = [code: string, version: number | string | null];
+  const versionReads = new Map<number, PreparedRead<VersionRow, string>>();
+  function versionsRead(count: number): PreparedRead<VersionRow, string> {
+    let statement = versionReads.get(count);
+    if (!statement) {
+      const slots = Array.from({ length: count }, (_, i) => `c${i}`);
+      statement = prepareRead<VersionRow, string>(`calendar_versions_of_${count}`, (value) =>
+        db
+          .selectFrom('calendars')
+          .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
+          .select(['calendars.code', 'calendar_versions.version'])
+          .where('calendars.code', 'in', slots.map(value))
+          .compile(),
+      );
+      versionReads.set(count, statement);
+    }
+    return statement;
+  }
 
   return {
+    /** The version of each code that names a calendar, in one statement: the others have none. */
+    async versionsOf(codes: readonly string[]): Promise<Map<string, number>> {
+      if (codes.length === 0 || codes.length > MAX_COMMON_CODES) {
+        throw new Error(`1 to ${MAX_COMMON_CODES} codes at once`);
+      }
+      const values = Object.fromEntries(codes.map((code, i) => [`c${i}`, code]));
+      const rows = await read(versionsRead(codes.length), values);
+      return new Map(rows.map(([code, version]) => [code, Number(version ?? 0)]));
+    },
+
     async exists(code: string): Promise<boolean> {
       return (
         (await db.selectFrom('calendars').select('code').where('code', '=', code).executeTakeFirst()) !==
@@ -84,15 +126,23 @@ export function createContentStore({ db, read }: Storage) {
     },
 
     /** Everything the calendar's entries are built from, read at one version of it. */
-    async content(code: string, { singles, notes }: StoredWindows): Promise<StoredCalendar> {
+    async content(code: string, { singles, rotation, notes }: StoredWindows): Promise<StoredCalendar> {
       const rows = await read(CONTENT, {
         code,
         singlesFirst: singles.first,
         singlesEnd: singles.end,
+        rotationFirst: rotation.first,
+        rotationEnd: rotation.end,
         notesFirst: notes.first,
         notesEnd: notes.end,
       });
-      const stored: StoredCalendar = { version: 0, singles: [], patterns: [], notes: new Map() };
+      const stored: StoredCalendar = {
+        version: 0,
+        singles: [],
+        patterns: [],
+        replaced: new Set(),
+        noteDays: new Set(),
+      };
       const singlesByRow: [rowId: number, entry: SingleEntry][] = [];
       for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border] of rows) {
         if (part === 0) stored.version = Number(version);
@@ -110,7 +160,8 @@ export function createContentStore({ db, read }: Storage) {
           ]);
         } else if (part === 2) {
           stored.patterns.push({ startDay: day, cycle: JSON.parse(text) as (string | null)[] });
-        } else stored.notes.set(day, text);
+        } else if (part === 3) stored.noteDays.add(day);
+        else stored.replaced.add(day);
       }
       stored.singles = singlesByRow.sort((a, b) => a[0] - b[0]).map(([, entry]) => entry);
       return stored;

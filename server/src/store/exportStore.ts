@@ -1,7 +1,8 @@
 import { CLOCK_PATTERN, SHIFT_TIME_FIELDS, type ShiftTimeFields } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
+import { prepareRead } from '../db/preparedStatements.js';
 import { HttpError } from '../http/errors.js';
-import { NO_CALENDAR, type CalendarWrites } from './calendarLock.js';
+import { NOT_OWNER, NO_CALENDAR, fingerprint, type CalendarWrites } from './calendarLock.js';
 
 /** Stored shift times as the requests carry them; anything else reads as none. */
 function parseShiftTimes(text: string | null): ShiftTimeFields | null {
@@ -21,9 +22,41 @@ function parseShiftTimes(text: string | null): ShiftTimeFields | null {
   return valid ? (Object.fromEntries(SHIFT_TIME_FIELDS.map((n) => [n, fields[n]])) as ShiftTimeFields) : null;
 }
 
+export interface FeedState {
+  version: number;
+  times: ShiftTimeFields | null;
+}
+
 /** The exported file of a calendar, and what its live feed takes from it. */
-export function createExportStore({ db }: Storage, { ownedBy, stamp }: CalendarWrites) {
+export function createExportStore({ db, read }: Storage, { ownedBy, stamp }: CalendarWrites) {
+  // PostgreSQL's bigint version arrives as text.
+  const FEED_STATE = prepareRead<[version: number | string | null, times: string | null], 'code'>(
+    'feed_state',
+    (value) =>
+      db
+        .selectFrom('calendars')
+        .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
+        .leftJoin('exports', 'exports.code', 'calendars.code')
+        .select(['calendar_versions.version', 'exports.shift_times'])
+        .where('calendars.code', '=', value('code'))
+        .compile(),
+  );
+
   return {
+    /**
+     * Refuses an export before any work is done for it: 404 without a calendar, 403 to another device.
+     * A plain read; `saveExport` checks again with the calendar's row held.
+     */
+    async checkExporter(code: string, user: string): Promise<void> {
+      const row = await db
+        .selectFrom('calendars')
+        .select('owner')
+        .where('code', '=', code)
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, NO_CALENDAR);
+      if (row.owner !== fingerprint(user)) throw new HttpError(403, NOT_OWNER);
+    },
+
     /**
      * Leaves the file for the download, with the shift times it was built with (the live feed times
      * its entries the same way); only the calendar's own device may replace it.
@@ -51,17 +84,13 @@ export function createExportStore({ db }: Storage, { ownedBy, stamp }: CalendarW
     },
 
     /**
-     * What the live feed of a code needs besides the entries: undefined when no calendar has the code;
-     * the shift times of its last export, or null when it was never exported (or before they were kept).
+     * What a poll of the live feed is answered from before any entry is read: undefined when no
+     * calendar has the code; else the calendar's version and the shift times of its last export (null
+     * when it was never exported, or before they were kept). One indexed statement.
      */
-    async feedTimes(code: string): Promise<{ times: ShiftTimeFields | null } | undefined> {
-      const row = await db
-        .selectFrom('calendars')
-        .leftJoin('exports', 'exports.code', 'calendars.code')
-        .select('exports.shift_times')
-        .where('calendars.code', '=', code)
-        .executeTakeFirst();
-      return row && { times: parseShiftTimes(row.shift_times) };
+    async feedState(code: string): Promise<FeedState | undefined> {
+      const [row] = await read(FEED_STATE, { code });
+      return row && { version: Number(row[0] ?? 0), times: parseShiftTimes(row[1]) };
     },
   };
 }

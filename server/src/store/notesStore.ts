@@ -1,3 +1,4 @@
+import type { DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
 import { HttpError } from '../http/errors.js';
 import type { CalendarWrites } from './calendarLock.js';
@@ -40,6 +41,18 @@ export function createNotesStore(
           .execute();
         return true;
       });
+    },
+
+    /** Note text by day, for the days [first, end): the owner's own file carries them. */
+    async notesIn(code: string, { first, end }: DayWindow): Promise<Map<string, string>> {
+      const rows = await db
+        .selectFrom('notes')
+        .select(['day', 'text'])
+        .where('code', '=', code)
+        .where('day', '>=', first)
+        .where('day', '<', end)
+        .execute();
+      return new Map(rows.map((row) => [row.day, row.text]));
     },
 
     async note(code: string, day: string): Promise<string | undefined> {

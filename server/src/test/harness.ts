@@ -91,6 +91,8 @@ export const RAISED_LIMITS = {
   RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '100000',
   RATE_LIMIT_NEW_CODES_PER_HOUR: '100000',
   RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '100000',
+  RATE_LIMIT_DEVICE_EXPORTS_PER_MINUTE: '100000',
+  RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '100000',
 };
 
 /** Starts a server on a fresh database, or on the database of a running one (another process of it). */
@@ -181,7 +183,15 @@ export function describeEachDatabase(
           snapshot: async () => {
             const storage = await openStorage(config);
             try {
-              const tables = ['calendars', 'entries', 'patterns', 'notes', 'exports', 'suggestions'] as const;
+              const tables = [
+                'calendars',
+                'entries',
+                'patterns',
+                'rotation_days',
+                'notes',
+                'exports',
+                'suggestions',
+              ] as const;
               const rows: Record<string, unknown[]> = {};
               for (const table of tables)
                 rows[table] = await storage.db.selectFrom(table).selectAll().execute();
