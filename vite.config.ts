@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const PAGES = ['index', 'intro'] as const;
@@ -8,12 +8,11 @@ const PAGES = ['index', 'intro'] as const;
 const page = (name: string) => fileURLToPath(new URL(`./app/${name}.html`, import.meta.url));
 
 /**
- * ORVANTA_PAGE builds one page on its own (scripts/build-app.mjs builds each in turn). Built together,
- * the pages would share chunks of the modules both reach, and each page would load a shared chunk
- * whole at start, with whatever the bundler put in it for the other page.
+ * Both pages are built together, so that the code they share is one set of chunks, fetched, cached
+ * and kept on the phone once. What a page loads at its start is only what it needs: the bundler puts
+ * a module in a chunk with the modules that exactly the same pages and screens reach.
  */
-const only = process.env.ORVANTA_PAGE as (typeof PAGES)[number] | undefined;
-const inputs = Object.fromEntries((only ? [only] : PAGES).map((name) => [name, page(name)]));
+const inputs = Object.fromEntries(PAGES.map((name) => [name, page(name)]));
 
 /** Chunks of the native side (Capacitor) go here: a browser never loads them, so they are not precached. */
 const NATIVE_CHUNKS = 'assets/native/';
@@ -22,14 +21,14 @@ const isNativeModule = (id: string | null) =>
 
 /**
  * The service worker that keeps the app shell on the phone, so that after one visit both pages and every
- * screen open with no network. It is written by the last page's build, once both pages are in the
- * output folder, and precaches everything they load. Nothing of the backend is cached or stood in for:
- * the API (with the exported and feed .ics files under it) and the privacy page are served by the server
- * only, and fail as before with no network. The worker never takes over by itself (no skipWaiting):
- * platform/web/appVersion.ts activates a waiting one at the next start, before anything shows.
+ * screen open with no network; it precaches everything the two pages load, each file once. Nothing of
+ * the backend is cached or stood in for: the API (with the exported and feed .ics files under it) and
+ * the privacy page are served by the server only, and fail as before with no network. The home-screen
+ * icons are the browser's to fetch when the app is installed: nothing in the pages shows them. The
+ * worker never takes over by itself (no skipWaiting): platform/web/appVersion.ts activates a waiting
+ * one at the next start, before anything shows.
  */
 const appShellWorker = VitePWA({
-  disable: only !== undefined && only !== PAGES[PAGES.length - 1],
   strategies: 'generateSW',
   // The pages register it themselves, after their first screen (platform/web/registerAppWorker.ts).
   injectRegister: false,
@@ -37,13 +36,56 @@ const appShellWorker = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
-    globIgnores: [`${NATIVE_CHUNKS}**`],
+    globIgnores: [`${NATIVE_CHUNKS}**`, 'icons/**'],
     // No page stands in for an address that is not precached (the privacy page above all).
     navigateFallback: undefined,
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
   },
 });
+
+/**
+ * Puts each page's stylesheets ahead of its scripts in the head. The page draws nothing before its
+ * styles are in, and over HTTP/1.1 a phone opens six connections to the server: listed after the
+ * entry and its preloaded chunks, the styles waited for a connection while the scripts came in.
+ */
+const stylesFirst: Plugin = {
+  name: 'orvanta-styles-first',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const styles = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+      const rest = styles.reduce((page, style) => page.replace(style, ''), html);
+      const scripts = rest.search(/\s*<script type="module"/);
+      return scripts < 0 ? html : rest.slice(0, scripts) + styles.join('') + rest.slice(scripts);
+    },
+  },
+};
+
+/**
+ * Draws the pictures a page's own markup shows (the splash's logo) from inside the page. The first
+ * screen paints once its styles are in; a picture fetched beside the scripts came in after them.
+ */
+const picturesInPage: Plugin = {
+  name: 'orvanta-pictures-in-page',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const text = (source: string | Uint8Array) =>
+      typeof source === 'string' ? source : new TextDecoder().decode(source);
+    for (const page of Object.values(bundle)) {
+      if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
+      page.source = text(page.source).replace(
+        /(<img\b[^>]*\bsrc=")\.\/(assets\/[^"]+\.svg)"/g,
+        (tag, start: string, file: string) => {
+          const picture = bundle[file];
+          if (picture?.type !== 'asset') return tag;
+          return `${start}data:image/svg+xml,${encodeURIComponent(text(picture.source).trim())}"`;
+        },
+      );
+    }
+  },
+};
 
 export default defineConfig({
   root: 'app',
@@ -56,12 +98,15 @@ export default defineConfig({
       features: { optionsAPI: false },
     }),
     appShellWorker,
+    stylesFirst,
+    picturesInPage,
   ],
   build: {
     outDir: '../dist/app',
-    // The first page's build empties the folder; the next adds to it.
-    emptyOutDir: only === undefined || only === PAGES[0],
-    manifest: only ? `.vite/manifest-${only}.json` : true,
+    // The pictures stay files of their own, fetched and kept once, whatever their size.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    emptyOutDir: true,
+    manifest: true,
     rolldownOptions: {
       input: inputs,
       // Ionic's component modules declare no sideEffects; without this the bundler keeps them all.

@@ -9,27 +9,43 @@ import { config } from './config';
 import { startPage } from './platform/createPlatform';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { loadMainPack } from './i18n/language';
+import { createKeptSettingsSync } from './shell/keptSettingsSync';
 import { mountMainPage } from './shell/mount';
 import type { Services } from './shell/shell';
 import { start_main_page } from './shell/startup';
 import { createLocalStore } from './state/localStore';
+import { watchedStore } from './state/watchedStore';
 
 // The platform is ready once the phone's store is loaded (at once in a browser).
 startPage((platform) => {
+  const kv = watchedStore(platform.store);
+  const store = createLocalStore(kv);
+  const backend = createAppBackend();
+  const keptSettings = createKeptSettingsSync({
+    store,
+    backend,
+    device: platform.device,
+    lifecycle: platform.lifecycle,
+    timers: systemTimers,
+    writes: kv,
+  });
   const services: Services = {
-    store: createLocalStore(platform.store),
-    backend: createAppBackend(),
+    store,
+    backend,
     platform,
     clock: systemClock,
     random: systemRandom,
     timers: systemTimers,
     style: document.documentElement.style,
     storePageUrl: config.storePageUrl,
+    keptSettings,
   };
 
-  start_main_page({
+  const shell = start_main_page({
     loadPack: loadMainPack,
     ...services,
     mountScreens: (state) => mountMainPage(services, state, '#app'),
   });
+  // Only a main page that runs follows the settings: one that handed over to the onboarding does not.
+  if (shell) keptSettings.start();
 });

@@ -2,9 +2,11 @@
 // start-up is its entry chunk and everything that chunk imports statically; "all" adds every chunk
 // reachable through dynamic imports (screens loaded when first entered). The main page's start-up path
 // is listed file by file, with the home screen's chunks if it is split off and the language pack it
-// fetches, and both pages' start-up JS stands beside its target. Prints figures only. 1 KB = 1000
-// bytes, as Vite's own build report counts.
-import { readFileSync } from 'node:fs';
+// fetches, and both pages' start-up JS stands beside its target. Then what the service worker
+// precaches on a first visit, as the server sends it (its brotli copies, pictures as they are), beside
+// what the main page's start-up fetches the same way, and how many files both pages load. Prints
+// figures only. 1 KB = 1000 bytes, as Vite's own build report counts.
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -23,15 +25,9 @@ const MAIN_PACKS = ['it', 'en', 'es', 'fr', 'de'].map((language) => `i18n/main/$
 const TARGET_KB = { [MAIN_PAGE]: 90, [ONBOARDING_PAGE]: 100 };
 
 ensureBuild();
-// Each page is built on its own, with its own manifest.
-const manifests = Object.fromEntries(
-  PAGES.map((page) => [
-    page,
-    JSON.parse(
-      readFileSync(path.join(outDir, `.vite/manifest-${path.basename(page, '.html')}.json`), 'utf8'),
-    ),
-  ]),
-);
+// Both pages are built together, with one manifest.
+const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8'));
+const manifests = Object.fromEntries(PAGES.map((page) => [page, manifest]));
 const sizes = new Map();
 /** Raw and gzipped size of one built file. */
 function sizeOf(file) {
@@ -96,7 +92,6 @@ for (const page of PAGES) {
   );
 }
 
-const manifest = manifests[MAIN_PAGE];
 // The home screen ships with the entry when it is imported statically; split off, its chunks count too.
 const homeSplit = Boolean(manifest[HOME_SCREEN]);
 const startKeys = new Set([
@@ -147,4 +142,45 @@ console.log(`main page start-up CSS: ${kb(gzTotal(startUp.css))} gz`);
 console.log(
   `library code the start-up chunks load on demand (not in the total): ` +
     `${kb(gzTotal(onDemand.js))} gz in ${onDemand.js.length} chunks`,
+);
+
+/** The bytes the server sends for a built file: its brotli copy where it keeps one. */
+function sentSize(file) {
+  const compressed = path.join(outDir, `${file}.br`);
+  return readFileSync(existsSync(compressed) ? compressed : path.join(outDir, file)).length;
+}
+const sentTotal = (files) => files.reduce((sum, file) => sum + sentSize(file), 0);
+
+// What a first visit's service worker fetches and keeps: the precache list it was built with.
+const worker = readFileSync(path.join(outDir, 'sw.js'), 'utf8');
+const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+const twice = precached.filter((file, i) => precached.indexOf(file) !== i);
+// The main page's start-up as it comes over the wire: the page, its scripts and styles, the language
+// pack, the picture its first screen shows (the logo, also its icon) and the web manifest it links.
+const startUpFiles = [
+  MAIN_PAGE,
+  'manifest.webmanifest',
+  ...beforeHome,
+  ...startUp.css,
+  ...Object.values(manifest)
+    .filter((chunk) => /^img\/logo\./.test(chunk.src ?? ''))
+    .map((chunk) => chunk.file),
+];
+const precacheBytes = sentTotal(precached);
+const startUpBytes = sentTotal(startUpFiles);
+const PRECACHE_TARGET_RATIO = 3;
+console.log(
+  `\nfirst visit's precache: ${precached.length} files, ${kb(precacheBytes)} as sent ` +
+    `(brotli where the server keeps it), ${(precacheBytes / startUpBytes).toFixed(2)}× the main page's ` +
+    `start-up of ${kb(startUpBytes)} (target ≤ ${PRECACHE_TARGET_RATIO}×)`,
+);
+const bothPages = new Set(
+  PAGES.flatMap((page) => {
+    const files = filesOf(manifest, reachable(manifest, page, { dynamic: true }));
+    return [...files.js, ...files.css];
+  }),
+);
+console.log(
+  `files both pages load, start-up and every screen: ${bothPages.size}, each precached once ` +
+    `(${twice.length === 0 ? 'no file twice' : `twice: ${twice.join(', ')}`})`,
 );

@@ -64,7 +64,7 @@ async function exportAs(base, user) {
   const answer = await fetch(`${base}api_workshift/ics.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form({ code: CODE, months_selected: WHOLE_YEAR, ...WORK_TIMES, user }),
+    body: form({ code: CODE, months_selected: WHOLE_YEAR, ...WORK_TIMES, user, time_zone: 'Europe/Rome' }),
   });
   const body = await answer.json();
   return { ms: performance.now() - started, status: answer.status, events: body.events };

@@ -21,6 +21,8 @@ const CROWDED = '123125';
 const SMALL = '123126';
 const USER = 'bench-phone';
 const TARGET = { msPerEvent: 0.02, readP99: 50 };
+/** A zone with summer time: its timed entries carry it, and the file its VTIMEZONE. */
+const ZONE = 'Europe/Rome';
 const mark = (ok) => (ok ? 'met' : 'NOT met');
 
 const place = await benchPlace();
@@ -57,12 +59,13 @@ async function seed(code, singles, withRotation) {
       result: JSON.stringify(singles.slice(at, at + 1000)),
     });
   }
-  // The export leaves the shift times the feed uses.
+  // The export leaves the shift times and zone the feed uses.
   await post(base, 'api_workshift/ics.php', {
     code,
     months_selected: JSON.stringify([{ value: String(today.getUTCMonth() + 1).padStart(2, '0') }]),
     ...WORK_TIMES,
     user: USER,
+    time_zone: ZONE,
   });
 }
 
@@ -75,18 +78,27 @@ async function writerMsPerEvent(count) {
     day: day(key % 450),
     backgroundColor: '#008b8b',
     borderColor: '#008b8b',
+    createdAt: new Date().toISOString(),
   }));
   const entries = datedEntries({ singles, rotation: [], noteDays: new Set() }, WORK_TIMES);
+  const stamps = { morning: { sequence: 3, at: new Date().toISOString() } };
   let best = Infinity;
   for (let i = 0; i < 5; i++) {
     const started = performance.now();
-    await buildIcs(REALISTIC, entries, new Date(), { refreshSeconds: 3600 });
+    await buildIcs(REALISTIC, entries, new Date(), { refreshSeconds: 3600, timeZone: ZONE, stamps });
     best = Math.min(best, performance.now() - started);
   }
   return best / count;
 }
 
-const feedUrl = (code) => `${base}api_workshift/feed/${code}.ics`;
+/** Each calendar's feed address, as its owner is given it: it carries the feed key. */
+const feedAddresses = new Map();
+const feedUrl = (code) => feedAddresses.get(code);
+
+async function askFeedAddress(code) {
+  const answer = await post(base, 'api_workshift/retrieve_feed_address.php', { code, user: USER });
+  feedAddresses.set(code, base + (await answer.json()).feed);
+}
 
 async function run(options) {
   const result = await autocannon({ duration: seconds, ...options });
@@ -116,6 +128,7 @@ try {
   await post(base, 'api_workshift/save_single_shifts.php', {
     result: JSON.stringify([holiday(SMALL, 1, day(1))]),
   });
+  for (const code of [REALISTIC, CROWDED]) await askFeedAddress(code);
 
   console.log(`feed bench, ${place.database}, loopback, ${seconds} s per run`);
   console.log('writing the file, in this process:');

@@ -14,6 +14,7 @@ import { dayOfMonth, expect, setUpPhone, shiftEntry, test, type Api, type Phone 
 import { accessibilityFaults } from './support/axe';
 import { DayDetail } from './support/dayDetail';
 import { openHome } from './support/home';
+import { MoveScreen, RecoveryKeyScreen } from './support/moving';
 import { tabThrough } from './support/keyboard';
 import { snap } from './support/screenshots';
 import { ExportScreen, goBack } from './support/sharingScreens';
@@ -136,6 +137,14 @@ for (const theme of THEMES) {
       await goBack(page, settings.title());
       await settings.openMyRotation();
       await look('my rotation');
+      await goBack(page, settings.title());
+      const move = await MoveScreen.openFrom(settings);
+      await move.readTransferCode();
+      await look('move to another phone');
+      await goBack(page, settings.title());
+      const recovery = await RecoveryKeyScreen.openFrom(settings);
+      await recovery.make();
+      await look('recovery key');
       await goBack(page, settings.title());
       await goBack(page, home.card);
 

@@ -99,6 +99,8 @@ export async function startServer(
     RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '100000',
     RATE_LIMIT_NEW_CODES_PER_HOUR: '100000',
     RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '100000',
+    RATE_LIMIT_MOVE_TRIES_PER_HOUR: '100000',
+    RATE_LIMIT_MOVE_TRIES_PER_CALENDAR_PER_HOUR: '100000',
   };
   // The journeys run on SQLite; a PostgreSQL address meant for the server's own tests must not leak in.
   delete env.DATABASE_URL;

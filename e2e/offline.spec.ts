@@ -68,7 +68,7 @@ test.describe('after a first visit, with no network', () => {
     await waitForAppShell(page);
     await setNetwork(context, false);
     await expect(page.goto('privacy.php')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
-    await expect(page.goto(`api_workshift/ics/${phone.code}.ics`)).rejects.toThrow(
+    await expect(page.goto(`api_workshift/ics/${phone.code}-${'A'.repeat(22)}.ics`)).rejects.toThrow(
       /ERR_INTERNET_DISCONNECTED/,
     );
   });

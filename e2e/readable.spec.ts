@@ -9,6 +9,7 @@ import { ONBOARDING_PACKS } from '../app/i18n/onboardingPacks';
 import { dayKey, expect, freshPhone, setUpPhone, test } from './fixtures';
 import { accessibilityFaults } from './support/axe';
 import { HomeScreen } from './support/home';
+import { MoveHereForm } from './support/moving';
 import { OnboardingScreen } from './support/onboarding';
 import { snap } from './support/screenshots';
 
@@ -40,6 +41,17 @@ for (const theme of THEMES) {
       test('the first slide has no serious accessibility finding', async ({ page }) => {
         expect(await accessibilityFaults(page, onboardingLook)).toEqual([]);
         await snap(page, `${theme.shots}-slide-0`);
+      });
+
+      test('the road of a calendar from another phone has no serious accessibility finding', async ({
+        page,
+      }) => {
+        const form = new MoveHereForm(new OnboardingScreen(page));
+        await expectThumbSized(form.road());
+        await form.road().click();
+        await form.calendarCode().fill('123456');
+        expect(await accessibilityFaults(page, onboardingLook)).toEqual([]);
+        await snap(page, `${theme.shots}-slide-1-move-here`);
       });
 
       test('the painter, its explanation and painted entries have no serious accessibility finding', async ({

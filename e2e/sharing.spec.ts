@@ -8,8 +8,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
-import { months } from '../app/i18n/language';
-import { dayKey, expect, ownPhone, readStore, setUpPhone, shiftEntry, test } from './fixtures';
+import { dayKey, expect, ownPhone, readStore, setUpPhone, shiftEntry, test, type Phone } from './fixtures';
 import { accessibilityFaults } from './support/axe';
 import { Dialog } from './support/dialogs';
 import { HomeScreen, openHome } from './support/home';
@@ -33,8 +32,16 @@ const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.orvanta';
 const DESKTOP =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36';
 
-/** This month's name in the export's list (English for every language but Italian). */
-const thisMonth = () => months('en')[new Date().getUTCMonth()].text;
+/** A month's name with its year as the export's list shows it in English ("December 2026"). */
+const monthLabel = (year: number, month: number) =>
+  new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(year, month, 1)),
+  );
+
+/** This month's name in the export's list: the browser runs in UTC. */
+const thisMonth = () => monthLabel(new Date().getUTCFullYear(), new Date().getUTCMonth());
+/** December of this year, which the list always holds. */
+const december = () => monthLabel(new Date().getUTCFullYear(), 11);
 
 async function snap(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -132,8 +139,9 @@ test.describe('export', () => {
     await openHome(page, phone);
     const screen = new ExportScreen(page);
     await screen.open();
-    const past = months('en').slice(0, new Date().getUTCMonth());
-    for (const month of past) await expect(screen.month(month.text)).toBeDisabled();
+    const year = new Date().getUTCFullYear();
+    for (let month = 0; month < new Date().getUTCMonth(); month++)
+      await expect(screen.month(monthLabel(year, month))).toBeDisabled();
     await screen.month(thisMonth()).check();
     await snap(page, 'export');
 
@@ -141,7 +149,7 @@ test.describe('export', () => {
     await screen.export();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe(`${phone.code}.ics`);
-    await screen.dialog.answer('Your synchronization file has just been downloaded!', 'OK');
+    await screen.dialog.answer('The file holds 1 shift.', 'OK');
     await expect(screen.month(thisMonth())).toBeChecked();
 
     const text = await readFile(await download.path(), 'utf8');
@@ -162,7 +170,7 @@ test.describe('export', () => {
     await openHome(page, phone);
     const screen = new ExportScreen(page);
     await screen.open();
-    await screen.month('December').check();
+    await screen.month(december()).check();
     await screen.export();
     await screen.dialog.answer(en.dialog_sync_failed, 'OK');
     await expect(screen.progress()).toHaveCount(0);
@@ -173,8 +181,8 @@ test.describe('export', () => {
     await openHome(page, phone);
     const screen = new ExportScreen(page);
     await screen.open();
-    await screen.month('December').check();
-    await screen.month('December').uncheck();
+    await screen.month(december()).check();
+    await screen.month(december()).uncheck();
     await screen.export();
     await screen.dialog.answer(en.dialog_sync_not_selected_month, 'OK');
   });
@@ -190,6 +198,10 @@ test.describe('export', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
+
+/** The feed's address of the phone's calendar: its code and the feed key only its owner is given. */
+const feedAddress = (phone: Phone) =>
+  new RegExp(`/api_workshift/feed/${phone.code}-[A-Za-z0-9_-]{22}\\.ics$`);
 
 test.describe('live feed', () => {
   test('serves an entry saved after the last export, and 304 to its own tag', async ({
@@ -208,8 +220,8 @@ test.describe('live feed', () => {
 
     await api.saveEntries([shiftEntry(phone, 1, 'holidays', 33001)]);
     const feed = new FeedCard(page);
-    const address = (await feed.address().textContent()) ?? '';
-    expect(address).toMatch(new RegExp(`/api_workshift/feed/${phone.code}\\.ics$`));
+    await expect(feed.address()).toHaveText(feedAddress(phone));
+    const address = (await feed.address().textContent())!.trim();
     const first = await request.get(address);
     expect(first.status()).toBe(200);
     const titles = new ICAL.Component(ICAL.parse(await first.text()))
@@ -232,7 +244,7 @@ test.describe('live feed', () => {
     const widget = new WidgetScreen(page);
     await widget.open();
     const feed = new FeedCard(page);
-    await expect(feed.address()).toHaveText(new RegExp(`/api_workshift/feed/${phone.code}\\.ics$`));
+    await expect(feed.address()).toHaveText(feedAddress(phone));
     await snap(page, 'widget');
     await feed.copy().click();
     await expect(feed.status()).toHaveText(en.feed_copied);
@@ -366,7 +378,7 @@ test('the progress shows while the backend builds the file, then the success', a
   await openHome(page, phone);
   const screen = new ExportScreen(page);
   await screen.open();
-  await screen.month('December').check();
+  await screen.month(thisMonth()).check();
   await screen.export();
   await expect(screen.progress()).toContainText('Sincronizzazione in corso');
   // The spinner turns for as long as the wait lasts: no waiting for the page to be still.

@@ -10,6 +10,7 @@ import { accessibilityFaults } from './support/axe';
 import { openHome } from './support/home';
 import { snap } from './support/screenshots';
 import { SideMenu } from './support/sideMenu';
+import { firstHalfHourAfter, lastHalfHourOfYear, serverYear } from './support/yearEnd';
 
 const en = MAIN_PACKS.en;
 
@@ -207,9 +208,8 @@ test.describe('at year end on a phone in a zone ahead of UTC', () => {
     api,
     phone,
   }) => {
-    // 31 December 23:30 in Rome, of the year the server is in, so that its windows and the phone's agree.
-    const year = new Date().getUTCFullYear();
-    await page.clock.setFixedTime(new Date(`${year}-12-31T23:30:00+01:00`));
+    const year = serverYear();
+    await lastHalfHourOfYear(page, year);
     await saveMarks(api, phone, [
       [`${year}-12-30`, 'night'],
       [`${year}-12-31`, 'night'],
@@ -269,7 +269,7 @@ test.describe('at year end on a phone in a zone ahead of UTC', () => {
     expect((await stats.shareReport('csv')).fileName).toBe(`hours-report-${year + 1}-01.csv`);
 
     // An hour later it is 1 January in Rome, still 31 December in UTC: the app counts January.
-    await page.clock.setFixedTime(new Date(`${year + 1}-01-01T00:30:00+01:00`));
+    await firstHalfHourAfter(page, year);
     await home.restart();
     await menu.swipeRightFrom(150);
     const january = await menu.openStatistics();
@@ -278,8 +278,8 @@ test.describe('at year end on a phone in a zone ahead of UTC', () => {
   });
 
   test('the report prints as a page of its own', async ({ page, api, phone }) => {
-    const year = new Date().getUTCFullYear();
-    await page.clock.setFixedTime(new Date(`${year}-12-31T23:30:00+01:00`));
+    const year = serverYear();
+    await lastHalfHourOfYear(page, year);
     await saveMarks(api, phone, [[`${year}-12-30`, 'night']]);
     await openHome(page, phone, {
       night_times: JSON.stringify([{ start: '22:00', finish: '06:00', shift_minutes: -960 }]),

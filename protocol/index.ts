@@ -3,3 +3,4 @@ export * from './records.js';
 export * from './requests.js';
 export * from './limits.js';
 export * from './rotation.js';
+export * from './keptSettings.js';

@@ -23,3 +23,6 @@ export const USER_PATTERN = /^[A-Za-z0-9._:-]{1,128}$/;
 
 /** An entry id: a whole number, sent as a JSON number or as a JSON text of its digits. */
 export const ENTRY_ID_TEXT_PATTERN = /^\d{1,15}$/;
+
+/** A time zone name: the longest IANA name has 32 characters. */
+export const MAX_TIME_ZONE_LENGTH = 64;

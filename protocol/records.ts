@@ -102,9 +102,15 @@ export interface OvertimeEntry {
   value: number;
 }
 
-/** One chosen month of an export: "01" to "12". */
+/** One chosen month of an export. */
 export interface MonthSelected {
+  /** "01" to "12". */
   value: string;
+  /**
+   * The month's year, from the phone's date. Without it the server takes the year it is in by its
+   * own clock, in UTC, as the first apps sent their months.
+   */
+  year?: number;
 }
 
 /** First element of the user-information answer. */
@@ -121,6 +127,37 @@ export interface EventNote {
   event_description: string;
 }
 
+/** `ics`'s answer: where the file can be fetched, by the exporting device alone and for a short while. */
+export interface ExportAnswer {
+  /** The file's address, relative to the backend's base address. */
+  file: string;
+  events: number;
+}
+
+/** The live feed's address, relative to the backend's base address: it carries the calendar's feed key. */
+export interface FeedAddress {
+  feed: string;
+}
+
+/** A transfer code: it moves the calendar to another phone once, until `valid_until`. */
+export interface TransferCode {
+  transfer_code: string;
+  /** ISO instant. */
+  valid_until: string;
+}
+
+/** A recovery key as it is made: shown this once, kept by the server only as a fingerprint. */
+export interface RecoveryKey {
+  recovery_key: string;
+  /** ISO instant. */
+  made_at: string;
+}
+
+/** Whether the calendar has a recovery key: when it was made, null for none. */
+export interface RecoveryKeyState {
+  made_at: string | null;
+}
+
 /** `common_days`'s answer. */
 export interface CommonDays {
   /** "YYYY-MM-DD", ascending: the days free in every named calendar that exists; none when none exists. */
@@ -133,6 +170,11 @@ export interface CommonDays {
 export const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 export const CLOCK_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
 export const COLOR_PATTERN = /^#[0-9a-f]{6}$/;
+/**
+ * An IANA time zone name as phones report it ("Europe/Rome", "America/Argentina/Buenos_Aires", "UTC").
+ * Whether the zone exists is the server's Intl to say.
+ */
+export const TIME_ZONE_PATTERN = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;
 /** A calendar code as the app draws it: 100000 to 199998. Colleagues' codes are typed and checked by the server. */
 export const CODE_PATTERN = /^\d{6}$/;
 

@@ -41,7 +41,8 @@ export const REQUESTS = {
   retrieve_event_note: {
     path: 'api_workshift/retrieve_event_note.php',
     method: 'POST',
-    fields: ['code', 'event_date'],
+    // `user`: a note's text goes to the calendar's own device alone.
+    fields: ['code', 'event_date', 'user'],
     answer: 'json',
   },
   manage_shift_note: {
@@ -78,8 +79,10 @@ export const REQUESTS = {
   ics: {
     path: 'api_workshift/ics.php',
     method: 'POST',
-    // `user` lets the server check that the calendar whose file is replaced belongs to the sender.
-    fields: ['code', 'months_selected', ...SHIFT_TIME_FIELDS, 'user'],
+    // `user` lets the server check that the calendar whose file is replaced belongs to the sender;
+    // `time_zone` is the phone's IANA zone, in which the file gives the shifts their times (empty when
+    // the phone cannot tell it).
+    fields: ['code', 'months_selected', ...SHIFT_TIME_FIELDS, 'user', 'time_zone'],
     answer: 'json',
   },
   save_advice_news: {
@@ -121,6 +124,63 @@ export const REQUESTS = {
     // `result` as for `save_single_shifts`, possibly empty: it becomes the calendar's single entries.
     fields: ['code', 'user', 'result'],
     answer: 'json',
+  },
+  save_shift_times: {
+    path: 'api_workshift/save_shift_times.php',
+    method: 'POST',
+    // The shift times the live feed gives the shifts, in the phone's IANA zone `time_zone` (empty when
+    // the phone cannot tell it: the zone sent before stays).
+    fields: ['code', 'user', ...SHIFT_TIME_FIELDS, 'time_zone'],
+    answer: 'ignored',
+  },
+  retrieve_feed_address: {
+    path: 'api_workshift/retrieve_feed_address.php',
+    method: 'POST',
+    // The owner's alone: the answer (FeedAddress) carries the calendar's feed key.
+    fields: ['code', 'user'],
+    answer: 'json',
+  },
+  renew_feed_address: {
+    path: 'api_workshift/renew_feed_address.php',
+    method: 'POST',
+    // A new feed key (FeedAddress); the old address answers 410 Gone from then on.
+    fields: ['code', 'user'],
+    answer: 'json',
+  },
+  make_transfer_code: {
+    path: 'api_workshift/make_transfer_code.php',
+    method: 'POST',
+    // A TransferCode; it voids the one made before.
+    fields: ['code', 'user'],
+    answer: 'json',
+  },
+  make_recovery_key: {
+    path: 'api_workshift/make_recovery_key.php',
+    method: 'POST',
+    // A RecoveryKey, shown this once; it voids the one made before.
+    fields: ['code', 'user'],
+    answer: 'json',
+  },
+  recovery_key_state: {
+    path: 'api_workshift/recovery_key_state.php',
+    method: 'POST',
+    fields: ['code', 'user'],
+    answer: 'json',
+  },
+  move_calendar: {
+    path: 'api_workshift/move_calendar.php',
+    method: 'POST',
+    // `secret`: a transfer code or the recovery key. The calendar becomes the sender's; the answer is a
+    // MovedCalendar.
+    fields: ['code', 'user', 'secret'],
+    answer: 'json',
+  },
+  save_kept_settings: {
+    path: 'api_workshift/save_kept_settings.php',
+    method: 'POST',
+    // `settings` is JSON text of KeptSettings.
+    fields: ['code', 'user', 'settings'],
+    answer: 'ignored',
   },
 } as const satisfies Record<string, RequestShape>;
 
@@ -195,17 +255,20 @@ export function rangelessWindows(today: string): { rotation: DayWindow; singles:
   };
 }
 
-/** The exported file of a calendar. */
-export function icsFilePath(code: string): string {
-  return `api_workshift/ics/${encodeURIComponent(code)}.ics`;
+/**
+ * The exported file of a calendar, as `ics` answers it: the key of this one export makes the address
+ * the exporting device's alone, for a few minutes.
+ */
+export function icsFilePath(code: string, key: string): string {
+  return `api_workshift/ics/${encodeURIComponent(code)}-${encodeURIComponent(key)}.ics`;
 }
 
 /**
  * The live feed of a calendar, for a calendar app to subscribe to: the current entries, without the
- * day notes.
+ * day notes. The calendar's feed key makes the address a capability its owner hands out.
  */
-export function feedPath(code: string): string {
-  return `api_workshift/feed/${encodeURIComponent(code)}.ics`;
+export function feedPath(code: string, key: string): string {
+  return `api_workshift/feed/${encodeURIComponent(code)}-${encodeURIComponent(key)}.ics`;
 }
 
 export const PRIVACY_PATH = 'privacy.php';

@@ -151,6 +151,9 @@ const ONBOARDING_NAME_OVERRIDES: Partial<Record<Language, Partial<Record<ShiftKe
 export const TIMED_SHIFT_KEYS = ['morning', 'afternoon', 'night'] as const;
 export type TimedShiftKey = (typeof TIMED_SHIFT_KEYS)[number];
 
+export const isTimedShiftKey = (key: ShiftKey | undefined): key is TimedShiftKey =>
+  (TIMED_SHIFT_KEYS as readonly string[]).includes(key ?? '');
+
 /**
  * The marks of a day at work. A calendar is free on a day that carries none of them: off-going, rest,
  * holidays and sick leave are free, and so is a day with no entry.

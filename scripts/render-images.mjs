@@ -1,13 +1,13 @@
-// Renders the app's pictures and install icons, and the Android app's launcher icons and launch screen,
-// from their SVG sources in app/img/src with the system's Chromium. Run after editing a source:
+// Renders the install icons and the Android app's launcher icons and launch screen from the logo the
+// screens show (app/img/logo.svg) with the system's Chromium. Run after editing the logo:
 // node scripts/render-images.mjs
-import { readFile, readdir, mkdir } from 'node:fs/promises';
+import { readFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 const root = fileURLToPath(new URL('../app/', import.meta.url));
 const androidRes = fileURLToPath(new URL('../android/app/src/main/res/', import.meta.url));
-const sources = `${root}img/src/`;
+const sources = `${root}img/`;
 const BRAND = '#048fc8';
 
 /** Size from the root element's width and height attributes. */
@@ -94,13 +94,6 @@ async function render(page, svg, out) {
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-quic'] });
 try {
   const page = await browser.newPage();
-  for (const file of (await readdir(sources)).filter((f) => f.endsWith('.svg'))) {
-    await render(
-      page,
-      await readFile(sources + file, 'utf8'),
-      `${root}img/${file.replace(/\.svg$/, '.png')}`,
-    );
-  }
   const logo = await readFile(`${sources}logo.svg`, 'utf8');
   await mkdir(`${root}public/icons`, { recursive: true });
   await render(page, scaled(logo, 180), `${root}public/icons/apple-touch-icon.png`);

@@ -64,9 +64,9 @@ describe('requests on the wire', () => {
     },
     {
       name: 'retrieve_event_note',
-      call: (c) => c.retrieve_event_note('123456', '2026-12-23'),
+      call: (c) => c.retrieve_event_note('123456', '2026-12-23', 'dev-1'),
       path: 'api_workshift/retrieve_event_note.php',
-      body: 'code=123456&event_date=2026-12-23',
+      body: 'code=123456&event_date=2026-12-23&user=dev-1',
     },
     {
       name: 'manage_shift_note, spaces and non-ASCII in UTF-8',
@@ -126,10 +126,26 @@ describe('requests on the wire', () => {
       body: 'code=123456&user=dev-1',
     },
     {
-      name: 'ics with months in calendar order',
-      call: (c) => c.ics('123456', 'dev-1', [{ value: '03' }, { value: '12' }], times),
+      name: 'ics with months and their years in calendar order, and the phone’s zone',
+      call: (c) =>
+        c.ics(
+          '123456',
+          'dev-1',
+          [
+            { value: '12', year: 2026 },
+            { value: '01', year: 2027 },
+          ],
+          times,
+          'Europe/Rome',
+        ),
       path: 'api_workshift/ics.php',
-      body: `code=123456&months_selected=${encodeURIComponent('[{"value":"03"},{"value":"12"}]')}&${timesBody}&user=dev-1`,
+      body: `code=123456&months_selected=${encodeURIComponent('[{"value":"12","year":2026},{"value":"01","year":2027}]')}&${timesBody}&user=dev-1&time_zone=Europe%2FRome`,
+    },
+    {
+      name: 'save_shift_times with the phone’s zone',
+      call: (c) => c.save_shift_times('123456', 'dev-1', times, 'America/Argentina/Buenos_Aires'),
+      path: 'api_workshift/save_shift_times.php',
+      body: `code=123456&user=dev-1&${timesBody}&time_zone=America%2FArgentina%2FBuenos_Aires`,
     },
     {
       name: 'save_advice_news',
@@ -172,6 +188,32 @@ describe('requests on the wire', () => {
       call: (c) => c.replace_single_shifts('123456', 'dev-1', []),
       path: 'api_workshift/replace_single_shifts.php',
       body: 'code=123456&user=dev-1&result=%5B%5D',
+    },
+    ...(
+      [
+        'retrieve_feed_address',
+        'renew_feed_address',
+        'make_transfer_code',
+        'make_recovery_key',
+        'recovery_key_state',
+      ] as const
+    ).map((name) => ({
+      name,
+      call: (c: ReturnType<typeof wire>['client']) => c[name]('123456', 'dev-1'),
+      path: `api_workshift/${name}.php`,
+      body: 'code=123456&user=dev-1',
+    })),
+    {
+      name: 'move_calendar with the secret as typed',
+      call: (c) => c.move_calendar('123456', 'dev-1', 'k7qm 2xhd'),
+      path: 'api_workshift/move_calendar.php',
+      body: 'code=123456&user=dev-1&secret=k7qm+2xhd',
+    },
+    {
+      name: 'save_kept_settings with the settings as JSON text',
+      call: (c) => c.save_kept_settings('123456', 'dev-1', { theme: 'Violet' } as never),
+      path: 'api_workshift/save_kept_settings.php',
+      body: `code=123456&user=dev-1&settings=${encodeURIComponent('{"theme":"Violet"}')}`,
     },
   ];
 
@@ -258,7 +300,7 @@ describe('answers', () => {
     const answer =
       name === 'retrieve_user_info'
         ? await client.retrieve_user_info('123456')
-        : await client.retrieve_event_note('123456', '2026-12-23');
+        : await client.retrieve_event_note('123456', '2026-12-23', 'u');
     expect(answer).toBeNull();
   });
 
@@ -294,10 +336,47 @@ describe('answers', () => {
     expect(await wire(403, 'refused').client.delete_calendar_code('123456', 'u')).toBe(false);
   });
 
-  it('ics resolves in every case, true only for a 2xx JSON answer', async () => {
-    expect(await wire(200, '{"ok":true}').client.ics('123456', 'u', [], times)).toBe(true);
-    expect(await wire(200, 'built').client.ics('123456', 'u', [], times)).toBe(false);
-    expect(await wire(500, '{}').client.ics('123456', 'u', [], times)).toBe(false);
+  it.each([
+    [200, '{"file":"f.ics","events":23}', { file: 'f.ics', events: 23 }],
+    [200, '{"file":"f.ics","events":0}', { file: 'f.ics', events: 0 }],
+    [200, '{"events":23}', null],
+    [200, '{"ok":true}', null],
+    [200, '{"file":"f.ics","events":-1}', null],
+    [200, '{"file":"f.ics","events":"23"}', null],
+    [200, 'built', null],
+    [500, '{"file":"f.ics","events":23}', null],
+  ])('ics answered %i %s resolves to %j', async (status, body, answer) => {
+    expect(await wire(status, body).client.ics('123456', 'u', [], times, '')).toEqual(answer);
+  });
+
+  it.each([
+    [200, '{"settings":null}', { outcome: 'moved', settings: null }],
+    [200, '{"settings":{"theme":"x"}}', { outcome: 'moved', settings: null }],
+    [200, '[]', { outcome: 'failed' }],
+    [403, '{}', { outcome: 'wrong' }],
+    [404, '{}', { outcome: 'unknown' }],
+    [429, '{}', { outcome: 'busy' }],
+    [503, '{}', { outcome: 'failed' }],
+  ])('move_calendar answered %s %s ends %j, and tells no one of a refusal', async (status, body, outcome) => {
+    const { client } = wire(status, body);
+    const told = vi.fn();
+    client.onNotOwner(told);
+    expect(await client.move_calendar('123456', 'u', 'K7QM-2XHD-9TPA')).toEqual(outcome);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('tells those listening of every request refused because another device owns the calendar', async () => {
+    const told = vi.fn();
+    const refused = wire(403, '{}').client;
+    refused.onNotOwner(told);
+    await refused.manage_shift_note('123456', 'u', '2026-12-23', 'x');
+    await refused.retrieve_event_note('123456', '2026-12-23', 'u');
+    await refused.save_kept_settings('123456', 'u', {} as never);
+    expect(told).toHaveBeenCalledTimes(3);
+    const other = wire(404, '{}').client;
+    other.onNotOwner(told);
+    await other.manage_shift_note('123456', 'u', '2026-12-23', 'x');
+    expect(told).toHaveBeenCalledTimes(3);
   });
 
   it('a network failure is a silent failure', async () => {
@@ -309,7 +388,8 @@ describe('answers', () => {
     });
     expect(await client.get_events('123456', times)).toBeNull();
     expect(await client.manage_shift_note('123456', 'u', '2026-12-23', '')).toBe(false);
-    expect(await client.ics('123456', 'u', [], times)).toBe(false);
+    expect(await client.ics('123456', 'u', [], times, '')).toBeNull();
+    expect(await client.move_calendar('123456', 'u', 'x')).toEqual({ outcome: 'failed' });
   });
 });
 
@@ -332,8 +412,9 @@ describe('time limit on writes', () => {
     ['manage_shift_note', (c) => c.manage_shift_note('123456', 'u', '2026-12-23', 'x'), false],
     ['save_workshift', (c) => c.save_workshift([]), false],
     ['delete_calendar_code', (c) => c.delete_calendar_code('123456', 'u'), false],
-    ['ics', (c) => c.ics('123456', 'u', [], times), false],
+    ['ics', (c) => c.ics('123456', 'u', [], times, 'Europe/Rome'), null],
     ['save_advice_news', (c) => c.save_advice_news('a@b.it', 'https://news.example', 'u'), null],
+    ['save_shift_times', (c) => c.save_shift_times('123456', 'u', times, 'Europe/Rome'), false],
   ])('%s unanswered for the limit counts as failed, not a moment before', async (_name, call, failed) => {
     vi.useFakeTimers();
     const client = createBackendClient({ baseUrl: 'https://backend.example/', fetch: silent });
@@ -380,9 +461,19 @@ describe('time limit on writes', () => {
 describe('addresses', () => {
   it('builds the export file and privacy page at the backend base', () => {
     const { client } = wire();
-    expect(client.ics_file_url('123456')).toBe('https://backend.example/api_workshift/ics/123456.ics');
-    expect(client.feed_url('123456')).toBe('https://backend.example/api_workshift/feed/123456.ics');
+    expect(client.ics_file_url('api_workshift/ics/123456-k.ics')).toBe(
+      'https://backend.example/api_workshift/ics/123456-k.ics',
+    );
     expect(client.privacy_page_url()).toBe('https://backend.example/privacy.php');
+  });
+
+  it('gives the feed address an answer names at the backend base, and none for another answer', async () => {
+    const feed = JSON.stringify({ feed: 'api_workshift/feed/123456-k.ics' });
+    expect(await wire(200, feed).client.retrieve_feed_address('123456', 'u')).toBe(
+      'https://backend.example/api_workshift/feed/123456-k.ics',
+    );
+    expect(await wire(200, '{}').client.renew_feed_address('123456', 'u')).toBeNull();
+    expect(await wire(403, feed).client.retrieve_feed_address('123456', 'u')).toBeNull();
   });
 
   it('a configured privacy page replaces the backend one', () => {

@@ -8,11 +8,15 @@ import {
   REPLACES_ROTATION_FIELD,
   REQUESTS,
   requestForm,
-  icsFilePath,
-  feedPath,
   PRIVACY_PATH,
+  readKeptSettings,
   type CommonDays,
   type EventNote,
+  type ExportAnswer,
+  type KeptSettings,
+  type RecoveryKey,
+  type RecoveryKeyState,
+  type TransferCode,
   type MonthSelected,
   type NewShiftEvent,
   type RequestForm,
@@ -61,7 +65,21 @@ const WRITES: ReadonlySet<RequestName> = new Set<RequestName>([
   'save_rotation',
   'set_rotation_day',
   'replace_single_shifts',
+  'save_shift_times',
+  'renew_feed_address',
+  'make_transfer_code',
+  'make_recovery_key',
+  'move_calendar',
+  'save_kept_settings',
 ]);
+
+/**
+ * How a move of a calendar to this phone ended: moved (with the settings kept with the calendar, null
+ * for none), or refused: `wrong` the transfer code or recovery key does not open it (or has expired),
+ * `unknown` no calendar has the code, `busy` too many tries for now, `failed` no answer.
+ */
+export type MoveOutcome =
+  { outcome: 'moved'; settings: KeptSettings | null } | { outcome: 'wrong' | 'unknown' | 'busy' | 'failed' };
 
 /** The visible range the calendar view asks for (end exclusive). */
 export interface EventRange {
@@ -74,7 +92,8 @@ export interface BackendClient {
   retrieve_user_info(code: string): Promise<UserInfo[] | null>;
   /** The answer text: "null " when no calendar has the code. */
   retrieve_shift(code: string): Promise<string | null>;
-  retrieve_event_note(code: string, event_date: string): Promise<EventNote[] | null>;
+  /** The note's text comes to the calendar's own device alone. */
+  retrieve_event_note(code: string, event_date: string, user: string): Promise<EventNote[] | null>;
   manage_shift_note(code: string, user: string, event_date: string, event_note: string): Promise<boolean>;
   /**
    * The calendar's entries after the save. With `replacesRotation` the entries take the place of the
@@ -88,9 +107,20 @@ export interface BackendClient {
   /** `start`, the entry's day, keeps an id that other days' entries share from removing one of those. */
   delete_shift(id: number | string, code: string, user: string, start?: string): Promise<boolean>;
   save_workshift(rows: readonly WorkshiftRow[], onNotOwner?: OnNotOwner): Promise<boolean>;
-  delete_calendar_code(code: string, user: string): Promise<boolean>;
-  /** Resolves when the request ends, true on success: callers run their "ended" step either way. */
-  ics(code: string, user: string, months: readonly MonthSelected[], times: ShiftTimeFields): Promise<boolean>;
+  /** `onNotOwner`: the calendar is another device's already (it moved), so it is not this phone's to give up. */
+  delete_calendar_code(code: string, user: string, onNotOwner?: OnNotOwner): Promise<boolean>;
+  /**
+   * Has the backend build the file of the months, its timed shifts in the phone's zone (`timeZone`,
+   * empty when unknown). Resolves when the request ends: how many entries the file holds and where
+   * this device can fetch it for a few minutes, or null when it was not built.
+   */
+  ics(
+    code: string,
+    user: string,
+    months: readonly MonthSelected[],
+    times: ShiftTimeFields,
+    timeZone: string,
+  ): Promise<ExportAnswer | null>;
   /** The answer text: "ok" for a first suggestion. */
   save_advice_news(email: string, site: string, user: string): Promise<string | null>;
   /** The days from `start` to `end` (both included) free in every calendar named that exists. */
@@ -118,10 +148,26 @@ export interface BackendClient {
     entries: readonly NewShiftEvent[],
     onNotOwner?: OnNotOwner,
   ): Promise<boolean>;
-  ics_file_url(code: string): string;
-  /** The calendar's live feed, for the phone's calendar app to subscribe to. */
-  feed_url(code: string): string;
+  /** Makes the times, in the phone's zone (empty when unknown), the live feed's. */
+  save_shift_times(code: string, user: string, times: ShiftTimeFields, timeZone: string): Promise<boolean>;
+  /** The full address of the file an export answered with. */
+  ics_file_url(file: string): string;
+  /** The full address of the calendar's live feed, for the owner's phone to subscribe to. */
+  retrieve_feed_address(code: string, user: string): Promise<string | null>;
+  /** A new address of the live feed; the one before serves no more. */
+  renew_feed_address(code: string, user: string): Promise<string | null>;
+  make_transfer_code(code: string, user: string): Promise<TransferCode | null>;
+  make_recovery_key(code: string, user: string): Promise<RecoveryKey | null>;
+  recovery_key_state(code: string, user: string): Promise<RecoveryKeyState | null>;
+  /** Makes the calendar this phone's, with a transfer code or the recovery key. */
+  move_calendar(code: string, user: string, secret: string): Promise<MoveOutcome>;
+  save_kept_settings(code: string, user: string, settings: KeptSettings): Promise<boolean>;
   privacy_page_url(): string;
+  /**
+   * From now on `listener` is told, besides any caller's own, of every request the backend refuses
+   * because another device owns the calendar: the calendar has moved to another phone.
+   */
+  onNotOwner(listener: OnNotOwner): void;
 }
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
@@ -143,6 +189,30 @@ const isRotationPattern = (value: unknown): value is RotationPattern =>
   (value as RotationPattern).cycle.length > 0 &&
   (value as RotationPattern).cycle.every((day) => day === null || typeof day === 'string');
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An answer whose named fields are all text. */
+const hasTexts = (value: unknown, ...names: string[]): value is Record<string, string> =>
+  isObject(value) && names.every((name) => typeof value[name] === 'string');
+
+const isRecoveryKeyState = (value: unknown): value is RecoveryKeyState =>
+  isObject(value) && (value.made_at === null || typeof value.made_at === 'string');
+
+/** The settings of a move's answer: what does not read as settings counts as none. */
+function movedSettings(value: unknown): KeptSettings | null {
+  if (!isObject(value) || value.settings === null) return null;
+  const read = readKeptSettings(value.settings);
+  return 'settings' in read ? read.settings : null;
+}
+
+/** `ics`'s answer: where the file is, and how many entries it holds. */
+const isExportAnswer = (value: unknown): value is ExportAnswer =>
+  isObject(value) &&
+  typeof value.file === 'string' &&
+  Number.isSafeInteger(value.events) &&
+  (value.events as number) >= 0;
+
 const isRotationAnswer = (value: unknown): value is RotationAnswer =>
   typeof value === 'object' &&
   value !== null &&
@@ -158,17 +228,17 @@ export function createBackendClient({
 }: BackendClientOptions): BackendClient {
   const base = new URL(baseUrl);
   const address = (path: string) => new URL(path, base).toString();
+  const notOwnerListeners: OnNotOwner[] = [];
 
   /**
-   * Sends a request; resolves to the answer's body on a 2xx answer, null otherwise. A write is cut off
-   * after the time limit, its body included.
+   * Sends a request; resolves to the answer's status and body (null for none: no answer, or one cut
+   * off). A write is cut off after the time limit, its body included.
    */
-  async function send<N extends RequestName>(
+  async function exchange<N extends RequestName>(
     name: N,
     form: RequestForm<N>,
     extra?: Record<string, string>,
-    onNotOwner?: OnNotOwner,
-  ): Promise<string | null> {
+  ): Promise<{ status: number; body: string | null }> {
     const request = REQUESTS[name];
     const limit = WRITES.has(name) ? new AbortController() : null;
     const timer = limit ? setTimeout(() => limit.abort(), writeTimeLimitMs) : undefined;
@@ -183,13 +253,33 @@ export function createBackendClient({
               body: requestForm(name, form, extra),
               signal,
             });
-      if (response.status === 403) onNotOwner?.();
-      return response.ok ? await response.text() : null;
+      return { status: response.status, body: await response.text() };
     } catch {
-      return null;
+      return { status: 0, body: null };
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** Resolves to the answer's body on a 2xx answer, null otherwise; a 403 is told to those listening. */
+  async function send<N extends RequestName>(
+    name: N,
+    form: RequestForm<N>,
+    extra?: Record<string, string>,
+    onNotOwner?: OnNotOwner,
+  ): Promise<string | null> {
+    const { status, body } = await exchange(name, form, extra);
+    if (status === 403) {
+      onNotOwner?.();
+      for (const listener of notOwnerListeners) listener();
+    }
+    return status >= 200 && status < 300 ? body : null;
+  }
+
+  /** The full address of a path an answer gave; null when the answer has none. */
+  async function addressIn(body: Promise<string | null>, field: string): Promise<string | null> {
+    const answer = json(await body);
+    return hasTexts(answer, field) ? address(answer[field]) : null;
   }
 
   function json(body: string | null): unknown {
@@ -212,8 +302,8 @@ export function createBackendClient({
       list<ShiftEvent>(await send('get_events', { code, ...times }, range ? { ...range } : undefined)),
     retrieve_user_info: async (code) => list<UserInfo>(await send('retrieve_user_info', { code })),
     retrieve_shift: (code) => send('retrieve_shift', { code }),
-    retrieve_event_note: async (code, event_date) =>
-      list<EventNote>(await send('retrieve_event_note', { code, event_date })),
+    retrieve_event_note: async (code, event_date, user) =>
+      list<EventNote>(await send('retrieve_event_note', { code, event_date, user })),
     manage_shift_note: async (code, user, event_date, event_note) =>
       (await send('manage_shift_note', { code, user, event_date, event_note })) !== null,
     save_single_shifts: async (entries, onNotOwner, replacesRotation) =>
@@ -233,10 +323,13 @@ export function createBackendClient({
       )) !== null,
     save_workshift: async (rows, onNotOwner) =>
       (await send('save_workshift', { result: JSON.stringify(rows) }, undefined, onNotOwner)) !== null,
-    delete_calendar_code: async (code, user) => (await send('delete_calendar_code', { code, user })) !== null,
-    ics: async (code, user, months, times) =>
-      json(await send('ics', { code, months_selected: JSON.stringify(months), ...times, user })) !==
-      undefined,
+    delete_calendar_code: async (code, user, onNotOwner) =>
+      (await send('delete_calendar_code', { code, user }, undefined, onNotOwner)) !== null,
+    ics: async (code, user, months, times, time_zone) => {
+      const months_selected = JSON.stringify(months);
+      const answer = json(await send('ics', { code, months_selected, ...times, user, time_zone }));
+      return isExportAnswer(answer) ? { file: answer.file, events: answer.events } : null;
+    },
     save_advice_news: (email, site, user) => send('save_advice_news', { email, site, user }),
     common_days: async (codes, start, end) => {
       const answer = json(await send('common_days', { codes: JSON.stringify(codes), start, end }));
@@ -262,8 +355,36 @@ export function createBackendClient({
         undefined,
         onNotOwner,
       )) !== null,
-    ics_file_url: (code) => address(icsFilePath(code)),
-    feed_url: (code) => address(feedPath(code)),
+    save_shift_times: async (code, user, times, time_zone) =>
+      (await send('save_shift_times', { code, user, ...times, time_zone })) !== null,
+    ics_file_url: (file) => address(file),
+    retrieve_feed_address: (code, user) => addressIn(send('retrieve_feed_address', { code, user }), 'feed'),
+    renew_feed_address: (code, user) => addressIn(send('renew_feed_address', { code, user }), 'feed'),
+    make_transfer_code: async (code, user) => {
+      const answer = json(await send('make_transfer_code', { code, user }));
+      return hasTexts(answer, 'transfer_code', 'valid_until') ? (answer as unknown as TransferCode) : null;
+    },
+    make_recovery_key: async (code, user) => {
+      const answer = json(await send('make_recovery_key', { code, user }));
+      return hasTexts(answer, 'recovery_key', 'made_at') ? (answer as unknown as RecoveryKey) : null;
+    },
+    recovery_key_state: async (code, user) => {
+      const answer = json(await send('recovery_key_state', { code, user }));
+      return isRecoveryKeyState(answer) ? answer : null;
+    },
+    // A 403 here is a wrong secret, not a calendar gone to another phone: no listener hears it.
+    move_calendar: async (code, user, secret) => {
+      const { status, body } = await exchange('move_calendar', { code, user, secret });
+      if (status === 200 && isObject(json(body)))
+        return { outcome: 'moved', settings: movedSettings(json(body)) };
+      if (status === 403) return { outcome: 'wrong' };
+      if (status === 404) return { outcome: 'unknown' };
+      if (status === 429) return { outcome: 'busy' };
+      return { outcome: 'failed' };
+    },
+    save_kept_settings: async (code, user, settings) =>
+      (await send('save_kept_settings', { code, user, settings: JSON.stringify(settings) })) !== null,
     privacy_page_url: () => privacyPageUrl || address(PRIVACY_PATH),
+    onNotOwner: (listener) => void notOwnerListeners.push(listener),
   };
 }

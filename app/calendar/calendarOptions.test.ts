@@ -1,21 +1,15 @@
+// The phone's clock runs an hour ahead of UTC in winter: its day turns at 23:00 UTC.
+process.env.TZ = 'Europe/Rome';
+
 import { describe, expect, it, vi } from 'vitest';
-import { SHIFT_TYPES, type ShiftEvent, type ShiftTimeFields } from '../../protocol';
-import { calendarOptions } from './calendarOptions';
+import { calendarOptions, type ViewParts } from './calendarOptions';
 import type { CalendarViewSettings } from './calendarTypes';
-import { entriesFeed, toEventInput } from './entriesSource';
-import { contrast } from '../state/colors';
 import { calendarLocale } from './locales';
 import { tappedDate, tappedEntry } from './taps';
 import { pluginsFor } from './viewPlugins';
 
-const TIMES: ShiftTimeFields = {
-  morning_start: '06:00',
-  morning_finish: '14:00',
-  afternoon_start: '14:00',
-  afternoon_finish: '22:00',
-  night_start: '22:00',
-  night_finish: '06:00',
-};
+/** Every letter 60 px wide at a 100 px size. */
+const PARTS: ViewParts = { plugins: [], textWidth: (text) => text.length * 60 };
 
 const painter: CalendarViewSettings = {
   initialDate: '2026-04-30',
@@ -30,7 +24,7 @@ const painter: CalendarViewSettings = {
 
 describe('calendar options', () => {
   it('shows wall-clock times unshifted, on the given day and view, without links', () => {
-    const options = calendarOptions(painter, []);
+    const options = calendarOptions(painter, PARTS);
     expect(options).toMatchObject({
       timeZone: 'UTC',
       initialDate: '2026-04-30',
@@ -49,7 +43,7 @@ describe('calendar options', () => {
   it('leaves the header out and every entry in its cell for a screen with its own title bar', () => {
     const options = calendarOptions(
       { ...painter, header: 'none', editable: false, collapseFullDays: false, height: 'content' },
-      [],
+      PARTS,
     );
     expect(options.headerToolbar).toBe(false);
     expect(options.dayMaxEvents).toBe(false);
@@ -57,17 +51,44 @@ describe('calendar options', () => {
     expect(options.height).toBe('auto');
   });
 
-  it('keeps a night that ends in the morning on its own day and prints no times in the grids', () => {
-    const options = calendarOptions(painter, []);
+  it('keeps a night that ends in the morning on its own day, a block like a whole day', () => {
+    const options = calendarOptions(painter, PARTS);
     expect(options.nextDayThreshold).toBe('09:00:00');
+    // Only the calendar-wide option is taken: under `views` FullCalendar drops it without a word.
+    expect(options.eventDisplay).toBe('block');
+  });
+
+  it('prints the hours, as 06:00 – 14:00, in the week grid and the day (its hour slots too), not in the month grid', () => {
+    const options = calendarOptions(painter, PARTS);
     expect(options.displayEventTime).toBe(false);
-    expect(options.views).toMatchObject({ dayGrid: { eventDisplay: 'block' } });
+    expect(options.eventTimeFormat).toEqual({ hour: '2-digit', minute: '2-digit', hour12: false });
+    expect(options.defaultRangeSeparator).toBe(' – ');
+    expect(options.views).toMatchObject({
+      dayGridWeek: { displayEventTime: true, displayEventEnd: true },
+      timeGrid: {
+        displayEventTime: true,
+        slotLabelFormat: { hour: '2-digit', minute: '2-digit', hour12: false },
+      },
+    });
+  });
+
+  it.each([
+    [
+      '00:30 on New Year’s Day in Rome, still the old year in UTC',
+      '2026-12-31T23:30:00Z',
+      '2027-01-01T00:30:00',
+    ],
+    ['23:59 in Rome', '2026-04-30T21:59:00Z', '2026-04-30T23:59:00'],
+  ])('marks the phone’s own day as today: %s', (_case, instant, wallClock) => {
+    const clock = { now: () => new Date(instant) };
+    const now = calendarOptions({ ...painter, clock }, PARTS).now as () => string;
+    expect(now()).toBe(wallClock);
   });
 
   it('hands taps on as a day text and an entry id', () => {
     const onDateTap = vi.fn();
     const onEntryTap = vi.fn();
-    const options = calendarOptions({ ...painter, onDateTap, onEntryTap }, []);
+    const options = calendarOptions({ ...painter, onDateTap, onEntryTap }, PARTS);
     const dateClick = options.dateClick as (arg: unknown) => void;
     const eventClick = options.eventClick as (arg: unknown) => void;
     dateClick({ dateStr: '2026-05-02', allDay: true });
@@ -78,7 +99,7 @@ describe('calendar options', () => {
 
   it('makes the day numbers links that open their day, where a day opens on a tap', () => {
     const onDateTap = vi.fn();
-    const options = calendarOptions({ ...painter, onDateTap }, []);
+    const options = calendarOptions({ ...painter, onDateTap }, PARTS);
     expect(options.navLinks).toBe(true);
     (options.navLinkDayClick as (date: Date) => void)(new Date(Date.UTC(2026, 11, 31)));
     expect(onDateTap).toHaveBeenCalledWith('2026-12-31');
@@ -116,58 +137,6 @@ describe('taps', () => {
     } as never);
     expect(tap).toEqual({ id: '7', start: '2026-01-01' });
     expect(preventDefault).toHaveBeenCalled();
-  });
-});
-
-describe('entries feed', () => {
-  const entry: ShiftEvent = {
-    id: 41,
-    title: 'Mattina',
-    start: '2026-05-01T06:00:00',
-    end: '2026-05-01T14:00:00',
-    backgroundColor: '#008b8b',
-    borderColor: '#008b8b',
-    notes: 'x',
-  };
-
-  it('asks for the visible range with the calendar code and shift times', async () => {
-    const get_events = vi.fn().mockResolvedValue([entry]);
-    const feed = entriesFeed({ backend: { get_events }, code: '123456', times: TIMES });
-    const events = await feed({ startStr: '2026-04-27T00:00:00Z', endStr: '2026-06-08T00:00:00Z' });
-    expect(get_events).toHaveBeenCalledWith('123456', TIMES, {
-      start: '2026-04-27T00:00:00Z',
-      end: '2026-06-08T00:00:00Z',
-    });
-    expect(events).toEqual([
-      {
-        id: '41',
-        title: 'Mattina',
-        start: '2026-05-01T06:00:00',
-        end: '2026-05-01T14:00:00',
-        backgroundColor: '#008b8b',
-        borderColor: '#008b8b',
-        textColor: '#0e1317',
-        extendedProps: { notes: 'x' },
-      },
-    ]);
-  });
-
-  it.each(SHIFT_TYPES.map((t) => t.color))('draws titles on %s in a colour that reads at 4.5:1', (color) => {
-    const { textColor } = toEventInput({ ...entry, backgroundColor: color });
-    expect(contrast(String(textColor), color)).toBeGreaterThanOrEqual(4.5);
-  });
-
-  it('gives rotation entries no id, so no lookup by id can find them', () => {
-    expect(toEventInput({ ...entry, id: undefined })).not.toHaveProperty('id');
-  });
-
-  it('fails the fetch when the request fails, so the grid shows no stale entries', async () => {
-    const feed = entriesFeed({
-      backend: { get_events: vi.fn().mockResolvedValue(null) },
-      code: '1',
-      times: TIMES,
-    });
-    await expect(feed({ startStr: 'a', endStr: 'b' })).rejects.toThrow();
   });
 });
 

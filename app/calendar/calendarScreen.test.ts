@@ -307,6 +307,77 @@ describe('steps', () => {
   });
 });
 
+describe('back to where the user was', () => {
+  it.each([
+    ['the month grid two months on', 'dayGridMonth', 2, '2026-06-01', 'June 2026'],
+    ['the week list a week back', 'listWeek', -1, '2026-04-06', '6 – 12 april 2026'],
+  ] as const)('leaving the day detail rebuilds %s', async (_case, view, steps, period, title) => {
+    const h = setup();
+    h.screen.show_own_calendar();
+    await settle();
+    h.screen.change_view(view);
+    for (let i = 0; i < Math.abs(steps); i++) {
+      if (steps > 0) h.screen.next_month();
+      else h.screen.prev_month();
+    }
+    expect(h.screen.screen.period).toBe(period);
+    h.screen.back_to_calendar();
+    await settle();
+    expect(h.own.builds).toHaveLength(2);
+    expect(h.own.builds[1]).toMatchObject({ initialDate: period, initialView: view });
+    expect(h.state.calendar_title).toBe(title.charAt(0).toUpperCase() + title.slice(1));
+    // The rebuild loads the entries anew, as every build does.
+    expect(h.get_events).toHaveBeenCalledTimes(2);
+  });
+
+  it('the home screen’s way in opens on today; a reload once the network is back stays', async () => {
+    const h = setup();
+    h.screen.back_to_calendar();
+    await settle();
+    expect(h.own.builds[0].initialDate).toBe('2026-04-15');
+    h.screen.next_month();
+    h.screen.reload();
+    await settle();
+    expect(h.own.builds[1].initialDate).toBe('2026-05-01');
+    h.screen.show_own_calendar();
+    await settle();
+    expect(h.own.builds[2].initialDate).toBe('2026-04-15');
+  });
+
+  it('a colleague’s calendar in between leaves the own one’s period as it was', async () => {
+    const h = setup();
+    h.screen.show_own_calendar();
+    await settle();
+    h.screen.next_month();
+    h.screen.get_calendar('users_calendar', '777777', 'Maria');
+    await settle();
+    h.screen.next_month();
+    h.screen.next_month();
+    expect(h.screen.screen.period).toBe('2026-05-01');
+  });
+});
+
+describe('a sideways swipe', () => {
+  it.each([
+    [1, 'May 2026'],
+    [-1, 'March 2026'],
+  ] as const)(
+    'steps by %i as the step buttons do, on the own calendar and a colleague’s',
+    async (direction, title) => {
+      const h = setup({}, [entry('2026-05-03', '#008b8b', { notes: 'x' })]);
+      h.screen.show_own_calendar();
+      await settle();
+      h.own.view().settings.onSwipe?.(direction);
+      expect(h.state.calendar_title).toBe(title);
+      expect(h.log).toHaveLength(1);
+      h.screen.get_calendar('users_calendar', '777777', 'Maria');
+      await settle();
+      h.colleague.view().settings.onSwipe?.(direction);
+      expect(h.state.calendar_title).toBe(title);
+    },
+  );
+});
+
 describe('a colleague’s calendar', () => {
   it('opens read-only in the month grid, timed with the user’s own hours, without a load', async () => {
     const h = setup({ view: 'dayGridWeek', type_shift: 'single_shift' });

@@ -55,6 +55,11 @@ export interface CalendarScreenState {
   user_card: ColleagueCard | null;
   /** Grows at each request to scroll the screen to its top. */
   scroll_requests: number;
+  /**
+   * The date the own calendar's steps move ("YYYY-MM-DD"): its period on screen, and the one it is
+   * built on again when the user comes back to it. Empty before the first build.
+   */
+  period: string;
 }
 
 export interface CalendarScreenDeps {
@@ -90,6 +95,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     user_calendar_margin: TABS_MARGIN_PX,
     user_card: null,
     scroll_requests: 0,
+    period: '',
   });
   let live: CalendarView | null = null;
   let liveType: CalendarType | null = null;
@@ -103,17 +109,21 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     state.view_select_month = !startsWithNumber(title);
   }
 
-  /** The shared title and visible days, from the live view. */
+  /** The shared title and visible days, from the live view; the own calendar's period too. */
   function follow(view: CalendarView): void {
     set_title(capitalized(view.title()));
     state.visible_range = view.visibleRange();
+    if (view === live && liveType === 'user_calendar') screen.period = view.currentDate();
   }
 
   /** One dot per entry with a note, whatever its value; a day off the grid gets none. */
   function drawNoteDots(view: CalendarView): void {
     const color = store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
+    // The loaded entries span two years: only the grid's own days are looked up in it.
+    const { start, end } = view.visibleRange();
     for (const entry of state.response_data ?? []) {
-      if ('notes' in entry) view.addNoteDot(dayOf(entry.start), color);
+      const day = dayOf(entry.start);
+      if ('notes' in entry && day >= start && day < end) view.addNoteDot(day, color);
     }
   }
 
@@ -143,12 +153,16 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     screen.user_card = null;
   }
 
+  const today = () => localDayKey(deps.clock.now());
+
   function settings(
     code: string,
-    extra: Pick<CalendarViewSettings, 'views' | 'initialView' | 'onDateTap' | 'onEntryTap'>,
+    extra: Pick<CalendarViewSettings, 'views' | 'initialView' | 'onDateTap' | 'onEntryTap'> &
+      Partial<Pick<CalendarViewSettings, 'initialDate' | 'onSwipe'>>,
   ): CalendarViewSettings {
     return {
-      initialDate: localDayKey(deps.clock.now()),
+      initialDate: today(),
+      clock: deps.clock,
       language: store.language.get(),
       header: 'none',
       editable: false,
@@ -181,7 +195,8 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     return view;
   }
 
-  function build_own(code: string): void {
+  /** The own calendar, on the period of `date`. */
+  function build_own(code: string, date: string): void {
     tab_view_false();
     tab_view_true();
     view_stats_true();
@@ -197,8 +212,10 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
       settings(code, {
         views: CALENDAR_VIEWS,
         initialView: store.view.get(),
-        onDateTap: (date) => deps.open_day(dayOf(date)),
+        initialDate: date,
+        onDateTap: (tapped) => deps.open_day(dayOf(tapped)),
         onEntryTap: (_id, start) => deps.open_day(dayOf(start)),
+        onSwipe: step,
       }),
     );
     // The dots and row height wait for both the answer and the grid, whichever comes last.
@@ -234,6 +251,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
         initialView: 'dayGridMonth',
         onDateTap: readOnly,
         onEntryTap: readOnly,
+        onSwipe: step,
       }),
     );
   }
@@ -253,25 +271,35 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
   /** What get_calendar last built, for a build again. */
   let lastBuilt: { calendar_type: CalendarType; code: string; user: string } | null = null;
 
-  function get_calendar(calendar_type: CalendarType, code: string, user: string): void {
+  /** Builds the screen; the own calendar on the period of `date` (today's unless given). */
+  function build_screen(calendar_type: CalendarType, code: string, user: string, date = today()): void {
     lastBuilt = { calendar_type, code, user };
-    if (calendar_type === 'user_calendar') build_own(code);
+    if (calendar_type === 'user_calendar') build_own(code, date);
     else build_colleague(code, user);
   }
+
+  const own_code = () => store.calendar_code.get() ?? '';
+  /** The period the own calendar showed, or today's when it never showed one. */
+  const own_period = () => screen.period || today();
 
   return {
     screen,
     /** The live view, which the day detail adds to and removes from. */
     liveView: (): CalendarView | null => live,
 
-    get_calendar,
-    /** The own calendar, built anew: every entry of the screen, and back from the day detail. */
+    get_calendar: (calendar_type: CalendarType, code: string, user: string) =>
+      build_screen(calendar_type, code, user),
+    /** The own calendar, built anew on today: every entry of the screen. */
     show_own_calendar(): void {
-      get_calendar('user_calendar', store.calendar_code.get() ?? '', '');
+      build_screen('user_calendar', own_code(), '');
     },
-    /** The calendar last built, own or a colleague's, built again from the backend. */
+    /** Back from the day detail: the own calendar built anew on the period and view it showed. */
+    back_to_calendar(): void {
+      build_screen('user_calendar', own_code(), '', own_period());
+    },
+    /** The calendar last built, own or a colleague's, built again from the backend where it was. */
     reload(): void {
-      if (lastBuilt) get_calendar(lastBuilt.calendar_type, lastBuilt.code, lastBuilt.user);
+      if (lastBuilt) build_screen(lastBuilt.calendar_type, lastBuilt.code, lastBuilt.user, own_period());
     },
     next_month: () => step(1),
     prev_month: () => step(-1),

@@ -5,6 +5,7 @@
  */
 import type { ShiftTimeFields } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
+import type { Clock } from '../platform/runtime';
 import type { CalendarViewName } from '../state/localStore';
 
 export interface CalendarEntryInput {
@@ -46,8 +47,10 @@ export interface EntriesSource {
 }
 
 export interface CalendarViewSettings {
-  /** Today's local date, "YYYY-MM-DD". */
+  /** The day the grid opens on, "YYYY-MM-DD". */
   initialDate: string;
+  /** The phone's clock, whose local day the grid marks as today (the system's when none is given). */
+  clock?: Clock;
   /** The stored language code; codes without calendar texts fall back to English. */
   language: string | null;
   /** Views the instance can show; their plugins are loaded with it. */
@@ -68,6 +71,11 @@ export interface CalendarViewSettings {
   onEntryTap?(id: string, start: string): void;
   /** The week grid's column headers: the lines shown for a column's day ("YYYY-MM-DD"). */
   weekColumnHeader?(day: string): readonly string[];
+  /**
+   * A sideways swipe asks for a step: to the next period (1, a swipe to the left) or the previous
+   * (-1). Given, the neighbouring periods are drawn ahead, so that a step shows one at once.
+   */
+  onSwipe?(direction: 1 | -1): void;
 }
 
 export interface CalendarView {

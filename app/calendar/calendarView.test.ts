@@ -6,6 +6,8 @@ import { createCalendarView } from './calendarView';
 import { DAY_MARK_CLASS } from './dayMarks';
 import { weekColumnLines } from './dayNames';
 import { NOTE_DOT_CLASS } from './noteDot';
+import { AWAY_CLASS } from './periods';
+import { ROW_HEIGHT_VAR } from './rowHeight';
 
 class StubResizeObserver {
   static instances: StubResizeObserver[] = [];
@@ -123,14 +125,22 @@ describe('calendar view', () => {
     expect(view.findEntry('3')?.entry.backgroundColor).toBe('#008b8b');
   });
 
-  it('titles the month in the language and redraws when its area is resized', async () => {
+  it('titles the month in the language and lays out again when its area changes width', async () => {
     await build(painter);
     expect(view!.title().toLowerCase()).toBe('aprile 2026');
     const observer = StubResizeObserver.instances.at(-1)!;
     expect(observer.observed).toEqual([el]);
     const updateSize = vi.spyOn(Calendar.prototype, 'updateSize');
-    observer.callback([], observer as unknown as ResizeObserver);
-    expect(updateSize).toHaveBeenCalled();
+    const resized = (width: number) => {
+      Object.defineProperty(el, 'clientWidth', { value: width, configurable: true });
+      observer.callback([], observer as unknown as ResizeObserver);
+    };
+    // Built while its page was hidden: no width yet. Its own rows growing change only its height.
+    resized(0);
+    expect(updateSize).not.toHaveBeenCalled();
+    resized(360);
+    resized(360);
+    expect(updateSize).toHaveBeenCalledTimes(1);
     updateSize.mockRestore();
   });
 
@@ -170,15 +180,74 @@ describe('calendar view', () => {
     expect(view.addNoteDot('2026-04-14"], body, [x="', '#048fc8')).toBe(false);
     expect(el.querySelectorAll(`td[data-date="2026-04-14"] .${NOTE_DOT_CLASS}`)).toHaveLength(2);
 
+    // The rows take it from the area (calendar.css), those drawn later too.
     view.setRowHeight('4.17rem');
-    const rows = [...el.querySelectorAll<HTMLElement>('.fc-daygrid-body table tr')];
-    expect(rows).toHaveLength(6);
-    expect(rows.every((row) => row.style.height === '4.17rem')).toBe(true);
+    expect(el.style.getPropertyValue(ROW_HEIGHT_VAR)).toBe('4.17rem');
+  });
 
-    view.changeView('timeGridDay');
+  it('gives a view without day cells no dots and no row height', async () => {
+    const view = await build({ ...screen, initialView: 'timeGridDay' });
     expect(view.addNoteDot('2026-04-30', '#048fc8')).toBe(false);
     view.setRowHeight('4.17rem');
-    expect(el.querySelector<HTMLElement>('.fc-timegrid-slots tr')?.style.height ?? '').toBe('');
+    expect(el.style.getPropertyValue(ROW_HEIGHT_VAR)).toBe('');
+  });
+
+  describe('that steps by swipes', () => {
+    const stripped = { ...screen, onSwipe: () => {} };
+    const panels = () => [...el.querySelectorAll<HTMLElement>('.calendar-panel')];
+    const shownPanel = () => panels().filter((p) => !p.classList.contains(AWAY_CLASS));
+    const monthOf = (panel: HTMLElement) =>
+      panel.querySelector('td.fc-daygrid-day:not(.fc-day-other)')?.getAttribute('data-date')?.slice(0, 7);
+    /** The neighbours wait for an idle moment, one at a time. */
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('draws the next month and the one before while idle, unseen, and a step brings one forward', async () => {
+      const view = await build(stripped);
+      expect(panels()).toHaveLength(1);
+      await idle();
+      await idle();
+      expect(panels().map(monthOf)).toEqual(['2026-04', '2026-05', '2026-03']);
+      expect(shownPanel().map(monthOf)).toEqual(['2026-04']);
+      const next = panels()[1];
+      view.step(1);
+      expect(shownPanel()).toEqual([next]);
+      expect([view.title(), view.currentDate()]).toEqual(['May 2026', '2026-05-01']);
+      // The month left behind stays the one before; the one after May is drawn in the far panel.
+      await idle();
+      expect(panels().map(monthOf)).toEqual(['2026-04', '2026-05', '2026-06']);
+    });
+
+    it('draws the period in its own panel when a step comes before its neighbour is ready', async () => {
+      const view = await build(stripped);
+      view.step(-1);
+      expect(shownPanel().map(monthOf)).toEqual(['2026-03']);
+      expect(view.visibleRange()).toEqual({ start: '2026-03-01', end: '2026-04-12' });
+    });
+
+    it('brings a neighbour forward without the note dots it had when it was on screen', async () => {
+      const view = await build(stripped);
+      await idle();
+      await idle();
+      expect(view.addNoteDot('2026-04-14', '#048fc8')).toBe(true);
+      view.step(1);
+      view.step(-1);
+      expect(view.title()).toBe('April 2026');
+      expect(el.querySelectorAll(`.${NOTE_DOT_CLASS}`)).toHaveLength(0);
+      // Dots go on the grid on screen only, though a neighbour shows the same day.
+      expect(view.addNoteDot('2026-04-28', '#048fc8')).toBe(true);
+      expect(shownPanel()[0].querySelectorAll(`.${NOTE_DOT_CLASS}`)).toHaveLength(1);
+    });
+
+    it('changes the view of the period on screen, and draws the neighbours of that view', async () => {
+      const view = await build(stripped);
+      await idle();
+      await idle();
+      view.changeView('dayGridWeek');
+      await idle();
+      await idle();
+      view.step(1);
+      expect(view.visibleRange()).toEqual({ start: '2026-05-03', end: '2026-05-10' });
+    });
   });
 
   it('tints the marked days behind their cells, replaces the marks, and lists them as no entry', async () => {

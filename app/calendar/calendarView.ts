@@ -1,6 +1,6 @@
 /**
- * The calendar view component: one FullCalendar instance in a screen area, behind the small
- * interface of calendarTypes.ts. Load it lazily (see container.ts): it carries the calendar library.
+ * The calendar view component: FullCalendar in a screen area, behind the small interface of
+ * calendarTypes.ts. Load it lazily (see container.ts): it carries the calendar library.
  */
 import { Calendar } from '@fullcalendar/core';
 import { dayOf } from '../../protocol';
@@ -10,30 +10,115 @@ import { calendarOptions } from './calendarOptions';
 import type { CalendarView, CalendarViewSettings } from './calendarTypes';
 import { DAY_MARKS_SOURCE, dayMarksSource, isDayMark } from './dayMarks';
 import { entryOf } from './entries';
-import { addNoteDot } from './noteDot';
+import { entriesFeed, type CalendarSource } from './entriesSource';
+import { canvasTextWidth } from './entryName';
+import { addNoteDot, NOTE_DOT_CLASS } from './noteDot';
+import { drawing, periodStrip, singlePeriod, type Periods, type WhenIdle } from './periods';
 import { setRowHeight } from './rowHeight';
+import { watchSwipes } from './swipe';
 import { pluginsFor } from './viewPlugins';
+
+/** The weight of the entries' names in the day grids (calendar.css). */
+const ENTRY_NAME_WEIGHT = 500;
+/** A tap this soon after a swipe ends is the swipe's own finger lifting, not a tap. */
+const TAP_AFTER_SWIPE_MS = 400;
+/** The longest a neighbour waits for an idle moment before it is drawn anyway. */
+const IDLE_WAIT_MS = 2000;
 
 /** The calendar's dates are UTC markers: their UTC fields are the calendar's day. */
 const dayText = (date: Date): string => date.toISOString().slice(0, 10);
+
+const whenIdle: WhenIdle = (work) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+};
 
 export async function createCalendarView(
   el: HTMLElement,
   settings: CalendarViewSettings,
 ): Promise<CalendarView> {
-  const calendar = new Calendar(el, calendarOptions(settings, await pluginsFor(settings.views)));
-  calendar.render();
+  const feed = settings.source ? entriesFeed(settings.source) : null;
+  let swiping = false;
+  let swipeEnded = -Infinity;
+  const tapping = () => !swiping && performance.now() - swipeEnded > TAP_AFTER_SWIPE_MS;
+  const tapSettings: CalendarViewSettings = {
+    ...settings,
+    onDateTap: settings.onDateTap && ((date) => tapping() && settings.onDateTap?.(date)),
+    onEntryTap: settings.onEntryTap && ((id, start) => tapping() && settings.onEntryTap?.(id, start)),
+  };
+  const plugins = await pluginsFor(settings.views);
+  const textWidth = canvasTextWidth(el, ENTRY_NAME_WEIGHT);
+  /** Each calendar's own entry source, which knows what that calendar drew. */
+  const sources = new WeakMap<Calendar, CalendarSource>();
+  const make = (host: HTMLElement) => {
+    const source = feed?.calendarSource();
+    // Entries that come in for a neighbour drawn ahead are drawn as if it were on screen.
+    const events: CalendarSource['events'] | undefined =
+      source &&
+      ((range, success, failure) =>
+        source.events(range, (entries) => drawing(host, () => success(entries)), failure));
+    const made = new Calendar(
+      host,
+      calendarOptions(tapSettings, { plugins, textWidth, ...(events ? { events } : {}) }),
+    );
+    if (source) sources.set(made, source);
+    return made;
+  };
+  const onSwipe = settings.onSwipe;
+  const periods: Periods = onSwipe
+    ? periodStrip(el, make, {
+        whenIdle,
+        reducedMotion: () => matchMedia('(prefers-reduced-motion: reduce)').matches,
+      })
+    : singlePeriod(el, make);
+  const calendar = () => periods.shown();
+  /** The element of the grid on screen, where its cells are looked up. */
+  const grid = () => calendar().el;
 
-  // A view built while its page or slide is hidden measures zero; redraw when its area gets a size.
-  const resizes = new ResizeObserver(() => calendar.updateSize());
+  const stopSwipes = onSwipe
+    ? watchSwipes(el, {
+        drag: (offset) => {
+          swiping = true;
+          periods.drag(offset);
+        },
+        release: (step) => {
+          swiping = false;
+          swipeEnded = performance.now();
+          if (step === 0) periods.drag(0);
+          else onSwipe(step);
+        },
+      })
+    : () => {};
+
+  // A view built while its page or slide is hidden measures zero; redraw when its area gets a width
+  // (or the phone turns). Its height follows its own rows, which need no second layout.
+  let width = el.clientWidth;
+  const resizes = new ResizeObserver(() => {
+    // Read after layout, when the width costs nothing to read.
+    if (el.clientWidth === width) return;
+    width = el.clientWidth;
+    periods.updateSize();
+  });
   resizes.observe(el);
 
-  const viewName = () => calendar.view.type as CalendarViewName;
-  const entryEvents = () => calendar.getEvents().filter((event) => !isDayMark(event));
+  const viewName = () => calendar().view.type as CalendarViewName;
+  const entryEvents = () =>
+    calendar()
+      .getEvents()
+      .filter((event) => !isDayMark(event));
+  const visibleRange = () => ({
+    start: dayText(calendar().view.activeStart),
+    end: dayText(calendar().view.activeEnd),
+  });
 
   return {
-    addEntry: (entry) => void calendar.addEvent({ ...entry, textColor: textOn(entry.backgroundColor) }),
+    addEntry: (entry) => void calendar().addEvent({ ...entry, textColor: textOn(entry.backgroundColor) }),
     findEntry: (id, day) => {
+      const shown = calendar();
       const event = entryEvents().find(
         (e) => e.id === id && (day === undefined || dayOf(e.startStr) === day),
       );
@@ -43,29 +128,44 @@ export async function createCalendarView(
         remove: () => {
           const kept = event.toPlainObject();
           event.remove();
-          return () => void calendar.addEvent(kept);
+          return () => void shown.addEvent(kept);
         },
       };
     },
     entries: () => entryEvents().map(entryOf),
-    title: () => calendar.view.title,
+    title: () => calendar().view.title,
     view: viewName,
-    changeView: (view) => calendar.changeView(view),
-    step: (direction) => (direction > 0 ? calendar.next() : calendar.prev()),
-    currentDate: () => dayText(calendar.getDate()),
-    visibleRange: () => ({
-      start: dayText(calendar.view.activeStart),
-      end: dayText(calendar.view.activeEnd),
-    }),
-    addNoteDot: (day, color) => addNoteDot(el, viewName(), day, color),
+    changeView: (view) => periods.changeView(view),
+    step: (direction) => {
+      if (periods.step(direction)) {
+        // A neighbour that was on screen before comes back without the dots it had then.
+        for (const dot of grid().querySelectorAll(`.${NOTE_DOT_CLASS}`)) dot.remove();
+      }
+      // What was kept for the new period shows at once; what the backend holds now follows, asked
+      // for once the step is on the screen.
+      const shown = calendar();
+      const range = visibleRange();
+      setTimeout(
+        () =>
+          void sources
+            .get(shown)
+            ?.refresh(range)
+            .then((changed) => changed && shown.refetchEvents()),
+        0,
+      );
+    },
+    currentDate: () => dayText(calendar().getDate()),
+    visibleRange,
+    addNoteDot: (day, color) => addNoteDot(grid(), viewName(), day, color),
     setRowHeight: (height) => setRowHeight(el, viewName(), height),
     markDays: (days) => {
-      calendar.getEventSourceById(DAY_MARKS_SOURCE)?.remove();
-      calendar.addEventSource(dayMarksSource(days));
+      calendar().getEventSourceById(DAY_MARKS_SOURCE)?.remove();
+      calendar().addEventSource(dayMarksSource(days));
     },
     destroy: () => {
+      stopSwipes();
       resizes.disconnect();
-      calendar.destroy();
+      periods.destroy();
     },
   };
 }

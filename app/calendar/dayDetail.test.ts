@@ -108,7 +108,7 @@ describe('opening a day', () => {
     });
     h.detail.open_day(DAY);
     expect(h.state.event_date).toBe(DAY);
-    expect(h.backend.retrieve_event_note).toHaveBeenCalledWith(CODE, DAY);
+    expect(h.backend.retrieve_event_note).toHaveBeenCalledWith(CODE, DAY, DEVICE);
     expect(h.day).toMatchObject({
       setDateView: 'Thursday 16',
       event_description: NOTE_PENDING,

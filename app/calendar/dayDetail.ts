@@ -20,7 +20,7 @@ import type { BackendClient } from '../backend/backendClient';
 import type { Device, Dialogs, TimePicker } from '../platform/platform';
 import type { Random } from '../platform/runtime';
 import { isShiftEvent } from '../shell/eventOrder';
-import { packText, type MainState } from '../shell/mainState';
+import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import { drawShiftEventId } from '../state/entryId';
 import type { LocalStore } from '../state/localStore';
 import type { CalendarView } from './calendarTypes';
@@ -182,7 +182,7 @@ export function createDayDetail(deps: DayDetailDeps) {
     }
     view?.findEntry(String(id), date)?.remove();
     if (state.event_date === date) day[mark] = false;
-    void dialogs.messageBox(packText(state, 'shift_save_failed'));
+    void dialogs.messageBox(changeFailedText(state, 'shift_save_failed'));
     return false;
   }
 
@@ -202,7 +202,7 @@ export function createDayDetail(deps: DayDetailDeps) {
       day[mark] = true;
       day[idKey(mark)] = id;
     }
-    void dialogs.messageBox(packText(state, 'shift_delete_failed'));
+    void dialogs.messageBox(changeFailedText(state, 'shift_delete_failed'));
     return false;
   }
 
@@ -216,7 +216,7 @@ export function createDayDetail(deps: DayDetailDeps) {
       return true;
     }
     if (state.event_date === date) day[mark] = !on;
-    void dialogs.messageBox(packText(state, on ? 'shift_save_failed' : 'shift_delete_failed'));
+    void dialogs.messageBox(changeFailedText(state, on ? 'shift_save_failed' : 'shift_delete_failed'));
     return false;
   }
 

@@ -61,10 +61,34 @@ describe('fetching the note', () => {
     const h = setup();
     h.backend.retrieve_event_note.mockResolvedValueOnce(answer);
     h.note.get_event_note();
-    expect(h.backend.retrieve_event_note).toHaveBeenCalledWith(CODE, DAY);
+    expect(h.backend.retrieve_event_note).toHaveBeenCalledWith(CODE, DAY, 'device-1');
     expect(h.day.event_description).toBe(NOTE_PENDING);
     await settle();
     expect(h.day.event_description).toBe(shown);
+  });
+
+  it('says why there is no note once the calendar has moved to another phone', async () => {
+    const h = setup();
+    h.backend.retrieve_event_note.mockImplementationOnce(async () => {
+      // The backend client hears the refusal before the answer is handed on.
+      h.state.calendar_moved = true;
+      return null;
+    });
+    h.note.get_event_note();
+    await settle();
+    expect(h.day.event_description).toBe(MAIN_PACKS.en.calendar_moved_text);
+  });
+
+  it('tells a note the backend refused because the calendar moved as such, and shows the old one again', async () => {
+    const h = setup();
+    h.platform.answers.prompt.push({ button: 1, text: 'Swap with Ada' });
+    h.backend.manage_shift_note.mockImplementationOnce(async () => {
+      h.state.calendar_moved = true;
+      return false;
+    });
+    await h.note.save_note();
+    expect(h.day.event_description).toBe('');
+    expect(h.platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.calendar_moved_text]]);
   });
 
   it('shows an answer only for the day it was asked for', async () => {

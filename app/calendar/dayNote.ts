@@ -1,7 +1,7 @@
 /** The day's note: fetched when the day opens, replaced through a prompt, kept on the backend. */
 import type { BackendClient } from '../backend/backendClient';
 import type { Device, Dialogs } from '../platform/platform';
-import { packText, type MainState } from '../shell/mainState';
+import { changeFailedText, packText, type MainState } from '../shell/mainState';
 import type { LocalStore } from '../state/localStore';
 import type { DayState } from './dayState';
 import type { EventNote } from '../../protocol';
@@ -31,12 +31,17 @@ export function createDayNote({ state, day, store, backend, dialogs, device }: D
     get_event_note(): void {
       const asked = ++shown;
       day.event_description = NOTE_PENDING;
-      void backend.retrieve_event_note(code(), state.event_date).then((answer) => {
+      void backend.retrieve_event_note(code(), state.event_date, device.id()).then((answer) => {
+        if (asked !== shown) return;
         const first = answer?.[0];
-        if (!first || typeof first !== 'object' || asked !== shown) return;
-        day.event_description = hasNote(first.check)
-          ? String(first.event_description ?? '')
-          : packText(state, 'event_note_not_found');
+        if (first && typeof first === 'object') {
+          day.event_description = hasNote(first.check)
+            ? String(first.event_description ?? '')
+            : packText(state, 'event_note_not_found');
+        } else if (state.calendar_moved) {
+          // The note is the owner's: a phone the calendar has moved from says why it shows none.
+          day.event_description = packText(state, 'calendar_moved_text');
+        }
       });
     },
 
@@ -59,7 +64,7 @@ export function createDayNote({ state, day, store, backend, dialogs, device }: D
         day.event_description = before;
         shown = typed - 1;
       }
-      void dialogs.messageBox(packText(state, 'note_save_failed'));
+      void dialogs.messageBox(changeFailedText(state, 'note_save_failed'));
     },
   };
 }

@@ -28,3 +28,20 @@ export function tappedEntry(arg: Pick<EventClickArg, 'event' | 'jsEvent'>): { id
   arg.jsEvent.preventDefault();
   return { id: arg.event.id, start: arg.event.startStr };
 }
+
+/**
+ * The day view's column header names the one day shown, and FullCalendar links no day there: it is
+ * made the day's link, so that the keyboard and screen readers open that day too.
+ */
+export function linkDayHeader(element: HTMLElement, open: () => void): void {
+  const name = element.querySelector<HTMLElement>('.fc-col-header-cell-cushion');
+  if (!name || name.hasAttribute('data-navlink')) return;
+  name.setAttribute('role', 'link');
+  name.tabIndex = 0;
+  name.addEventListener('click', open);
+  name.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    open();
+  });
+}

@@ -4,17 +4,15 @@ import type { KeyValueStore } from '../platform/platform';
 import { createLocalStore, type LocalStore } from '../state/localStore';
 import {
   chooseMainPack,
-  chooseOnboardingPack,
-  currentMonth,
   detectLanguage,
   loadMainPack,
-  months,
+  monthNames,
   startMainLanguage,
   usesItalianLists,
-  writeOnboardingPacks,
   writeOtherMainPacks,
   type MainPackLoader,
 } from './language';
+import { chooseOnboardingPack, writeOnboardingPacks } from './onboardingLanguage';
 import { MAIN_PACKS } from './mainPacks';
 import { ONBOARDING_PACKS } from './onboardingPacks';
 
@@ -112,25 +110,20 @@ describe('main page pack choice', () => {
 });
 
 describe('startMainLanguage', () => {
-  const DECEMBER = new Date(2026, 11, 23, 9, 30);
-
   it('stores "it" when no language was detected and starts in Italian', async () => {
     const { store, data } = recordingStore();
-    const start = startMainLanguage(store, DECEMBER);
+    const start = startMainLanguage(store);
     expect(data.get('language')).toBe('it');
     expect(start.language).toBe('it');
     expect(await chooseMainPack(store, packChunks().load)).toEqual(MAIN_PACKS.it);
-    expect(start.months[0].text).toBe('Gennaio');
-    expect(start.current_month).toBe(11);
   });
 
   it('keeps an unsupported code and starts in English', async () => {
     const { store, data } = recordingStore({ language: 'pt' });
-    const start = startMainLanguage(store, DECEMBER);
+    const start = startMainLanguage(store);
     expect(data.get('language')).toBe('pt');
     expect(start.language).toBe('pt');
     expect(await chooseMainPack(store, packChunks().load)).toEqual(MAIN_PACKS.en);
-    expect(start.months[0].text).toBe('January');
   });
 
   it('replaces the onboarding pack left in the store by the main one before choosing', async () => {
@@ -203,25 +196,7 @@ describe('detectLanguage', () => {
   });
 });
 
-describe('months', () => {
-  it('numbers the months "0", "01" … "11", none checked', () => {
-    expect(months('en').map((m) => m.number)).toEqual([
-      '0',
-      '01',
-      '02',
-      '03',
-      '04',
-      '05',
-      '06',
-      '07',
-      '08',
-      '09',
-      '10',
-      '11',
-    ]);
-    expect(months('it').every((m) => !m.checked)).toBe(true);
-  });
-
+describe('monthNames', () => {
   it.each([
     ['it', true],
     ['IT', false],
@@ -230,18 +205,9 @@ describe('months', () => {
     [null, false],
   ])('language %j takes the Italian lists: %s', (language, italian) => {
     expect(usesItalianLists(language)).toBe(italian);
-    const names = months(language).map((m) => m.text);
+    const names = monthNames(language);
     expect(names).toHaveLength(12);
     expect([names[0], names[11]]).toEqual(italian ? ['Gennaio', 'Dicembre'] : ['January', 'December']);
-  });
-
-  it.each([
-    [new Date(2026, 0, 1, 0, 0), 0],
-    [new Date(2026, 1, 28, 23, 59), 1],
-    [new Date(2026, 11, 31, 23, 59), 11],
-  ])('the entry of the current month at %s is number %i', (now, index) => {
-    expect(currentMonth(now)).toBe(index);
-    expect(Number(months('en')[currentMonth(now)].number)).toBe(index);
   });
 });
 

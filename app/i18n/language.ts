@@ -8,10 +8,8 @@ import { isLanguage, type Language } from '../../protocol';
 import type { Device, Dialogs } from '../platform/platform';
 import type { LocalStore, PackTable } from '../state/localStore';
 import type { MainPack } from './mainPacks';
-import { ONBOARDING_PACKS, type OnboardingPack } from './onboardingPacks';
 
 const MAIN_WRITE_ORDER: readonly Language[] = ['it', 'en', 'es', 'fr', 'de'];
-const ONBOARDING_WRITE_ORDER: readonly Language[] = ['en', 'it', 'es', 'fr', 'de'];
 
 /** Written by the main page when no language was ever detected. */
 const MAIN_DEFAULT_LANGUAGE = 'it';
@@ -28,7 +26,8 @@ export function packLanguage(language: string | null): Language {
   return isLanguage(language) ? language : 'en';
 }
 
-function writePacks<P extends PackTable>(
+/** Writes each language's pack, in `order`. */
+export function writePacks<P extends PackTable>(
   store: LocalStore,
   packs: Readonly<Record<Language, P>>,
   order: readonly Language[],
@@ -40,7 +39,7 @@ function writePacks<P extends PackTable>(
  * The pack stored under `language`. A stored pack that is unreadable or lacks one of the built-in
  * pack's keys gives way to a copy of the built-in one, so a screen never meets a missing text.
  */
-function readPack<P extends Readonly<Record<string, string>>>(
+export function readPack<P extends Readonly<Record<string, string>>>(
   store: LocalStore,
   language: Language,
   builtIn: P,
@@ -121,45 +120,18 @@ export function monthNames(language: string | null): readonly string[] {
   return usesItalianLists(language) ? ITALIAN_MONTHS : ENGLISH_MONTHS;
 }
 
-export interface MonthEntry {
-  text: string;
-  checked: boolean;
-  /** Zero-based month index as text: "0" for January, then "01" … "11". */
-  number: string;
-}
-
-export function months(language: string | null): MonthEntry[] {
-  return monthNames(language).map((text, index) => ({
-    text,
-    checked: false,
-    number: index === 0 ? '0' : String(index).padStart(2, '0'),
-  }));
-}
-
-/** Zero-based month of the device's local date. */
-export function currentMonth(now: Date): number {
-  return now.getMonth();
-}
-
 export interface MainLanguage {
   /** The stored code, which may be none of the five. */
   language: string;
-  months: MonthEntry[];
-  current_month: number;
 }
 
 /**
- * The main page's language steps that need no pack, run once per page start: the stored language
- * ("it" stored when none was detected), the month list and the current month.
+ * The main page's language step that needs no pack, run once per page start: the stored language
+ * ("it" stored when none was detected).
  */
-export function startMainLanguage(store: LocalStore, now: Date): MainLanguage {
+export function startMainLanguage(store: LocalStore): MainLanguage {
   ensureMainLanguage(store);
-  const language = store.language.get() ?? MAIN_DEFAULT_LANGUAGE;
-  return { language, months: months(language), current_month: currentMonth(now) };
-}
-
-export function writeOnboardingPacks(store: LocalStore): void {
-  writePacks(store, ONBOARDING_PACKS, ONBOARDING_WRITE_ORDER);
+  return { language: store.language.get() ?? MAIN_DEFAULT_LANGUAGE };
 }
 
 /**
@@ -182,9 +154,4 @@ export async function detectLanguage(
   }
   store.language.set(tag.split('-')[0]);
   return true;
-}
-
-export function chooseOnboardingPack(store: LocalStore): OnboardingPack {
-  const language = packLanguage(store.language.get());
-  return readPack(store, language, ONBOARDING_PACKS[language]);
 }

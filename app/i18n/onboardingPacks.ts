@@ -65,6 +65,23 @@ const en = {
   rotation_add_day: 'Add a day',
   rotation_remove_day: 'Remove a day',
   rotation_cycle_days: 'Days in the cycle:',
+  // The road of a calendar that was set up on another phone.
+  move_road: 'I already have a calendar',
+  move_title: 'Bring your calendar to this phone',
+  move_text:
+    'On your old phone, open Settings, then "Move to another phone", for a transfer code. Lost the old phone? Enter your recovery key instead.',
+  move_calendar_code: 'Calendar code',
+  move_secret: 'Transfer code or recovery key',
+  move_confirm: 'Move my calendar here',
+  move_progress_title: 'Moving your calendar',
+  move_progress_text: 'Wait a few seconds ...',
+  move_code_invalid: 'A calendar code has six digits.',
+  move_secret_missing: 'Enter the transfer code or your recovery key.',
+  move_wrong:
+    'This transfer code or recovery key does not open that calendar, or it has expired. Check both and try again.',
+  move_unknown: 'No calendar has this code. Check it and try again.',
+  move_busy: 'Too many tries for now. Wait an hour, then try again.',
+  move_failed: 'Your calendar could not be reached. Check your connection and try again.',
 } as const satisfies Record<string, string>;
 
 export type OnboardingTextKey = keyof typeof en;
@@ -120,6 +137,23 @@ const it: OnboardingPack = {
   rotation_add_day: 'Aggiungi un giorno',
   rotation_remove_day: 'Togli un giorno',
   rotation_cycle_days: 'Giorni del ciclo:',
+  // The road of a calendar that was set up on another phone.
+  move_road: 'Ho già un calendario',
+  move_title: 'Porta il tuo calendario su questo telefono',
+  move_text:
+    'Sul vecchio telefono apri Impostazioni, poi "Cambia telefono", per avere un codice di trasferimento. Hai perso il vecchio telefono? Inserisci invece la tua chiave di recupero.',
+  move_calendar_code: 'Codice calendario',
+  move_secret: 'Codice di trasferimento o chiave di recupero',
+  move_confirm: 'Sposta qui il mio calendario',
+  move_progress_title: 'Spostamento del calendario',
+  move_progress_text: 'Attendi qualche secondo...',
+  move_code_invalid: 'Il codice calendario ha sei cifre.',
+  move_secret_missing: 'Inserisci il codice di trasferimento o la chiave di recupero.',
+  move_wrong:
+    'Questo codice di trasferimento o questa chiave di recupero non aprono quel calendario, oppure sono scaduti. Controlla entrambi e riprova.',
+  move_unknown: 'Nessun calendario ha questo codice. Controllalo e riprova.',
+  move_busy: "Troppi tentativi per ora. Aspetta un'ora e riprova.",
+  move_failed: 'Non è stato possibile raggiungere il tuo calendario. Controlla la connessione e riprova.',
 };
 
 const es: OnboardingPack = {
@@ -173,6 +207,23 @@ const es: OnboardingPack = {
   rotation_add_day: 'Añadir un día',
   rotation_remove_day: 'Quitar un día',
   rotation_cycle_days: 'Días del ciclo:',
+  // The road of a calendar that was set up on another phone.
+  move_road: 'Ya tengo un calendario',
+  move_title: 'Trae tu calendario a este teléfono',
+  move_text:
+    'En tu teléfono antiguo, abre Ajustes y luego "Cambiar de teléfono" para obtener un código de transferencia. ¿Has perdido el teléfono antiguo? Introduce tu clave de recuperación.',
+  move_calendar_code: 'Código de calendario',
+  move_secret: 'Código de transferencia o clave de recuperación',
+  move_confirm: 'Pasar mi calendario aquí',
+  move_progress_title: 'Pasando tu calendario',
+  move_progress_text: 'Espera unos segundos...',
+  move_code_invalid: 'Un código de calendario tiene seis cifras.',
+  move_secret_missing: 'Introduce el código de transferencia o tu clave de recuperación.',
+  move_wrong:
+    'Este código de transferencia o esta clave de recuperación no abre ese calendario, o ha caducado. Comprueba ambos e inténtalo de nuevo.',
+  move_unknown: 'Ningún calendario tiene este código. Compruébalo e inténtalo de nuevo.',
+  move_busy: 'Demasiados intentos por ahora. Espera una hora y vuelve a intentarlo.',
+  move_failed: 'No se ha podido llegar a tu calendario. Comprueba tu conexión e inténtalo de nuevo.',
 };
 
 const fr: OnboardingPack = {
@@ -227,6 +278,23 @@ const fr: OnboardingPack = {
   rotation_add_day: 'Ajouter un jour',
   rotation_remove_day: 'Retirer un jour',
   rotation_cycle_days: 'Jours du cycle\u00a0:',
+  // The road of a calendar that was set up on another phone.
+  move_road: "J'ai déjà un calendrier",
+  move_title: 'Retrouvez votre calendrier sur ce téléphone',
+  move_text:
+    'Sur votre ancien téléphone, ouvrez Réglages puis «\u00a0Changer de téléphone\u00a0» pour obtenir un code de transfert. Ancien téléphone perdu\u00a0? Saisissez plutôt votre clé de récupération.',
+  move_calendar_code: 'Code du calendrier',
+  move_secret: 'Code de transfert ou clé de récupération',
+  move_confirm: 'Transférer mon calendrier ici',
+  move_progress_title: 'Transfert de votre calendrier',
+  move_progress_text: 'Patientez quelques secondes...',
+  move_code_invalid: 'Un code du calendrier compte six chiffres.',
+  move_secret_missing: 'Saisissez le code de transfert ou votre clé de récupération.',
+  move_wrong:
+    "Ce code de transfert ou cette clé de récupération n'ouvre pas ce calendrier, ou a expiré. Vérifiez les deux et réessayez.",
+  move_unknown: "Aucun calendrier n'a ce code. Vérifiez-le et réessayez.",
+  move_busy: 'Trop de tentatives pour le moment. Attendez une heure, puis réessayez.',
+  move_failed: "Impossible d'atteindre votre calendrier. Vérifiez votre connexion et réessayez.",
 };
 
 const de: OnboardingPack = {
@@ -280,6 +348,23 @@ const de: OnboardingPack = {
   rotation_add_day: 'Tag hinzufügen',
   rotation_remove_day: 'Tag entfernen',
   rotation_cycle_days: 'Tage im Zyklus:',
+  // The road of a calendar that was set up on another phone.
+  move_road: 'Ich habe schon einen Kalender',
+  move_title: 'Hol deinen Kalender auf dieses Handy',
+  move_text:
+    'Öffne auf deinem alten Handy die Einstellungen und dann „Handy wechseln“, um einen Umzugscode zu bekommen. Altes Handy verloren? Gib stattdessen deinen Notfallschlüssel ein.',
+  move_calendar_code: 'Kalendercode',
+  move_secret: 'Umzugscode oder Notfallschlüssel',
+  move_confirm: 'Meinen Kalender hierher holen',
+  move_progress_title: 'Dein Kalender zieht um',
+  move_progress_text: 'Einen Moment bitte ...',
+  move_code_invalid: 'Ein Kalendercode hat sechs Ziffern.',
+  move_secret_missing: 'Gib den Umzugscode oder deinen Notfallschlüssel ein.',
+  move_wrong:
+    'Dieser Umzugscode oder Notfallschlüssel öffnet diesen Kalender nicht, oder er ist abgelaufen. Prüfe beides und versuche es erneut.',
+  move_unknown: 'Kein Kalender hat diesen Code. Prüfe ihn und versuche es erneut.',
+  move_busy: 'Zu viele Versuche. Warte eine Stunde und versuche es dann erneut.',
+  move_failed: 'Dein Kalender war nicht erreichbar. Prüfe deine Verbindung und versuche es erneut.',
 };
 
 export const ONBOARDING_PACKS: Readonly<Record<Language, OnboardingPack>> = { it, en, es, fr, de };

@@ -7,6 +7,9 @@ import type { AppliedTexts } from './texts';
 
 export type Mode = 'single_shift' | 'multiple_shift';
 
+/** The roads of slide 0: one of the two set-ups, or a calendar that already exists on another phone. */
+export type Road = Mode | 'existing';
+
 export interface Flow {
   next(mode?: Mode): void;
   previous(): void;

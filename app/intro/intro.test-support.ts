@@ -24,16 +24,26 @@ export function scriptedBackend() {
     delete_shift: vi.fn<BackendClient['delete_shift']>().mockResolvedValue(true),
     save_workshift: vi.fn<BackendClient['save_workshift']>().mockResolvedValue(true),
     delete_calendar_code: vi.fn<BackendClient['delete_calendar_code']>().mockResolvedValue(true),
-    ics: vi.fn<BackendClient['ics']>().mockResolvedValue(true),
+    ics: vi.fn<BackendClient['ics']>().mockResolvedValue({ file: 'api_workshift/ics/x.ics', events: 0 }),
     save_advice_news: vi.fn<BackendClient['save_advice_news']>().mockResolvedValue('ok'),
     common_days: vi.fn<BackendClient['common_days']>().mockResolvedValue({ days: [], unknown: [] }),
     save_rotation: vi.fn<BackendClient['save_rotation']>().mockResolvedValue(true),
     get_rotation: vi.fn<BackendClient['get_rotation']>().mockResolvedValue({ patterns: [], replaced: [] }),
     set_rotation_day: vi.fn<BackendClient['set_rotation_day']>().mockResolvedValue([]),
     replace_single_shifts: vi.fn<BackendClient['replace_single_shifts']>().mockResolvedValue(true),
-    ics_file_url: (code: string) => `https://backend.test/api_workshift/ics/${code}.ics`,
-    feed_url: (code: string) => `https://backend.test/api_workshift/feed/${code}.ics`,
+    save_shift_times: vi.fn<BackendClient['save_shift_times']>().mockResolvedValue(true),
+    ics_file_url: (file: string) => `https://backend.test/${file}`,
+    retrieve_feed_address: vi.fn<BackendClient['retrieve_feed_address']>().mockResolvedValue(null),
+    renew_feed_address: vi.fn<BackendClient['renew_feed_address']>().mockResolvedValue(null),
+    make_transfer_code: vi.fn<BackendClient['make_transfer_code']>().mockResolvedValue(null),
+    make_recovery_key: vi.fn<BackendClient['make_recovery_key']>().mockResolvedValue(null),
+    recovery_key_state: vi.fn<BackendClient['recovery_key_state']>().mockResolvedValue(null),
+    move_calendar: vi
+      .fn<BackendClient['move_calendar']>()
+      .mockResolvedValue({ outcome: 'moved', settings: null }),
+    save_kept_settings: vi.fn<BackendClient['save_kept_settings']>().mockResolvedValue(true),
     privacy_page_url: () => 'https://backend.test/privacy.php',
+    onNotOwner: () => {},
   } satisfies BackendClient;
 }
 

@@ -244,10 +244,28 @@ describe('start steps', () => {
     harness.intro.load();
     harness.phone.ready();
     await settle();
-    expect(harness.backend.delete_calendar_code).toHaveBeenCalledWith('155555', 'device-1');
+    expect(harness.backend.delete_calendar_code).toHaveBeenCalledWith(
+      '155555',
+      'device-1',
+      expect.any(Function),
+    );
     expect(harness.store.calendar_code.raw()).toBe('155555');
     answer.resolve(true);
     await settle();
+    expect(harness.store.calendar_code.raw()).toBe('100000');
+  });
+
+  it('re-run of a phone the calendar has moved from: draws a new code without asking again', async () => {
+    const harness = introHarness({ ...RESET, random: sequence(0) });
+    harness.backend.delete_calendar_code.mockImplementation(async (_code, _user, onNotOwner) => {
+      onNotOwner?.();
+      return false;
+    });
+    harness.intro.load();
+    harness.phone.ready();
+    await settle();
+    expect(harness.backend.delete_calendar_code).toHaveBeenCalledTimes(1);
+    expect(harness.phone.callsOf('dialogs', 'confirm')).toEqual([]);
     expect(harness.store.calendar_code.raw()).toBe('100000');
   });
 

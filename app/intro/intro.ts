@@ -3,15 +3,26 @@
  * and the hand-over to the main page. The painter, the rotation form and the consent card hang off it.
  */
 import { reactive } from 'vue';
+import type { KeptSettings } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import type { CalendarContainer } from '../calendar/calendarTypes';
-import { chooseOnboardingPack, detectLanguage, writeOnboardingPacks } from '../i18n';
+import {
+  chooseOnboardingPack,
+  detectLanguage,
+  ONBOARDING_PACKS,
+  packLanguage,
+  writeOnboardingPacks,
+} from '../i18n';
 import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
+import { avatarFor } from '../sharing/avatar';
+import { themeByKey } from '../shell/themes';
+import { restoreKeptSettings } from '../state/keptSettings';
 import { DEFAULT_STATUSBAR_COLOR, type LocalStore, type SavedSetup } from '../state/localStore';
 import { drawFreeCalendarCode } from './calendarCode';
 import { createConsent } from './consent';
-import { isRerun, type Flow, type IntroContext, type Mode } from './flow';
+import { isRerun, type Flow, type IntroContext, type Road } from './flow';
+import { createMoveHere } from './moveHere';
 import { createPainter } from './painter';
 import { createRotation } from './rotation';
 import { createSetupSaves } from './setupSaves';
@@ -41,11 +52,12 @@ export interface IntroDeps {
 export interface IntroState {
   /** Null until the first slide change; 2 from the start when a saved set-up resumes. */
   slide: number | null;
-  /** The last mode chosen in this visit. */
-  mode: Mode | null;
-  /** Set-up blocks of slide 1: both until a mode is chosen. */
+  /** The last road chosen in this visit. */
+  mode: Road | null;
+  /** Blocks of slide 1: both set-ups until a road is chosen; the move of a calendar only on its road. */
   show_single: boolean;
   show_multiple: boolean;
+  show_existing: boolean;
   texts: AppliedTexts;
   readonly back_visible: boolean;
   readonly next_visible: boolean;
@@ -59,12 +71,13 @@ export function createIntro(deps: IntroDeps) {
     mode: null,
     show_single: true,
     show_multiple: true,
+    show_existing: false,
     texts: {},
     get back_visible() {
       return this.slide !== null && this.slide > 0;
     },
     get next_visible() {
-      return this.slide === 1 && this.mode !== 'multiple_shift';
+      return this.slide === 1 && this.mode !== 'multiple_shift' && this.mode !== 'existing';
     },
   });
 
@@ -82,6 +95,8 @@ export function createIntro(deps: IntroDeps) {
   let handedOver = false;
   /** The set-up this first visit saved before a reload, under the code it keeps. */
   let resumed: SavedSetup | null = null;
+  /** The calendar of another phone was moved here: its code stays, whatever is drawn meanwhile. */
+  let moved = false;
 
   const flow: Flow = { next, previous, startApp };
   const drawCode = () => drawFreeCalendarCode(backend, deps.random);
@@ -114,6 +129,11 @@ export function createIntro(deps: IntroDeps) {
     clock: deps.clock,
     inUse: (form) => state.mode === 'multiple_shift' || (state.mode === null && form.touched()),
   });
+  const moveHere = createMoveHere({
+    context,
+    user: () => platform.device.id(),
+    moved: takeOver,
+  });
   const consent = createConsent({
     timers,
     intents: platform.intents,
@@ -124,11 +144,13 @@ export function createIntro(deps: IntroDeps) {
   /**
    * A re-run gives the old code up before it draws a new one. Until the backend has taken the delete
    * nothing is saved: the set-up would otherwise land in the old calendar. The user may try again, or
-   * give up the reset and keep the old calendar as it is.
+   * give up the reset and keep the old calendar as it is. A calendar that has moved to another phone
+   * is that phone's: this one leaves it as it is and starts afresh.
    */
   async function giveUpOldCode(user: string): Promise<boolean> {
     const oldCode = store.calendar_code.raw() ?? '';
-    while (!(await backend.delete_calendar_code(oldCode, user))) {
+    let elsewhere = false;
+    while (!(await backend.delete_calendar_code(oldCode, user, () => (elsewhere = true))) && !elsewhere) {
       await textsShown;
       const texts = state.texts;
       const answer = await platform.dialogs.confirm(
@@ -149,9 +171,31 @@ export function createIntro(deps: IntroDeps) {
     const user = platform.device.id();
     store.id_user.set(user);
     if (isRerun(store) && !(await giveUpOldCode(user))) return;
-    // A resumed visit goes on under the code its set-up was saved with.
-    if (!resumed) store.calendar_code.set(await drawCode());
+    // A resumed visit goes on under the code its set-up was saved with, a moved calendar under its own.
+    const drawn = resumed || moved ? null : await drawCode();
+    if (drawn !== null && !moved) store.calendar_code.set(drawn);
     settleCode();
+  }
+
+  /**
+   * The calendar of another phone is this phone's now: its code and the settings it came with replace
+   * this phone's. With the ads choice among them the page hands over at once; without (an old phone
+   * that kept none) the consent card asks it.
+   */
+  function takeOver(code: string, settings: KeptSettings | null): void {
+    moved = true;
+    store.calendar_code.set(code);
+    if (settings) {
+      restoreKeptSettings(store, settings, {
+        avatarFor,
+        labelFor: (colleague, language) =>
+          `${ONBOARDING_PACKS[packLanguage(language)].move_calendar_code} - ${colleague}`,
+        statusbarColor: (theme) => themeByKey(theme).statusbar,
+      });
+      startApp(settings.ads);
+    } else {
+      next();
+    }
   }
 
   /** A first visit whose set-up the backend took before the page was loaded again. */
@@ -198,12 +242,13 @@ export function createIntro(deps: IntroDeps) {
     textsApplied();
   }
 
-  function next(mode?: Mode): void {
+  function next(mode?: Road): void {
     if (mode !== undefined) {
       state.show_single = mode === 'single_shift';
       state.show_multiple = mode === 'multiple_shift';
+      state.show_existing = mode === 'existing';
       state.mode = mode;
-      store.type_shift.set(mode);
+      if (mode !== 'existing') store.type_shift.set(mode);
     }
     slides?.next();
   }
@@ -213,7 +258,14 @@ export function createIntro(deps: IntroDeps) {
   }
 
   function slideChanged(index: number): void {
+    // On the road of an existing calendar, the consent card waits until the calendar is here.
+    if (index === 2 && state.mode === 'existing' && !moved) {
+      arrive(index);
+      previous();
+      return;
+    }
     arrive(index);
+    if (index === 1 && state.mode === 'existing') return;
     if (index === 1) {
       // Back from a resumed consent card, the grid holds what was saved.
       if (resumed?.painted) painter.view_calendar(resumed.painted);
@@ -229,7 +281,7 @@ export function createIntro(deps: IntroDeps) {
       } else {
         rotation.prepare_rows();
       }
-    } else if (index === 2) {
+    } else if (index === 2 && !moved) {
       // A re-run that has saved its set-up needs no consent.
       const handOver = (saved: boolean) => {
         if (saved && isRerun(store)) startApp();
@@ -241,7 +293,8 @@ export function createIntro(deps: IntroDeps) {
 
   function startApp(consent?: boolean): void {
     if (consent !== undefined) chosenConsent = consent;
-    void saves.mayHandOver().then(async (may) => {
+    // A calendar moved here goes whatever became of the set-up's saves: none of them was its.
+    void (moved ? Promise.resolve(true) : saves.mayHandOver()).then(async (may) => {
       if (!may) return;
       // The main page needs the visit's code: a choice made before it is drawn waits for it.
       await codeSettled;
@@ -258,6 +311,7 @@ export function createIntro(deps: IntroDeps) {
     painter,
     rotation,
     consent,
+    moveHere,
 
     /**
      * The page begins to load: packs written, the consent card's reveal timed, start steps on device
@@ -292,6 +346,8 @@ export function createIntro(deps: IntroDeps) {
     },
 
     choose_multiple: () => next('multiple_shift'),
+    /** The third button of slide 0: a calendar that already exists, on another phone. */
+    choose_existing: () => next('existing'),
     next,
     previous,
     slideChanged,

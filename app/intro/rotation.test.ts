@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OnboardingShiftKey } from '../../protocol';
 import { ONBOARDING_PACKS } from '../i18n';
 import { deferred, introHarness, RESET, settle } from './intro.test-support';
-import { dayLabel } from '../rotation/rotationForm';
+import { dayLabel } from './rotationForm';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -11,7 +11,7 @@ import {
   sameRotation,
   type RotationFormValue,
   type RotationShift,
-} from '../rotation/rotationForm';
+} from './rotationForm';
 import { isRerun, type IntroContext } from './flow';
 import { shiftName, text, type AppliedTexts } from './texts';
 

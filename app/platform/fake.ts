@@ -12,6 +12,7 @@ import type {
   Platform,
   ProgressHandle,
   PromptResult,
+  TextHandOver,
 } from './platform';
 
 export type Facility = keyof Platform;
@@ -43,6 +44,8 @@ export interface AnswerQueues {
   share: Answer<FileHandOver>[];
   /** Whether a copy to the clipboard succeeds. Default true. */
   copy: Answer<boolean>[];
+  /** How a text handed to the share sheet fares. Default 'shared'. */
+  shareText: Answer<TextHandOver>[];
 }
 
 export interface FakeProgress {
@@ -61,6 +64,8 @@ export interface FakePlatformOptions {
   deviceId?: string;
   /** The preferred language tag; null makes preferredLanguage() reject. Default "en-US". */
   language?: string | null;
+  /** The phone's time zone. Default "Europe/Rome". */
+  timeZone?: string;
   /** Whether the device is ready from the start. Default false: call ready(). */
   ready?: boolean;
   /** The mark the page was loaded with. Default none. */
@@ -82,6 +87,8 @@ export interface FakePlatform extends Platform {
   readonly answers: AnswerQueues;
   deviceId: string;
   language: string | null;
+  /** The phone's time zone; a test moves the phone by setting it. */
+  timeZone: string;
   /** Every progress dialog opened, in order. */
   readonly progressDialogs: readonly FakeProgress[];
   /** The progress dialogs still open. */
@@ -120,6 +127,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     download: [],
     share: [],
     copy: [],
+    shareText: [],
   };
   const progressDialogs: FakeProgress[] = [];
   const statusBarState = { visible: true, color: null as string | null };
@@ -231,6 +239,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           ? Promise.reject(new Error('No preferred language'))
           : Promise.resolve(language);
       },
+      timeZone() {
+        record('device', 'timeZone');
+        return fake.timeZone;
+      },
     },
     lifecycle: {
       onReady(callback) {
@@ -272,6 +284,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       sendToMessenger: (text) => record('intents', 'sendToMessenger', text),
       view: (url) => record('intents', 'view', url),
       subscribe: (feedUrl) => record('intents', 'subscribe', feedUrl),
+      shareText(text) {
+        record('intents', 'shareText', text);
+        return take<TextHandOver>(answers.shareText, 'shared');
+      },
     },
     clipboard: {
       copy(text) {
@@ -305,6 +321,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     answers,
     deviceId: options.deviceId ?? 'fake-device-id',
     language: options.language === undefined ? 'en-US' : options.language,
+    timeZone: options.timeZone ?? 'Europe/Rome',
     progressDialogs,
     openProgress: () => progressDialogs.filter((p) => p.open),
     statusBarState,

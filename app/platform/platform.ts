@@ -75,6 +75,8 @@ export interface Device {
   id(): string;
   /** The phone's preferred language tag ("it-IT"); rejects when it cannot be read. */
   preferredLanguage(): Promise<string>;
+  /** The phone's IANA time zone ("Europe/Rome"); empty when it cannot be told. */
+  timeZone(): string;
 }
 
 export type Unsubscribe = () => void;
@@ -143,7 +145,15 @@ export interface Intents {
    * webcal:// address on phones, the address itself elsewhere.
    */
   subscribe(feedUrl: string): void;
+  /**
+   * Hands a text to the phone's share sheet (a message to oneself, a notes app, a password manager):
+   * shared once an app took it, cancelled when the user closed the sheet, unavailable where the phone
+   * has no share sheet for texts.
+   */
+  shareText(text: string): Promise<TextHandOver>;
 }
+
+export type TextHandOver = 'shared' | 'cancelled' | 'unavailable';
 
 export interface Clipboard {
   /** Puts the text on the clipboard; false when the phone does not allow it here. */

@@ -35,6 +35,15 @@ export function localDayKey(date: Date): string {
   return `${y}-${m}-${d}`;
 }
 
+/**
+ * Local wall-clock time of a date as "YYYY-MM-DDTHH:mm:ss": what the phone's clock shows, for the
+ * calendars that run on wall-clock times.
+ */
+export function localDateTimeKey(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${localDayKey(date)}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
 /** A time of day as "HH:mm", hours and minutes each with two digits (7:05 → "07:05"). */
 export function clockText(time: ClockTime): string {
   return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;

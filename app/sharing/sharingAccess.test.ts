@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBackendClient } from '../backend/backendClient';
-import { months } from '../i18n/language';
+import { createBackendClient, type Fetch } from '../backend/backendClient';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
 import { systemTimers } from '../platform/runtime';
@@ -15,12 +14,10 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 /** The shell over a navigator that shows every route at once. */
-function shellWith(stored: Record<string, string>) {
-  const platform = createFakePlatform({ store: stored });
+function shellWith(stored: Record<string, string>, fetch: Fetch = vi.fn()) {
+  const platform = createFakePlatform({ store: stored, deviceId: 'phone-1' });
   const state = createMainState();
   state.pack = MAIN_PACKS.en;
-  state.months = months('en');
-  state.current_month = 4;
   const navigator: Navigator = {
     show: async (route) => void (state.route = route),
     heading: () => state.route,
@@ -31,13 +28,14 @@ function shellWith(stored: Record<string, string>) {
   };
   const services = {
     store: createLocalStore(platform.store),
-    backend: createBackendClient({ baseUrl: 'https://backend.test/', fetch: vi.fn() }),
+    backend: createBackendClient({ baseUrl: 'https://backend.test/', fetch }),
     platform,
     clock: { now: () => new Date(2026, 4, 10) },
     random: () => 0.5,
     timers: systemTimers,
     style: { setProperty: () => {} },
     storePageUrl: 'https://store.test/orvanta',
+    keptSettings: { sendNow: async () => true },
   };
   return createShell(services, state, navigator);
 }
@@ -75,11 +73,18 @@ describe('the shell enters the sharing screens', () => {
   it.each([
     ['manage_calendar_sync', 'syncFeed'],
     ['widget', 'widgetFeed'],
-  ] as const)('%s shows the feed’s address', async (route, feed) => {
-    const shell = shellWith({ calendar_code: '123456' });
+  ] as const)('%s shows the feed’s address, as the backend gives it to this phone', async (route, feed) => {
+    const asked: string[] = [];
+    const shell = shellWith({ calendar_code: '123456' }, async (input, init) => {
+      asked.push(`${String(input)} ${String(init?.body)}`);
+      return new Response(JSON.stringify({ feed: 'api_workshift/feed/123456-k.ics' }));
+    });
     shell.go_to(`#/${route}`);
     await settle();
-    expect(sharingOf(shell)[feed].link.address).toBe('https://backend.test/api_workshift/feed/123456.ics');
+    expect(asked).toEqual([
+      'https://backend.test/api_workshift/retrieve_feed_address.php code=123456&user=phone-1',
+    ]);
+    expect(sharingOf(shell)[feed].link.address).toBe('https://backend.test/api_workshift/feed/123456-k.ics');
   });
 
   it('the export screen starts with no month chosen, the past ones disabled', async () => {

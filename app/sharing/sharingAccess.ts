@@ -24,8 +24,8 @@ export function lazySharing(shell: () => Shell): SharingAccess {
     enter_manage_calendar_sync: () =>
       later(({ sync, syncFeed }) => {
         sync.enter_manage_calendar_sync();
-        syncFeed.show_feed();
+        void syncFeed.show_feed();
       }),
-    enter_widget: () => later(({ widgetFeed }) => widgetFeed.show_feed()),
+    enter_widget: () => later(({ widgetFeed }) => void widgetFeed.show_feed()),
   };
 }

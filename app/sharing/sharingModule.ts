@@ -31,9 +31,18 @@ export function sharingOf(shell: Shell): SharingModule {
 }
 
 function createSharingModule(shell: Shell): SharingModule {
-  const { state, store, backend, platform, timers, go_to } = shell;
+  const { state, store, backend, platform, timers, clock, go_to } = shell;
   const feed = () =>
-    createFeedLink({ store, backend, intents: platform.intents, clipboard: platform.clipboard, timers });
+    createFeedLink({
+      state,
+      store,
+      backend,
+      intents: platform.intents,
+      clipboard: platform.clipboard,
+      dialogs: platform.dialogs,
+      device: platform.device,
+      timers,
+    });
   return {
     manage: createManageShift({ state, store, dialogs: platform.dialogs, calendar: shell.calendar, go_to }),
     add: createAddCalendar({ state, store, backend, dialogs: platform.dialogs, timers, go_to }),
@@ -44,6 +53,7 @@ function createSharingModule(shell: Shell): SharingModule {
       dialogs: platform.dialogs,
       downloads: platform.downloads,
       device: platform.device,
+      clock,
     }),
     syncFeed: feed(),
     widgetFeed: feed(),

@@ -4,11 +4,10 @@
  */
 import { reactive } from 'vue';
 import type { ShiftEvent } from '../../protocol';
-import type { MonthEntry } from '../i18n/language';
 import type { MainPack, MainTextKey } from '../i18n/mainPacks';
 import type { RouteName } from './routes';
 import { DEFAULT_THEME } from '../state/localStore';
-import logo from '../img/logo.png';
+import logo from '../img/logo.svg';
 
 /** The app's own logo, shown in the side-menu header until the backend names another picture. */
 export const LOGO_PICTURE: string = logo;
@@ -28,8 +27,6 @@ export interface MainState {
   texts: Partial<Record<MainTextKey, string>>;
   /** The stored language code (may be none of the five). */
   language: string;
-  months: MonthEntry[];
-  current_month: number;
 
   theme: string;
 
@@ -70,7 +67,16 @@ export interface MainState {
   first_load_failed: boolean;
   /** The phone has no connection: the offline notice shows. */
   offline: boolean;
+  /** Whether the live feed has the shift times set last: sent, on their way, or not sent yet. */
+  feed_times: FeedTimesStatus;
+  /**
+   * The backend refused a request because another device owns the calendar: it was moved to another
+   * phone, and every failed change says so rather than blame the connection.
+   */
+  calendar_moved: boolean;
 }
+
+export type FeedTimesStatus = 'sent' | 'sending' | 'unsent';
 
 export function createMainState(): MainState {
   return reactive<MainState>({
@@ -81,8 +87,6 @@ export function createMainState(): MainState {
     pack: null,
     texts: {},
     language: '',
-    months: [],
-    current_month: 0,
     theme: DEFAULT_THEME,
     header_firstname: '',
     header_lastname: '',
@@ -104,6 +108,8 @@ export function createMainState(): MainState {
     check_month: false,
     first_load_failed: false,
     offline: false,
+    feed_times: 'sent',
+    calendar_moved: false,
   });
 }
 
@@ -115,4 +121,12 @@ export function text(state: MainState, key: MainTextKey): string {
 /** A dialog text, looked up in the active pack when the dialog opens. */
 export function packText(state: MainState, key: MainTextKey): string {
   return state.pack?.[key] ?? '';
+}
+
+/**
+ * What a change the backend did not take tells: `key`'s text, or, once the calendar has moved to
+ * another phone, that this phone can change it no more.
+ */
+export function changeFailedText(state: MainState, key: MainTextKey): string {
+  return packText(state, state.calendar_moved ? 'calendar_moved_text' : key);
 }

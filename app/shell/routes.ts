@@ -20,6 +20,8 @@ export const ROUTE_NAMES = [
   'survey_news',
   'common_days',
   'my_rotation',
+  'move_calendar',
+  'recovery_key',
 ] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
@@ -44,7 +46,9 @@ export const SCREENS: Record<LaterRoute, Lazy> = {
   choice_theme: () => import('./choiceTheme/ChoiceThemePage.vue'),
   survey_news: () => import('../feedback/SurveyNewsPage.vue'),
   common_days: () => import('../sharing/CommonDaysPage.vue'),
-  my_rotation: () => import('../rotation/MyRotationPage.vue'),
+  my_rotation: () => import('./myRotation/MyRotationPage.vue'),
+  move_calendar: () => import('./moving/MoveCalendarPage.vue'),
+  recovery_key: () => import('./moving/RecoveryKeyPage.vue'),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

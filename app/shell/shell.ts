@@ -10,8 +10,10 @@ import type { Platform } from '../platform/platform';
 import type { Clock, Random, Timers } from '../platform/runtime';
 import { lazySharing } from '../sharing/sharingAccess';
 import type { LocalStore } from '../state/localStore';
+import { createFeedTimes, type FeedTimes } from '../stats/feedTimes';
 import { createStats, type Stats } from '../stats/stats';
 import { createHome, type Home } from './home/home';
+import type { KeptSettingsSync } from './keptSettingsSync';
 import type { MainState } from './mainState';
 import { load_own_entries } from './ownEntries';
 import { createNavigation, type Navigation, type Navigator } from './navigation';
@@ -31,6 +33,8 @@ export interface Services {
   style: StyleTarget;
   /** The app's page in the phone's app store. */
   storePageUrl: string;
+  /** The phone's settings as the backend keeps them with the calendar. */
+  keptSettings: Pick<KeptSettingsSync, 'sendNow'>;
 }
 
 export interface Shell extends Services, Navigation {
@@ -42,6 +46,8 @@ export interface Shell extends Services, Navigation {
   home: Home;
   settings: Settings;
   stats: Stats;
+  /** The live feed's shift hours, sent to the backend until it has them. */
+  feedTimes: FeedTimes;
   rating: Rating;
   /**
    * Loads the screen on show again from the backend, as its entry loads it (the network came back).
@@ -85,6 +91,7 @@ export function createShell(services: Services, state: MainState, navigator: Nav
     home,
     settings: createSettings({ state, store, dialogs: platform.dialogs, go_to }),
     stats,
+    feedTimes: createFeedTimes({ state, store, backend, device: platform.device }),
     rating: createRating({
       state,
       store,

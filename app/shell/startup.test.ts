@@ -44,7 +44,7 @@ interface Harness {
 
 function start(
   stored: Record<string, string>,
-  replies: Partial<Record<'get_events' | 'retrieve_user_info', Reply>> = {},
+  replies: Partial<Record<string, Reply>> = {},
   /** Holds the packs back until it settles. */
   packsArrive: Promise<void> = Promise.resolve(),
 ): Harness {
@@ -63,7 +63,7 @@ function start(
     const name = /api_workshift\/(\w+)\.php/.exec(String(input))?.[1] ?? String(input);
     log.push(`request ${name}`);
     (sent[name] ??= []).push(new URLSearchParams(String(init?.body ?? '')));
-    const reply = replies[name as keyof typeof replies] ?? { status: 200, body: '[]' };
+    const reply = replies[name] ?? { status: 200, body: '[]' };
     if (reply === 'offline') throw new TypeError('Failed to fetch');
     if (reply === 'pending') return new Promise<never>(() => {});
     const { body, status } = await reply;
@@ -85,6 +85,7 @@ function start(
     random: () => 0.5,
     timers,
     storePageUrl: 'https://store.test/orvanta',
+    keptSettings: { sendNow: async () => true },
     style: {
       setProperty: () => {
         if (!themed) log.push('theme');
@@ -154,6 +155,9 @@ describe('start-up order', () => {
       'fetch pack en',
       `timer ${CONSENT_DELAY_MS}`,
       'mount',
+      // The shift times were never sent to the live feed: they go now.
+      'store feed_times',
+      'request save_shift_times',
     ]);
     expect(platform.callsOf('statusBar', 'hide')).toEqual([]);
   });
@@ -238,15 +242,31 @@ describe('start-up order', () => {
       '2024-02-01',
       '2024-02-29',
     ]);
-    expect([state.language, state.pack?.text_1, state.current_month]).toEqual([
-      'en',
-      'Quick shift management',
-      1,
-    ]);
+    expect([state.language, state.pack?.text_1]).toEqual(['en', 'Quick shift management']);
   });
 });
 
 describe('shift times at start', () => {
+  it('go to the live feed while it does not have them, again on a return to the app, until it does', async () => {
+    const replies: Parameters<typeof start>[1] = { save_shift_times: 'offline' };
+    const h = start({ ...SET_UP, night_times: TIMES('22:00', '06:00', -960) }, replies);
+    await settle();
+    expect(h.state.feed_times).toBe('unsent');
+    h.platform.ready();
+    replies.save_shift_times = { status: 200, body: 'ok' };
+    h.platform.resume();
+    await settle();
+    expect(h.state.feed_times).toBe('sent');
+    expect(h.sent.save_shift_times.map((form) => [form.get('night_start'), form.get('time_zone')])).toEqual([
+      ['22:00', 'Europe/Rome'],
+      ['22:00', 'Europe/Rome'],
+    ]);
+    // Delivered: the next return to the app sends nothing.
+    h.platform.resume();
+    await settle();
+    expect(h.sent.save_shift_times).toHaveLength(2);
+  });
+
   it('replaces only the unreadable record and sends the valid hours with the first load', () => {
     const h = start({
       ...SET_UP,
@@ -254,7 +274,7 @@ describe('shift times at start', () => {
       afternoon_times: '[{"start": "14:00", broken',
       night_times: TIMES('22:00', '06:00', 480),
     });
-    expect(h.log.filter((line) => line.startsWith('store') && line.endsWith('_times'))).toEqual([
+    expect(h.log.filter((line) => /^store (morning|afternoon|night)_times$/.test(line))).toEqual([
       'store afternoon_times',
     ]);
     expect(h.platform.store.map.get('afternoon_times')).toBe(
@@ -399,11 +419,25 @@ describe('consent switch', () => {
   });
 });
 
+describe('a calendar moved to another phone', () => {
+  it('is known from the first request the backend refuses to this phone, and not before', async () => {
+    const refused = { status: 403, body: '{"message":"This calendar belongs to another device"}' };
+    const h = start(
+      { ...SET_UP },
+      { manage_shift_note: refused, save_advice_news: { status: 429, body: '{}' } },
+    );
+    await h.shell!.backend.save_advice_news('a@b.it', '', 'u');
+    expect(h.state.calendar_moved).toBe(false);
+    await h.shell!.backend.manage_shift_note(CODE, 'u', '2024-02-12', 'x');
+    expect(h.state.calendar_moved).toBe(true);
+  });
+});
+
 describe('back and resume', () => {
-  it('rebuilds the own calendar when back is pressed on the day detail only', async () => {
+  it('rebuilds the own calendar where it was when back is pressed on the day detail only', async () => {
     const h = start({ ...SET_UP });
     const rebuilt: string[] = [];
-    h.shell!.calendar.show_own_calendar = () => rebuilt.push(String(h.state.route));
+    h.shell!.calendar.back_to_calendar = () => rebuilt.push(String(h.state.route));
     h.platform.ready();
     h.state.route = 'calendar';
     h.platform.back();

@@ -80,6 +80,8 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   }
 
   const state = createMainState();
+  // From the first refusal on, every failed change says that the calendar is another phone's now.
+  backend.onNotOwner(() => (state.calendar_moved = true));
 
   // 2. The splash title fades in a little after the logo.
   timers.setTimeout(() => {
@@ -105,7 +107,7 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   void backend.retrieve_user_info(code).then((answer) => {
     if (answer) showUserInfo(state, answer[0]);
   });
-  Object.assign(state, startMainLanguage(store, now));
+  Object.assign(state, startMainLanguage(store));
   // The pack shown is fetched and written at once; the splash shows no text of it.
   void chooseMainPack(store, deps.loadPack).then((pack) => {
     state.pack = pack;
@@ -118,6 +120,8 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   }, CONSENT_DELAY_MS);
   const running = deps.mountScreens(state);
   shell = running;
+  // Shift times an earlier send did not deliver go to the live feed now.
+  void running.feedTimes.send_feed_times();
 
   // 7. Device ready: the splash gives way to home whether or not the network has answered.
   platform.lifecycle.onReady(() => onDeviceReady(running, deps.loadPack));
@@ -141,11 +145,15 @@ function onDeviceReady(shell: Shell, loadPack: MainPackLoader): void {
   }, HOME_DELAY_MS);
 }
 
-/** The platform goes back through the history itself; leaving the day detail rebuilds the calendar. */
+/**
+ * The platform goes back through the history itself; leaving the day detail rebuilds the calendar,
+ * on the period and view it showed.
+ */
 export function onBackKeyDown(shell: Shell): void {
-  if (shell.showing() === 'view_event') shell.calendar.show_own_calendar();
+  if (shell.showing() === 'view_event') shell.calendar.back_to_calendar();
 }
 
 export function onResume(shell: Shell): void {
   shell.rating.check_view_to_rate();
+  void shell.feedTimes.send_feed_times();
 }

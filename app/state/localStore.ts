@@ -5,12 +5,14 @@
 import type { KeyValueStore } from '../platform/platform';
 import {
   CLOCK_PATTERN,
+  SHIFT_TIME_FIELDS,
   isCalendarDay,
   LANGUAGES,
   ONBOARDING_SHIFT_KEYS,
   type Language,
   type OnboardingShiftKey,
   type OvertimeEntry,
+  type ShiftTimeFields,
   type ShiftTimes,
 } from '../../protocol';
 
@@ -144,6 +146,35 @@ function decodeSavedSetup(raw: string | null): SavedSetup | null {
   return { code: v.code, painted, rotation };
 }
 
+/**
+ * The shift times the live feed is to have: for the calendar code they were set under, in the zone
+ * the phone was in when they were set; `sent` once the backend has them.
+ */
+export interface FeedTimesRecord {
+  code: string;
+  times: ShiftTimeFields;
+  /** IANA name; empty when the phone could not tell it. */
+  time_zone: string;
+  sent: boolean;
+}
+
+function decodeFeedTimes(raw: string | null): FeedTimesRecord | null {
+  const v = parseJson(raw);
+  if (!isObject(v) || typeof v.code !== 'string' || typeof v.time_zone !== 'string') return null;
+  if (typeof v.sent !== 'boolean' || !isObject(v.times)) return null;
+  const times = v.times;
+  if (
+    !SHIFT_TIME_FIELDS.every((field) => typeof times[field] === 'string' && CLOCK_PATTERN.test(times[field]))
+  )
+    return null;
+  return {
+    code: v.code,
+    times: Object.fromEntries(SHIFT_TIME_FIELDS.map((field) => [field, times[field]])) as ShiftTimeFields,
+    time_zone: v.time_zone,
+    sent: v.sent,
+  };
+}
+
 export const CALENDAR_VIEWS = ['dayGridMonth', 'dayGridWeek', 'timeGridDay', 'listWeek'] as const;
 export type CalendarViewName = (typeof CALENDAR_VIEWS)[number];
 
@@ -237,6 +268,13 @@ export function createLocalStore(kv: KeyValueStore) {
      * keeps its code and resumes at the consent card. Null when absent or unreadable.
      */
     setup_saved: slot(kv, 'setup_saved', decodeSavedSetup, JSON.stringify),
+    /** The live feed's shift times, until and after the backend has them. Null when absent or unreadable. */
+    feed_times: slot(kv, 'feed_times', decodeFeedTimes, JSON.stringify),
+    /**
+     * The settings the backend last took to keep with the calendar, as JSON text of the code and the
+     * KeptSettings sent: they go again only once they differ. Null before the first.
+     */
+    kept_settings_sent: text(kv, 'kept_settings_sent'),
   };
 }
 

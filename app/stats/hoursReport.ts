@@ -3,12 +3,11 @@
  * times of its working marks, its hours and overtime) and the figures of the statistics table. It is
  * counted by the same walk as the table, so its lines add up to the table's hours.
  */
-import type { ShiftKey, ShiftTimes } from '../../protocol';
+import { isTimedShiftKey, type ShiftKey, type ShiftTimes } from '../../protocol';
 import {
   countPeriod,
   dayMinutes,
   dayOvertime,
-  isTimed,
   markedDays,
   rowFigures,
   type CountInputs,
@@ -48,7 +47,7 @@ function setHours(record: ShiftTimes | null): ShiftHours | null {
 
 export function hoursReport({ period, entries }: ShownCount, inputs: CountInputs): HoursReport {
   const lines = markedDays(entries, period).map(({ day, marks }): ReportLine => {
-    const working = marks.filter(isTimed);
+    const working = marks.filter(isTimedShiftKey);
     return {
       day,
       marks,

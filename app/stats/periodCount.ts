@@ -7,7 +7,7 @@ import {
   dayOf,
   entryMark,
   isCalendarDay,
-  TIMED_SHIFT_KEYS,
+  isTimedShiftKey,
   type OvertimeEntry,
   type ShiftEvent,
   type ShiftKey,
@@ -88,9 +88,6 @@ export function markedDays(entries: readonly ShiftEvent[], period: Period): Mark
   });
 }
 
-export const isTimed = (key: ShiftKey): key is TimedShiftKey =>
-  (TIMED_SHIFT_KEYS as readonly string[]).includes(key);
-
 /** The overtime stored for a day: every duration recorded under it. */
 export function dayOvertime(overtime: readonly OvertimeEntry[], day: string): number {
   return overtime.filter((duration) => duration.key === day).reduce((sum, d) => sum + d.value, 0);
@@ -98,7 +95,7 @@ export function dayOvertime(overtime: readonly OvertimeEntry[], day: string): nu
 
 /** The minutes of a day's working marks, each one shift of its stored length. */
 export function dayMinutes(marks: readonly ShiftKey[], inputs: CountInputs): number {
-  return marks.filter(isTimed).reduce((sum, key) => sum + shiftLength(inputs.times[key]), 0);
+  return marks.filter(isTimedShiftKey).reduce((sum, key) => sum + shiftLength(inputs.times[key]), 0);
 }
 
 export interface PeriodCount {
@@ -125,7 +122,7 @@ export function countPeriod(
   for (const { day, marks } of markedDays(entries, period)) {
     for (const key of marks) {
       counts[key] += 1;
-      if (isTimed(key)) minutes[key] += shiftLength(inputs.times[key]);
+      if (isTimedShiftKey(key)) minutes[key] += shiftLength(inputs.times[key]);
       if (key === 'overtime') overtimeMinutes += dayOvertime(inputs.overtime, day);
     }
   }
@@ -150,7 +147,10 @@ export function rowFigures({
   overtimeMinutes,
 }: PeriodCount): Record<StatsRowKey, RowFigures> {
   const rows = Object.fromEntries(
-    DETAIL_ORDER.map((key) => [key, { count: counts[key], minutes: isTimed(key) ? minutes[key] : null }]),
+    DETAIL_ORDER.map((key) => [
+      key,
+      { count: counts[key], minutes: isTimedShiftKey(key) ? minutes[key] : null },
+    ]),
   ) as Record<StatsRowKey, RowFigures>;
   rows.overtime = { count: counts.overtime, minutes: overtimeMinutes };
   rows.total = {

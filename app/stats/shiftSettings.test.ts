@@ -18,16 +18,21 @@ function setup(language: 'en' | 'it' = 'en') {
   const state = createMainState();
   state.pack = MAIN_PACKS[language];
   const opened: string[] = [];
+  /** How often the screen told the live feed's sender that the times changed. */
+  const sends: string[] = [];
   const screen = createShiftSettings({
     state,
     store: createLocalStore(platform.store),
     timePicker: platform.timePicker,
     dialogs: platform.dialogs,
     clock: { now: () => new Date(NOW) },
+    feedTimes: {
+      send_feed_times: async () => void sends.push(platform.store.map.get('night_times') ?? ''),
+    },
     go_to: (address) => void opened.push(address),
   });
   screen.enter();
-  return { platform, screen, opened };
+  return { platform, screen, opened, sends };
 }
 
 const at = (hour: number, minute: number): ClockTime => ({ hour, minute });
@@ -83,6 +88,15 @@ describe('choosing the hours of a shift', () => {
       at(9, 15),
     ]);
     expect(screen.state.text_modify).toBe('Modifica');
+  });
+
+  it('has the stored times sent to the live feed once they are stored, and nothing on a cancel', async () => {
+    const { platform, screen, sends } = setup();
+    platform.answers.time.push(at(22, 0), null, at(22, 0), at(6, 0));
+    await screen.select_shift_times('night_times', 'shift_night_times');
+    expect(sends).toEqual([]);
+    await screen.select_shift_times('night_times', 'shift_night_times');
+    expect(sends).toEqual([JSON.stringify([{ start: '22:00', finish: '06:00', shift_minutes: -960 }])]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { clockText, type Clock } from '../platform/runtime';
 import type { LocalStore } from '../state/localStore';
 import { SHIFT_TIMES_SLOTS } from '../state/shiftTimes';
 import type { MainState } from '../shell/mainState';
+import type { FeedTimes } from './feedTimes';
 import { shiftMinutes } from './hours';
 
 export type ShiftTimesKey = (typeof SHIFT_TIMES_SLOTS)[TimedShiftKey];
@@ -41,6 +42,8 @@ export interface ShiftSettingsDeps {
   timePicker: TimePicker;
   dialogs: Pick<Dialogs, 'alert'>;
   clock: Clock;
+  /** Told after every choice: the live feed follows the shift times. */
+  feedTimes: Pick<FeedTimes, 'send_feed_times'>;
   go_to(address: string): void;
 }
 
@@ -52,6 +55,7 @@ export function createShiftSettings({
   timePicker,
   dialogs,
   clock,
+  feedTimes,
   go_to,
 }: ShiftSettingsDeps) {
   const packText = (key: MainTextKey) => shared.pack?.[key] ?? '';
@@ -87,6 +91,7 @@ export function createShiftSettings({
     store[shift_times].set(record);
     state[shift_times_view] = timeLine(record);
     state.text_modify = packText('text_modify');
+    void feedTimes.send_feed_times();
   }
 
   return {

@@ -1,8 +1,8 @@
 'use strict';
 // The requests of the load benchmarks, each made afresh every time it is sent, for a calendar drawn at
 // random among the seeded ones: codes BENCH_FIRST_CODE to BENCH_FIRST_CODE + BENCH_CALENDARS - 1, each
-// owned by deviceOf(code) (see ./seed.mjs). CommonJS, because autocannon's load threads require() the
-// file that makes their requests.
+// owned by deviceOf(code), its live feed under the key feedKeyOf(code) (see ./seed.mjs). CommonJS,
+// because autocannon's load threads require() the file that makes their requests.
 // Not a benchmark itself (scripts/bench.mjs runs only bench/*.mjs).
 
 const WORK_TIMES = {
@@ -19,6 +19,9 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 const codeOf = (n) => String(n).padStart(6, '0');
 const deviceOf = (code) => `bench-phone-${code}`;
+/** A seeded calendar's feed key, its code between these two: of the form the server makes (22 characters). */
+const FEED_KEY = { head: 'benchfeedkey', tail: '0000' };
+const feedKeyOf = (code) => `${FEED_KEY.head}${code}${FEED_KEY.tail}`;
 
 const pick = (n) => Math.floor(Math.random() * n);
 const day = (ms) => new Date(ms).toISOString().slice(0, 10);
@@ -57,9 +60,14 @@ const KINDS = {
     const start = yearStart + pick(358) * DAY_MS;
     return post('get_events', { code, ...WORK_TIMES, start: day(start), end: day(start + 7 * DAY_MS) });
   },
-  note: (code) => post('retrieve_event_note', { code, event_date: randomDay() }),
-  /** A calendar app polling the live feed, as a first fetch. */
-  feed: (code) => ({ method: 'GET', path: `/api_workshift/feed/${code}.ics`, headers: {} }),
+  /** The owner's phone reading a day's note (notes are the owner's alone). */
+  note: (code) => post('retrieve_event_note', { code, event_date: randomDay(), user: deviceOf(code) }),
+  /** A calendar app polling the live feed at its keyed address, as a first fetch. */
+  feed: (code) => ({
+    method: 'GET',
+    path: `/api_workshift/feed/${code}-${feedKeyOf(code)}.ics`,
+    headers: {},
+  }),
   /** Days off together with three colleagues, over a month. */
   commonDays: (code) => {
     const start = yearStart + pick(330) * DAY_MS;
@@ -106,3 +114,5 @@ module.exports.KINDS = Object.keys(KINDS);
 module.exports.WORK_TIMES = WORK_TIMES;
 module.exports.codeOf = codeOf;
 module.exports.deviceOf = deviceOf;
+module.exports.feedKeyOf = feedKeyOf;
+module.exports.FEED_KEY = FEED_KEY;

@@ -1,8 +1,8 @@
 // Calendars seeded straight into the server's tables by SQL, for the benchmarks of many calendars: a
 // million through the requests would take hours. Each calendar (code n: the six digits of n) is owned
-// by the device `deviceOf(code)` of ./calendarRequests.cjs, holds one five-day rotation started at the
-// beginning of last year, single entries spread over this year and notes on days of this year, as a
-// phone would have saved them. The server has created the tables (it migrates at start); they must be
+// by the device `deviceOf(code)` of ./calendarRequests.cjs, has the feed key `feedKeyOf(code)`, holds
+// one five-day rotation started at the beginning of last year, single entries spread over this year
+// and notes on days of this year, as a phone would have saved them. The server has created the tables (it migrates at start); they must be
 // empty.
 // Not a benchmark itself (scripts/bench.mjs runs only bench/*.mjs).
 import { createHash } from 'node:crypto';
@@ -10,7 +10,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import calendarRequests from './calendarRequests.cjs';
 
-const { codeOf, deviceOf } = calendarRequests;
+const { codeOf, deviceOf, feedKeyOf, FEED_KEY } = calendarRequests;
 
 const CYCLE = JSON.stringify(['Morning', 'Afternoon', 'Night', 'Unmounting', 'Day off']);
 /** The single entries' marks, in turn: those a phone adds on top of a rotation. */
@@ -47,8 +47,9 @@ async function seedPostgres(url, { first, last, entries, notes, year }) {
   const stamp = new Date().toISOString();
   const code = `lpad(n::text, 6, '0')`;
   const steps = [
-    `insert into calendars (code, owner, created_at)
-       select ${code}, encode(sha256(convert_to('orvanta:bench-phone-' || ${code}, 'UTF8')), 'hex'), $1
+    `insert into calendars (code, owner, feed_key, created_at)
+       select ${code}, encode(sha256(convert_to('orvanta:' || $2 || ${code}, 'UTF8')), 'hex'),
+         $3 || ${code} || $4, $1
        from generate_series(${first}, ${last}) n`,
     `insert into patterns (code, start_day, cycle, created_at)
        select ${code}, to_char(date '${year - 1}-01-01' + (n % 5), 'YYYY-MM-DD'), $1, $2
@@ -72,7 +73,7 @@ async function seedPostgres(url, { first, last, entries, notes, year }) {
     // Indexes built once over the loaded rows cost a fraction of keeping them up row by row.
     const indexes = await secondaryIndexes(client, ['entries', 'notes', 'patterns', 'calendars']);
     for (const { name } of indexes) await client.query(`drop index ${name}`);
-    await client.query(steps[0], [stamp]);
+    await client.query(steps[0], [stamp, deviceOf(''), FEED_KEY.head, FEED_KEY.tail]);
     await client.query(steps[1], [CYCLE, stamp]);
     if (entries > 0) await client.query(steps[2], [stamp]);
     if (notes > 0) await client.query(steps[3], [stamp]);
@@ -100,7 +101,9 @@ async function secondaryIndexes(client, tables) {
 function seedSqlite(file, { first, last, entries, notes, year }) {
   const db = new SQLite(file);
   const stamp = new Date().toISOString();
-  const calendar = db.prepare('insert into calendars (code, owner, created_at) values (?, ?, ?)');
+  const calendar = db.prepare(
+    'insert into calendars (code, owner, feed_key, created_at) values (?, ?, ?, ?)',
+  );
   const pattern = db.prepare('insert into patterns (code, start_day, cycle, created_at) values (?, ?, ?, ?)');
   const entry = db.prepare(
     `insert into entries (code, entry_id, id_is_number, title, day, background_color, border_color, created_at)
@@ -112,7 +115,7 @@ function seedSqlite(file, { first, last, entries, notes, year }) {
     db.transaction(() => {
       for (let n = first; n <= last; n++) {
         const code = codeOf(n);
-        calendar.run(code, fingerprint(deviceOf(code)), stamp);
+        calendar.run(code, fingerprint(deviceOf(code)), feedKeyOf(code), stamp);
         pattern.run(code, dayOfYear(year - 1, n % 5), CYCLE, stamp);
         for (let k = 0; k < entries; k++) {
           const [title, color] = SINGLES[k % 4];

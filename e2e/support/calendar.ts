@@ -8,6 +8,7 @@ import type { MainPack } from '../../app/i18n/mainPacks';
 import { DayDetail } from './dayDetail';
 import { Dialog } from './dialogs';
 import { FooterTabs } from './footerTabs';
+import { settle } from './settle';
 import { StatisticsScreen } from './statistics';
 
 export type CalendarView = 'month' | 'week' | 'day' | 'list';
@@ -40,9 +41,9 @@ export class CalendarScreen {
     await expect(this.grid()).toBeVisible();
   }
 
-  /** The live grid. */
+  /** The live grid: the period on screen, not a neighbour drawn ahead under it. */
   grid(): Locator {
-    return this.page.locator('.calendar-area.fc').first();
+    return this.page.locator('.calendar-area.fc:not(.away)').first();
   }
 
   viewTabs(): Locator {
@@ -72,6 +73,50 @@ export class CalendarScreen {
     const before = await this.title.innerText();
     await this.page.getByRole('button', { name, exact: true }).click();
     await expect(this.title).not.toHaveText(before);
+  }
+
+  /**
+   * A thumb's sideways swipe across the middle of the grid, as touches, until the title names the
+   * period it steps to: `quick` is a short flick, otherwise a slow drag over half the screen. A swipe
+   * to the left asks for the next period.
+   */
+  async swipe(towards: 'left' | 'right', { quick = false } = {}): Promise<void> {
+    const before = await this.title.innerText();
+    await this.drag(towards, quick ? 0.35 : 0.5, quick ? 4 : 12, quick ? 8 : 16);
+    await expect(this.title).not.toHaveText(before);
+  }
+
+  /** A slow sideways drag of a few millimetres, too short to step. */
+  async nudge(towards: 'left' | 'right'): Promise<void> {
+    await this.drag(towards, 0.12, 6, 40);
+    await settle(this.page);
+  }
+
+  private async drag(towards: 'left' | 'right', share: number, moves: number, stepMs: number): Promise<void> {
+    // Taps and touches wait while a screen slides in.
+    await settle(this.page);
+    const box = await this.grid().boundingBox();
+    if (!box) throw new Error('the grid is not on the screen');
+    const y = Math.round(box.y + box.height / 2);
+    const from = box.x + box.width * (towards === 'left' ? 0.75 : 0.25);
+    const distance = share * box.width * (towards === 'left' ? -1 : 1);
+    const touch = await this.page.context().newCDPSession(this.page);
+    const at = (x: number) => [{ x: Math.round(x), y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= moves; i++) {
+      await this.page.waitForTimeout(stepMs);
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(from + (distance * i) / moves),
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+  }
+
+  /** The day the grid marks as today. */
+  today(): Locator {
+    return this.grid().locator('td.fc-day-today');
   }
 
   /** A day's cell in the month or week grid. */

@@ -53,11 +53,28 @@ export class ExportScreen {
   async open(): Promise<void> {
     await new FooterTabs(this.page, this.t).tab('export').click();
     await expect(this.page).toHaveURL(/#\/manage_calendar_sync$/);
-    await expect(this.month('December')).toBeVisible();
+    await expect(this.months().first()).toBeVisible();
   }
 
+  /** A month's checkbox by its name with its year, "December 2026". */
   month(name: string): Locator {
     return this.page.getByRole('checkbox', { name, exact: true });
+  }
+
+  /** Every month's checkbox, in the screen's order. */
+  months(): Locator {
+    return this.page.locator('.calendar-sync').getByRole('checkbox');
+  }
+
+  /** The names of the months, with their years, and which of them can be chosen. */
+  async monthNames(): Promise<{ name: string; enabled: boolean }[]> {
+    const boxes = await this.months().all();
+    return Promise.all(
+      boxes.map(async (box) => ({
+        name: (await box.evaluate((input) => input.closest('label')?.textContent ?? '')).trim(),
+        enabled: await box.isEnabled(),
+      })),
+    );
   }
 
   async export(): Promise<void> {

@@ -1,23 +1,19 @@
 /** The phone's time picker: an hour and a minute wheel, then "OK" or "Cancel". */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settle } from './settle';
 
 export class TimePicker {
   private readonly box: Locator;
 
   constructor(private readonly page: Page) {
-    this.box = page.locator('ion-modal.orvanta-dialog');
+    this.box = page.locator('dialog.orvanta-time-dialog');
   }
 
   /** The dialog, once `tap` has opened it and it has finished showing. */
   async openBy(tap: () => Promise<void>): Promise<Locator> {
-    const presented = this.page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-        ),
-    );
     await tap();
-    await presented;
+    await expect(this.box).toBeVisible();
+    await settle(this.page);
     return this.box;
   }
 

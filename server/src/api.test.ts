@@ -5,7 +5,13 @@ import {
   type NewShiftEvent,
   type ShiftEvent,
 } from '../../protocol/index.js';
-import { DEFAULT_TIMES, WORK_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
+import {
+  DEFAULT_TIMES,
+  FIXED_NOW,
+  WORK_TIMES,
+  describeEachDatabase,
+  type TestServer,
+} from './test/harness.js';
 
 const CODE = '123456';
 const OWNER = 'device-owner-1';
@@ -292,7 +298,9 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     const note = (event_note: string) =>
       server.send('manage_shift_note', { code: CODE, user: OWNER, event_date: '2026-06-16', event_note });
     const read = async () =>
-      (await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' })).json();
+      (
+        await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16', user: OWNER })
+      ).json();
     expect(await read()).toEqual([{ check: false, event_description: '' }]);
     await save(server, [entry(), entry({ id: 2, start: '2026-06-17' })]);
     await note('first');
@@ -333,7 +341,7 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     expect((await server.send('retrieve_user_info', { code: CODE })).json()).toEqual([]);
   });
 
-  it('gives up a calendar with everything under it, and frees the code', async () => {
+  it('gives up a calendar with everything under it, and keeps the code from others for a year', async () => {
     const server = await start();
     await save(server, [entry()]);
     await server.send('manage_shift_note', {
@@ -348,9 +356,38 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       ...DEFAULT_TIMES,
       user: OWNER,
     });
+    await server.send('save_shift_times', {
+      code: CODE,
+      user: OWNER,
+      ...DEFAULT_TIMES,
+      night_start: '22:00',
+      night_finish: '06:00',
+      time_zone: 'Europe/Rome',
+    });
     await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
     await server.send('save_rotation', { code: CODE, user: OWNER, start: '2026-06-16', cycle: '["Night"]' });
     await server.send('set_rotation_day', { code: CODE, user: OWNER, day: '2026-06-17', rotation: 'off' });
+    expect((await server.snapshot()) as { feed_times: unknown[] }).toMatchObject({
+      feed_times: [expect.objectContaining({ code: CODE, time_zone: 'Europe/Rome' })],
+    });
+    const feed = await server.feedAddress(CODE, OWNER);
+    for (const name of ['make_transfer_code', 'make_recovery_key'] as const) {
+      expect((await server.send(name, { code: CODE, user: OWNER })).statusCode).toBe(200);
+    }
+    const settings = JSON.stringify({
+      morning_times: { start: '06:00', finish: '14:00', shift_minutes: 480 },
+      afternoon_times: { start: '00:00', finish: '00:00', shift_minutes: '0' },
+      night_times: { start: '00:00', finish: '00:00', shift_minutes: '0' },
+      overtime: [],
+      colleagues: [],
+      theme: 'Violet',
+      language: 'en',
+      ads: true,
+      type_shift: 'single_shift',
+    });
+    expect((await server.send('save_kept_settings', { code: CODE, user: OWNER, settings })).statusCode).toBe(
+      200,
+    );
     expect((await server.send('delete_calendar_code', { code: CODE, user: OWNER })).statusCode).toBe(200);
     expect(await server.snapshot()).toEqual({
       calendars: [],
@@ -359,17 +396,40 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
       rotation_days: [],
       notes: [],
       exports: [],
+      feed_times: [],
       suggestions: [],
+      retired_feed_keys: [
+        {
+          key_hash: expect.stringMatching(/^[0-9a-f]{64}$/),
+          code: CODE,
+          retired_at: FIXED_NOW.toISOString(),
+        },
+      ],
+      retired_codes: [{ code: CODE, retired_at: FIXED_NOW.toISOString() }],
+      transfer_codes: [],
+      recovery_keys: [],
+      kept_settings: [],
     });
     expect((await server.send('retrieve_shift', { code: CODE })).body).toBe(NO_CALENDAR_ANSWER);
-    expect((await server.app.inject('/api_workshift/ics/123456.ics')).statusCode).toBe(404);
+    expect((await server.fetch(feed)).statusCode).toBe(410);
     // A code with nothing under it is given up at once (a reset of a phone that never saved), and the
     // device's suggestion goes with it all the same.
     await server.send('save_advice_news', { email: 'a@b.it', site: 'x', user: OWNER });
     expect((await server.send('delete_calendar_code', { code: '654321', user: OWNER })).statusCode).toBe(200);
     expect((await server.snapshot()) as { suggestions: unknown[] }).toMatchObject({ suggestions: [] });
-    // Another device may now start afresh under the freed code.
+    // No device binds the code again for a year, the one that gave it up neither: a phone that drew it
+    // is told it is taken, and draws another. Then it is free again.
+    for (const user of ['device-new', OWNER]) {
+      const refused = await save(server, [entry({ user })]);
+      expect([refused.statusCode, refused.json().message]).toEqual([403, expect.stringMatching(/reset/)]);
+    }
+    server.clock.advance(Date.parse('2027-06-15T09:59:59Z') - FIXED_NOW.getTime());
+    expect((await save(server, [entry({ user: 'device-new' })])).statusCode).toBe(403);
+    server.clock.advance(1000);
     expect((await save(server, [entry({ user: 'device-new' })])).statusCode).toBe(200);
+    // The old calendar's addresses stay gone: the new one has its feed key of its own.
+    expect((await server.fetch(feed)).statusCode).toBe(410);
+    expect(await server.feedAddress(CODE, 'device-new')).not.toBe(feed);
   });
 
   it('stores one suggestion per device: "ok" the first time, another text after', async () => {
@@ -426,8 +486,13 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     const one = await start(limits);
     const two = await start(limits, one);
     await save(one, [entry()]);
-    await one.send('ics', { code: CODE, months_selected: '[{"value":"06"}]', ...DEFAULT_TIMES, user: OWNER });
-    expect((await two.app.inject(`/api_workshift/ics/${CODE}.ics`)).body).toContain('SUMMARY:Mattina');
+    const exported = await one.send('ics', {
+      code: CODE,
+      months_selected: '[{"value":"06"}]',
+      ...DEFAULT_TIMES,
+      user: OWNER,
+    });
+    expect((await two.fetch(exported.json().file)).body).toContain('SUMMARY:Mattina');
     expect((await save(two, [entry({ id: 2, user: 'device-other' })])).statusCode).toBe(403);
     const lookup = async (server: TestServer) =>
       (await server.send('retrieve_shift', { code: CODE })).statusCode;

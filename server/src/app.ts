@@ -18,11 +18,15 @@ import { registerCommonDaysRoute } from './routes/commonDays.js';
 import { registerEntryRoutes } from './routes/entries.js';
 import { registerExportRoutes } from './routes/export.js';
 import { registerFeedRoute } from './routes/feed.js';
+import { registerFeedAddressRoutes } from './routes/feedAddress.js';
+import { registerKeptSettingsRoute } from './routes/keptSettings.js';
 import { registerLookupRoutes } from './routes/lookup.js';
+import { registerMoveRoutes } from './routes/move.js';
 import { registerNoteRoutes } from './routes/notes.js';
 import { registerPrivacyRoute } from './routes/privacy.js';
 import { registerResetRoutes } from './routes/reset.js';
 import { registerRotationRoutes } from './routes/rotation.js';
+import { registerShiftTimesRoute } from './routes/shiftTimes.js';
 import { registerSuggestionRoutes } from './routes/suggestions.js';
 import { createCalendarStore } from './store/calendarStore.js';
 
@@ -113,6 +117,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
       maxNotes: config.maxCalendarNotes,
       maxReplacedDays: config.maxReplacedDays,
     },
+    { retiredCodeMonths: config.retiredCodeMonths, transferCodeHours: config.transferCodeHours },
     answers.dropCalendar,
   );
   const context: RouteContext = {
@@ -133,7 +138,11 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   registerExportRoutes(app, context);
   registerFeedRoute(app, context);
   registerCommonDaysRoute(app, context);
+  registerShiftTimesRoute(app, context);
   registerSuggestionRoutes(app, context);
+  registerMoveRoutes(app, context);
+  registerFeedAddressRoutes(app, context);
+  registerKeptSettingsRoute(app, context);
   registerPrivacyRoute(app);
   await registerStaticApp(app, config.appDir);
   return app;

@@ -57,6 +57,15 @@ const ics = (fields: Record<string, string>) => ({
   user: USER,
   ...fields,
 });
+const feedTimes = (fields: Record<string, string>) => ({
+  code: CODE,
+  user: USER,
+  ...DEFAULT_TIMES,
+  night_start: '22:00',
+  night_finish: '06:00',
+  time_zone: 'Europe/Rome',
+  ...fields,
+});
 const common = (fields: Record<string, string>) => ({
   codes: JSON.stringify([CODE]),
   start: '2026-07-01',
@@ -82,6 +91,37 @@ const advice = (fields: Record<string, string>) => ({
   email: 'a@b.it',
   site: 's',
   user: 'advice-phone',
+  ...fields,
+});
+
+const noteRead = (fields: Record<string, string>) => ({
+  code: CODE,
+  event_date: '2026-06-20',
+  user: USER,
+  ...fields,
+});
+const GOOD_SETTINGS = {
+  morning_times: { start: '06:00', finish: '14:00', shift_minutes: 480 },
+  afternoon_times: { start: '14:00', finish: '22:00', shift_minutes: 480 },
+  night_times: { start: '00:00', finish: '00:00', shift_minutes: '0' },
+  overtime: [{ key: '2026-06-20', value: 90 }],
+  colleagues: [{ code: '100300', name: 'Anna' }],
+  theme: 'HotPink',
+  language: 'it',
+  ads: false,
+  type_shift: 'multiple_shift',
+};
+/** The settings with some fields changed (undefined leaves one out), or a text sent as it is. */
+const kept = (settings: Record<string, unknown> | string, fields: Record<string, string> = {}) => ({
+  code: CODE,
+  user: USER,
+  settings: typeof settings === 'string' ? settings : JSON.stringify({ ...GOOD_SETTINGS, ...settings }),
+  ...fields,
+});
+const move = (fields: Record<string, string>) => ({
+  code: CODE,
+  user: 'new-phone',
+  secret: 'K7QM-2XHD-9TPA',
   ...fields,
 });
 
@@ -130,8 +170,10 @@ const CASES: Case[] = [
     /^start holds an impossible/,
   ],
   ['retrieve_user_info', { code: '' }, 400, /^code must be six digits$/],
-  ['retrieve_event_note', { code: CODE, event_date: '2026-02-29' }, 400, /^event_date must be a real day/],
-  ['retrieve_event_note', { code: CODE, event_date: MARKUP }, 400, /^event_date must be a real day/],
+  ['retrieve_event_note', noteRead({ event_date: '2026-02-29' }), 400, /^event_date must be a real day/],
+  ['retrieve_event_note', noteRead({ event_date: MARKUP }), 400, /^event_date must be a real day/],
+  ['retrieve_event_note', { code: CODE, event_date: '2026-06-20' }, 400, /^user is missing$/],
+  ['retrieve_event_note', noteRead({ user: 'other-phone' }), 403, /another device/],
   ['manage_shift_note', note({ user: '' }), 400, /^user must be a device identifier/],
   ['manage_shift_note', note({ user: SQL }), 400, /^user must be a device identifier/],
   [
@@ -265,6 +307,46 @@ const CASES: Case[] = [
     /more than 12 entries/,
   ],
   ['ics', ics({ afternoon_start: '7:00' }), 400, /^afternoon_start must be a clock time/],
+  [
+    'ics',
+    ics({ months_selected: '[{"value":"01","year":"2027"}]' }),
+    400,
+    /^months_selected\[0\]\.year must be a year from 1900 to 2200, as a number$/,
+  ],
+  [
+    'ics',
+    ics({ months_selected: '[{"value":"01","year":2026.5}]' }),
+    400,
+    /months_selected\[0\]\.year must be a year/,
+  ],
+  [
+    'ics',
+    ics({ months_selected: '[{"value":"01","year":12026}]' }),
+    400,
+    /months_selected\[0\]\.year must be a year/,
+  ],
+  [
+    'ics',
+    ics({ time_zone: 'Mars/Olympus_Mons' }),
+    400,
+    /^time_zone must be an IANA time zone, such as Europe\/Rome$/,
+  ],
+  ['ics', ics({ time_zone: `Europe/Rome\r\nX-EVIL:1` }), 400, /^time_zone must be an IANA time zone/],
+  [
+    'save_shift_times',
+    feedTimes({ time_zone: '../../etc/passwd' }),
+    400,
+    /^time_zone must be an IANA time zone/,
+  ],
+  [
+    'save_shift_times',
+    feedTimes({ time_zone: 'Europe/Rome;X=1' }),
+    400,
+    /^time_zone must be an IANA time zone/,
+  ],
+  ['save_shift_times', feedTimes({ night_finish: '24:00' }), 400, /^night_finish must be a clock time/],
+  ['save_shift_times', feedTimes({ code: SQL }), 400, /^code must be six digits$/],
+  ['save_shift_times', feedTimes({ user: 'other-phone' }), 403, /another device/],
   ['common_days', common({ codes: 'x' }), 400, /^codes is not JSON$/],
   ['common_days', common({ codes: CODE }), 400, /^codes must be a JSON array$/],
   ['common_days', common({ codes: '[]' }), 400, /^codes must name at least one calendar$/],
@@ -325,6 +407,63 @@ const CASES: Case[] = [
   ['save_advice_news', advice({ email: `${'a'.repeat(250)}@b.it` }), 400, /^email is longer than 254/],
   ['save_advice_news', advice({ site: 'x'.repeat(501) }), 400, /^site is longer than 500/],
   ['save_advice_news', advice({ user: '' }), 400, /^user must be a device identifier/],
+  ['save_kept_settings', kept('{'), 400, /^settings is not JSON$/],
+  ['save_kept_settings', kept('[]'), 400, /^settings must be an object$/],
+  ['save_kept_settings', kept('x'.repeat(131073)), 400, /^settings is longer than 131072 characters$/],
+  ['save_kept_settings', kept({ theme: undefined }), 400, /^settings: theme must be a theme key$/],
+  ['save_kept_settings', kept({ theme: MARKUP }), 400, /^settings: theme must be a theme key$/],
+  ['save_kept_settings', kept({ language: SQL }), 400, /^settings: language must be a language code$/],
+  ['save_kept_settings', kept({ ads: 'yes' }), 400, /^settings: ads must be true or false$/],
+  ['save_kept_settings', kept({ type_shift: 'both' }), 400, /^settings: type_shift must be one of/],
+  [
+    'save_kept_settings',
+    kept({ night_times: { start: '25:00', finish: '06:00', shift_minutes: 480 } }),
+    400,
+    /^settings: night_times must hold start, finish and shift_minutes$/,
+  ],
+  [
+    'save_kept_settings',
+    kept({
+      overtime: [
+        { key: '2026-06-20', value: 30 },
+        { key: '2026-06-20', value: 1440 },
+      ],
+    }),
+    400,
+    /^settings: overtime\[1\] is not valid$/,
+  ],
+  ['save_kept_settings', kept({ overtime: {} }), 400, /^settings: overtime must be a list$/],
+  [
+    'save_kept_settings',
+    kept({ colleagues: Array(201).fill({ code: '100300', name: 'Anna' }) }),
+    400,
+    /^settings: colleagues holds more than 200 items$/,
+  ],
+  [
+    'save_kept_settings',
+    kept({ colleagues: [{ code: '', name: 'x' }] }),
+    400,
+    /colleagues\[0\] is not valid/,
+  ],
+  ['save_kept_settings', kept({}, { user: 'other-phone' }), 403, /another device/],
+  ['save_kept_settings', kept({}, { code: '100201' }), 404, /^No calendar has this code$/],
+  ['move_calendar', move({ secret: '' }), 400, /^secret is empty$/],
+  ['move_calendar', move({ secret: 'x'.repeat(65) }), 400, /^secret is longer than 64/],
+  ['move_calendar', move({ secret: 'ABCD-EFGH-JKMN' }), 403, /^This transfer code or recovery key does not/],
+  ['move_calendar', move({ secret: SQL }), 403, /does not open this calendar/],
+  ['move_calendar', move({ code: '100201' }), 404, /^No calendar has this code$/],
+  ['move_calendar', move({ user: MARKUP }), 400, /^user must be a device identifier/],
+  ...(['make_transfer_code', 'make_recovery_key', 'recovery_key_state'] as const).flatMap((name): Case[] => [
+    [name, { code: CODE, user: 'other-phone' }, 403, /another device/],
+    [name, { code: '100201', user: USER }, 404, /^No calendar has this code$/],
+    [name, { code: CODE }, 400, /^user is missing$/],
+  ]),
+  ...(['retrieve_feed_address', 'renew_feed_address'] as const).map((name): Case => [
+    name,
+    { code: CODE, user: 'other-phone' },
+    403,
+    /another device/,
+  ]),
 ];
 
 describeEachDatabase('bad input', (start) => {
@@ -385,7 +524,7 @@ describeEachDatabase('bad input', (start) => {
     // Each of these is two UTF-16 units.
     const longest = '🏥'.repeat(MAX_NOTE_LENGTH);
     expect((await server.send('manage_shift_note', note({ event_note: longest }))).statusCode).toBe(200);
-    const read = await server.send('retrieve_event_note', { code: CODE, event_date: note({}).event_date });
+    const read = await server.send('retrieve_event_note', noteRead({}));
     expect(read.json()).toEqual([{ check: true, event_description: longest }]);
     const over = await server.send('manage_shift_note', note({ event_note: `${longest}é` }));
     expect([over.statusCode, over.json().message]).toEqual([

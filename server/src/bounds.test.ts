@@ -62,16 +62,19 @@ describeEachDatabase('answer bounds', (start) => {
     const months = JSON.stringify(
       Array.from({ length: 12 }, (_, m) => ({ value: String(m + 1).padStart(2, '0') })),
     );
+    // The longest zone name there is, on every timed entry's start and end.
     const exported = await server.send('ics', {
       code: CODE,
       months_selected: months,
       ...WORK_TIMES,
       user: USER,
+      time_zone: 'America/Argentina/ComodRivadavia',
     });
     expect(exported.statusCode).toBe(200);
-    const file = await server.app.inject(`/api_workshift/ics/${CODE}.ics`);
+    const file = await server.fetch(exported.json().file);
     expect(file.rawPayload.length).toBeLessThanOrEqual(STATED_BOUNDS.exportFile);
-    const feed = await server.app.inject(`/api_workshift/feed/${CODE}.ics`);
+    expect(file.body).toContain('TZID=America/Argentina/ComodRivadavia:');
+    const feed = await server.fetch(await server.feedAddress(CODE, USER));
     expect(feed.statusCode).toBe(200);
     expect(feed.rawPayload.length).toBeLessThanOrEqual(STATED_BOUNDS.feed);
   });

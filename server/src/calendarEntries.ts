@@ -61,7 +61,7 @@ export async function entriesInRange(
   return { version, entries: entries.filter((entry) => overlaps(entry, range.first, range.end)) };
 }
 
-/** Every entry of the days [first, end), for the live feed. */
+/** Every entry of the days [first, end), for the live feed and the export. */
 export function entriesOfWindow(
   store: CalendarStore,
   code: string,
@@ -71,17 +71,24 @@ export function entriesOfWindow(
   return load(store, code, times, { singles: window, rotation: window });
 }
 
-/** Entries of the given months (1 to 12) of a year, for the export. */
-export async function entriesOfMonths(
-  store: CalendarStore,
-  code: string,
-  times: ShiftTimeFields,
-  year: number,
-  months: ReadonlySet<number>,
-) {
-  const { entries } = await entriesOfWindow(store, code, times, {
-    first: `${year}-01-01`,
-    end: `${year + 1}-01-01`,
+/** A month of a year; `month` 1 to 12. */
+export interface YearMonth {
+  year: number;
+  month: number;
+}
+
+/**
+ * The days of the months, each run of months that follow one another as one window, in calendar
+ * order: an export of any twelve months reads their days, and never the years between them.
+ */
+export function monthWindows(months: readonly YearMonth[]): DayWindow[] {
+  const indices = [...new Set(months.map(({ year, month }) => year * 12 + month - 1))].sort((a, b) => a - b);
+  const day = (index: number) =>
+    new Date(Date.UTC(Math.floor(index / 12), index % 12, 1)).toISOString().slice(0, 10);
+  const windows: DayWindow[] = [];
+  indices.forEach((index, i) => {
+    if (i > 0 && indices[i - 1] === index - 1) windows[windows.length - 1].end = day(index + 1);
+    else windows.push({ first: day(index), end: day(index + 1) });
   });
-  return entries.filter((entry) => months.has(Number(entry.day.slice(5, 7))));
+  return windows;
 }

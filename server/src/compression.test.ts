@@ -32,11 +32,8 @@ const readEvents = (server: TestServer, acceptEncoding?: string) =>
     payload: new URLSearchParams({ code: CODE, ...DEFAULT_TIMES }).toString(),
   });
 
-const readFeed = (server: TestServer, acceptEncoding: string) =>
-  server.app.inject({
-    url: `/api_workshift/feed/${CODE}.ics`,
-    headers: { 'accept-encoding': acceptEncoding },
-  });
+const readFeed = async (server: TestServer, acceptEncoding: string) =>
+  server.fetch(await server.feedAddress(CODE, USER), { 'accept-encoding': acceptEncoding });
 
 const decoders: Record<string, (bytes: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,

@@ -56,7 +56,8 @@ describeEachDatabase('writes at the same time', (start) => {
   });
 
   it('entries, notes, rotation, export and reset of one device at once answer 2xx or 4xx, never 5xx', async () => {
-    const server = await start();
+    // A code given up may be bound again at once here: the writes after a reset go on under it.
+    const server = await start({ RETIRED_CODE_MONTHS: '0' });
     const statuses = new Set<number>();
     for (let round = 0; round < ROUNDS; round++) {
       const answers = await Promise.all([

@@ -59,6 +59,16 @@ export interface ServerConfig {
   deviceExportsPerMinute: number;
   /** Days-off-together requests per client address and minute. */
   commonDaysPerMinute: number;
+  /** A code given up by a reset is not bound again for this many months. */
+  retiredCodeMonths: number;
+  /** A transfer code moves its calendar for this many hours. */
+  transferCodeHours: number;
+  /** An export's download address serves for this many minutes. */
+  exportLinkMinutes: number;
+  /** Tries to move a calendar (transfer code or recovery key) per client address and hour. */
+  moveTriesPerHour: number;
+  /** Tries to move one calendar per hour, from every address together. */
+  moveTriesPerCalendarPerHour: number;
   /** Server processes on the one port (Node's cluster), all on the one PostgreSQL. */
   workers: number;
   /** Connections each process keeps to PostgreSQL at most. */
@@ -185,6 +195,11 @@ export function loadConfig(env: Env): ServerConfig {
     sendTimeoutMs: milliseconds(env, 'SEND_TIMEOUT_MS', 60_000),
     deviceExportsPerMinute: wholeNumber(env, 'RATE_LIMIT_DEVICE_EXPORTS_PER_MINUTE', 10),
     commonDaysPerMinute: wholeNumber(env, 'RATE_LIMIT_COMMON_DAYS_PER_MINUTE', 60),
+    retiredCodeMonths: wholeNumber(env, 'RETIRED_CODE_MONTHS', 12),
+    transferCodeHours: wholeNumber(env, 'TRANSFER_CODE_HOURS', 24, 1),
+    exportLinkMinutes: wholeNumber(env, 'EXPORT_LINK_MINUTES', 10, 1),
+    moveTriesPerHour: wholeNumber(env, 'RATE_LIMIT_MOVE_TRIES_PER_HOUR', 10),
+    moveTriesPerCalendarPerHour: wholeNumber(env, 'RATE_LIMIT_MOVE_TRIES_PER_CALENDAR_PER_HOUR', 10),
     workers: wholeNumber(env, 'WORKERS', 1, 1),
     pgPoolSize: wholeNumber(env, 'PG_POOL_SIZE', 10, 1),
   };

@@ -3,6 +3,7 @@ import { createBackendClient, type BackendClient } from '../../app/backend/backe
 import {
   ADVICE_STORED_ANSWER,
   NO_CALENDAR_ANSWER,
+  type KeptSettings,
   type NewShiftEvent,
   type WorkshiftRow,
 } from '../../protocol/index.js';
@@ -51,7 +52,10 @@ describeEachDatabase('BackendClient against the server', (start) => {
 
     const note = 'Cambio con Müller — 10 €, "ok"? & più tardi';
     expect(await client.manage_shift_note(CODE, USER, TODAY, note)).toBe(true);
-    expect(await client.retrieve_event_note(CODE, TODAY)).toEqual([{ check: true, event_description: note }]);
+    expect(await client.retrieve_event_note(CODE, TODAY, USER)).toEqual([
+      { check: true, event_description: note },
+    ]);
+    expect(await client.retrieve_event_note(CODE, TODAY, 'not-the-owner')).toBeNull();
 
     const week = await client.get_events(CODE, WORK_TIMES, {
       start: '2026-06-15T00:00:00Z',
@@ -73,10 +77,27 @@ describeEachDatabase('BackendClient against the server', (start) => {
 
     expect(await client.retrieve_user_info(CODE)).toEqual([]);
 
-    expect(await client.ics(CODE, USER, [{ value: '06' }, { value: '12' }], WORK_TIMES)).toBe(true);
-    const file = await fetch(client.ics_file_url(CODE));
+    expect(await client.save_shift_times(CODE, USER, WORK_TIMES, 'Europe/Rome')).toBe(true);
+    expect(await client.save_shift_times(CODE, 'not-the-owner', WORK_TIMES, 'Europe/Rome')).toBe(false);
+    const months = [
+      { value: '06', year: 2026 },
+      { value: '01', year: 2027 },
+    ];
+    // The phone cannot tell its zone: the one it sent with its shift times stays.
+    const exported = await client.ics(CODE, USER, months, WORK_TIMES, '');
+    expect(exported?.events).toBeGreaterThan(10);
+    const file = await fetch(client.ics_file_url(exported?.file ?? ''));
     expect(file.headers.get('content-type')).toMatch(/^text\/calendar/);
-    expect(await file.text()).toContain('SUMMARY:Mattina');
+    const text = await file.text();
+    expect(text).toContain('SUMMARY:Mattina');
+    expect(text).toContain('DTSTART;TZID=Europe/Rome:20270101T');
+
+    const feed = await client.retrieve_feed_address(CODE, USER);
+    expect(feed).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/api_workshift/feed/${CODE}-`));
+    expect((await fetch(feed ?? '')).status).toBe(200);
+    const renewed = await client.renew_feed_address(CODE, USER);
+    expect([(await fetch(feed ?? '')).status, (await fetch(renewed ?? '')).status]).toEqual([410, 200]);
+    expect(await client.retrieve_feed_address(CODE, 'not-the-owner')).toBeNull();
 
     const privacy = await fetch(client.privacy_page_url(), {
       headers: { 'Accept-Language': 'de-DE,de;q=0.9' },
@@ -134,6 +155,47 @@ describeEachDatabase('BackendClient against the server', (start) => {
     expect(await client.common_days(['12'], TODAY, TODAY)).toBeNull();
     expect(await client.get_events('12', WORK_TIMES)).toBeNull();
     expect(await client.save_single_shifts([{ ...entry(1, '2026-02-30') }])).toBeNull();
-    expect(await client.ics(CODE, USER, [{ value: '06' }], WORK_TIMES)).toBe(false);
+    expect(await client.ics(CODE, USER, [{ value: '06' }], WORK_TIMES, 'Europe/Nowhere')).toBeNull();
+  });
+
+  it('moves the calendar with its settings, and tells the old phone of its next refused write', async () => {
+    const old = await connect(start);
+    const moved: string[] = [];
+    old.onNotOwner(() => moved.push('told'));
+    const settings: KeptSettings = {
+      morning_times: { start: '06:00', finish: '14:00', shift_minutes: 480 },
+      afternoon_times: { start: '14:00', finish: '22:00', shift_minutes: 480 },
+      night_times: { start: '00:00', finish: '00:00', shift_minutes: '0' },
+      overtime: [{ key: TODAY, value: 90 }],
+      colleagues: [{ code: '155160', name: 'Anna' }],
+      theme: 'HotPink',
+      language: 'de',
+      ads: false,
+      type_shift: 'single_shift',
+    };
+    await old.save_single_shifts([entry(1, TODAY)]);
+    expect(await old.save_kept_settings(CODE, USER, settings)).toBe(true);
+    expect((await old.recovery_key_state(CODE, USER))?.made_at).toBeNull();
+    const key = await old.make_recovery_key(CODE, USER);
+    expect(key?.recovery_key).toMatch(/^([0-9A-Z]{4}-){5}[0-9A-Z]{4}$/);
+    expect(await old.recovery_key_state(CODE, USER)).toEqual({ made_at: key?.made_at });
+    const transfer = await old.make_transfer_code(CODE, USER);
+    expect(transfer?.valid_until).toBe('2026-06-16T10:00:00.000Z');
+
+    expect(await old.move_calendar(CODE, 'new-phone', 'WRONG-CODE-0000')).toEqual({ outcome: 'wrong' });
+    expect(await old.move_calendar('155199', 'new-phone', transfer?.transfer_code ?? '')).toEqual({
+      outcome: 'unknown',
+    });
+    // Typed as a person may: lower case, blanks for dashes.
+    const typed = (transfer?.transfer_code ?? '').toLowerCase().replace(/-/g, ' ');
+    expect(await old.move_calendar(CODE, 'new-phone', typed)).toEqual({ outcome: 'moved', settings });
+    expect(moved).toEqual([]);
+    expect(await old.save_single_shifts([entry(2, TODAY)])).toBeNull();
+    expect(moved).toEqual(['told']);
+    // The spent code moves nothing again; the recovery key does, from a third phone.
+    expect(await old.move_calendar(CODE, 'third-phone', transfer?.transfer_code ?? '')).toEqual({
+      outcome: 'wrong',
+    });
+    expect((await old.move_calendar(CODE, 'third-phone', key?.recovery_key ?? '')).outcome).toBe('moved');
   });
 });

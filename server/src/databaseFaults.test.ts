@@ -101,7 +101,11 @@ describeEachDatabase(
       await client.query('rollback');
 
       expect((await note(server, 'after')).statusCode).toBe(200);
-      const read = await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' });
+      const read = await server.send('retrieve_event_note', {
+        code: CODE,
+        event_date: '2026-06-16',
+        user: USER,
+      });
       expect(read.json()).toEqual([{ check: true, event_description: 'after' }]);
     });
 
@@ -121,7 +125,7 @@ describeEachDatabase(
         // test's time limit does).
         const answers = await Promise.all([
           note(behind, 'frozen'),
-          behind.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' }),
+          behind.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16', user: USER }),
         ]);
         expect(answers.map((answer) => answer.statusCode)).toEqual([503, 503]);
       } finally {
@@ -132,6 +136,8 @@ describeEachDatabase(
     it('serves every read from a database that takes no writes, and answers writes 503 in one log line', async () => {
       const server = await start();
       expect((await note(server, 'kept')).statusCode).toBe(200);
+      // The feed's key is made on the first ask for its address, a write.
+      const feed = await server.feedAddress(CODE, USER);
       // A second process whose sessions are read-only, as on a standby or a database set read-only.
       const url = new URL(server.config.databaseUrl ?? '');
       url.searchParams.set(
@@ -142,11 +148,11 @@ describeEachDatabase(
 
       const reads = [
         await readOnly.send('get_events', { code: CODE, ...DEFAULT_TIMES }),
-        await readOnly.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' }),
+        await readOnly.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16', user: USER }),
         await readOnly.send('retrieve_shift', { code: CODE }),
         await readOnly.send('retrieve_user_info', { code: CODE }),
         await readOnly.send('common_days', { codes: `["${CODE}"]`, start: '2026-06-16', end: '2026-06-20' }),
-        await readOnly.app.inject(`/api_workshift/feed/${CODE}.ics`),
+        await readOnly.fetch(feed),
       ];
       expect(reads.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
       expect(reads[1].json()).toEqual([{ check: true, event_description: 'kept' }]);
@@ -166,7 +172,11 @@ describeEachDatabase(
       expect(JSON.parse(told[0])).toMatchObject({
         msg: 'the database cannot store changes (read-only): writes get 503 until it can',
       });
-      const read = await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' });
+      const read = await server.send('retrieve_event_note', {
+        code: CODE,
+        event_date: '2026-06-16',
+        user: USER,
+      });
       expect(read.json()).toEqual([{ check: true, event_description: 'kept' }]);
     });
   },

@@ -55,7 +55,9 @@ describeEachDatabase('limits', (start) => {
     );
     expect(Number(answers[3].headers['retry-after'])).toBeGreaterThan(0);
     expect(
-      (await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16' })).json(),
+      (
+        await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-16', user: OWNER })
+      ).json(),
     ).toEqual([{ check: true, event_description: 'n' }]);
     expect((await note(server, { code: '313132', user: 'another-phone' })).statusCode).toBe(200);
   });

@@ -117,7 +117,8 @@ describeEachDatabase('rotation', (start) => {
   });
 
   it('without a range answers from 1 December of last year to 31 January of next year', async () => {
-    const server = await start(); // today is 2026-06-15
+    // Today is 2026-06-15; a code given up may be bound again at once here.
+    const server = await start({ RETIRED_CODE_MONTHS: '0' });
     await savePattern(server, '2024-03-01', ['Morning', 'Night', null, null, null]);
     const all = await days(server);
     expect(all[0][0]).toBe('2025-12-01');
@@ -265,7 +266,11 @@ describeEachDatabase('save_rotation', (start) => {
       '2026-06-25 Afternoon',
       '2026-06-26 Afternoon',
     ]);
-    const note = await server.send('retrieve_event_note', { code: CODE, event_date: '2026-06-25' });
+    const note = await server.send('retrieve_event_note', {
+      code: CODE,
+      event_date: '2026-06-25',
+      user: USER,
+    });
     expect(note.json()).toEqual([{ check: true, event_description: 'n' }]);
   });
 
@@ -307,14 +312,14 @@ describeEachDatabase('a day that differs from the rotation', (start) => {
   async function everywhere(server: TestServer) {
     const range = await titlesOn(server, [MORNING_DAY]);
     const rangeless = (await days(server)).filter(([day]) => day === MORNING_DAY).map(([, title]) => title);
-    await server.send('ics', {
+    const exported = await server.send('ics', {
       code: CODE,
       months_selected: '[{"value":"06"}]',
       ...DEFAULT_TIMES,
       user: USER,
     });
-    const file = (await server.app.inject(`/api_workshift/ics/${CODE}.ics`)).body;
-    const feed = (await server.app.inject(`/api_workshift/feed/${CODE}.ics`)).body;
+    const file = (await server.fetch(exported.json().file)).body;
+    const feed = (await server.fetch(await server.feedAddress(CODE, USER))).body;
     const summaries = (ics: string) =>
       [...ics.matchAll(/DTSTART;VALUE=DATE:20260615\r\n(?:.*\r\n)*?SUMMARY:(.*)\r\n/g)].map((m) => m[1]);
     const common = await server.send('common_days', {
@@ -405,7 +410,7 @@ describeEachDatabase('a day that differs from the rotation', (start) => {
   });
 
   it('is the owner’s to set, within its limit, and given up with the calendar', async () => {
-    const server = await start({ MAX_REPLACED_DAYS: '2' });
+    const server = await start({ MAX_REPLACED_DAYS: '2', RETIRED_CODE_MONTHS: '0' });
     await saved(server, '2026-06-01', ['Morning']);
     const foreign = await server.send('set_rotation_day', {
       code: CODE,

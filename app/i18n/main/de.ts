@@ -177,4 +177,55 @@ export const de: MainPack = {
   my_rotation_not_loaded: 'Dein Schichtrhythmus konnte nicht geladen werden.',
   my_rotation_unfilled: 'Wähle die Schichten, mit denen der Zyklus beginnt.',
   rotation_day_hint: 'In deinem Schichtrhythmus',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'Die Datei enthält {count} Schicht.',
+  sync_file_holds_other: 'Die Datei enthält {count} Schichten.',
+  sync_no_shifts: 'In den gewählten Monaten gibt es keine Schichten, also gibt es nichts zu exportieren.',
+  feed_times_sending: 'Deine Schichtzeiten werden an den immer aktuellen Kalender gesendet …',
+  feed_times_unsent:
+    'Dein immer aktueller Kalender zeigt noch deine bisherigen Schichtzeiten. Die neuen werden beim nächsten Öffnen der App erneut gesendet.',
+  // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
+  calendar_moved_text:
+    'Dieser Kalender ist auf ein anderes Handy umgezogen: Auf diesem Handy kannst du ihn nicht mehr ändern.',
+  feed_loading: 'Deine Adresse wird geladen…',
+  feed_not_loaded: 'Die Adresse konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+  retry_request: 'Erneut versuchen',
+  feed_renew_button: 'Neue Adresse erstellen',
+  feed_renew_title: 'Neue Adresse erstellen?',
+  feed_renew_text:
+    'Die jetzige Adresse funktioniert sofort nicht mehr. Alle Kalender, die sie abonniert haben, deiner und die aller, denen du sie gegeben hast, bekommen keine Schichten mehr, bis sie die neue abonnieren.',
+  feed_renew_failed:
+    'Es konnte keine neue Adresse erstellt werden. Prüfe deine Verbindung und versuche es erneut.',
+  feed_renewed: 'Neue Adresse bereit: Abonniere sie in deinem Kalender noch einmal.',
+  move_title: 'Handy wechseln',
+  move_text:
+    'Öffne Orvanta auf dem neuen Handy, wähle „Ich habe schon einen Kalender“ und gib deinen Kalendercode und diesen Umzugscode ein. Schichten, Notizen, Schichtzeiten, Überstunden, Kollegen und Design ziehen mit dem Kalender um, und dieses Handy kann ihn danach nicht mehr ändern.',
+  move_code: 'Umzugscode',
+  move_valid_until: 'Einmal gültig, bis',
+  move_making: 'Dein Umzugscode wird erstellt…',
+  move_failed: 'Es konnte kein Umzugscode erstellt werden. Prüfe deine Verbindung und versuche es erneut.',
+  move_new_code: 'Neuen Code erstellen',
+  move_copy: 'Kopieren',
+  move_share: 'Teilen',
+  move_copied: 'Kopiert',
+  move_copy_failed: 'Er konnte nicht kopiert werden. Halte ihn gedrückt, um ihn selbst zu kopieren.',
+  move_share_text: 'Mein Orvanta-Kalender für das neue Handy',
+  recovery_title: 'Notfallschlüssel',
+  recovery_text:
+    'Wenn dieses Handy verloren geht oder kaputtgeht, bringt der Notfallschlüssel deinen Kalender auf ein neues Handy, so wie ein Umzugscode.',
+  recovery_none: 'Du hast noch keinen Notfallschlüssel.',
+  recovery_made_on: 'Notfallschlüssel erstellt am',
+  recovery_hidden:
+    'Er wird nur einmal angezeigt, wenn er erstellt wird. Wenn du ihn nicht mehr hast, erstelle einen neuen: Der alte funktioniert dann nicht mehr.',
+  recovery_make: 'Notfallschlüssel erstellen',
+  recovery_replace: 'Neuen Schlüssel erstellen',
+  recovery_replace_title: 'Notfallschlüssel ersetzen?',
+  recovery_replace_text: 'Der Schlüssel, den du jetzt hast, funktioniert sofort nicht mehr.',
+  recovery_warning:
+    'Schreib ihn auf und bewahre ihn sicher auf, nicht zusammen mit diesem Handy. Wer ihn und deinen Kalendercode hat, kann deinen Kalender übernehmen. Er wird nicht noch einmal angezeigt.',
+  recovery_making: 'Dein Notfallschlüssel wird erstellt…',
+  recovery_failed:
+    'Es konnte kein Notfallschlüssel erstellt werden. Prüfe deine Verbindung und versuche es erneut.',
+  recovery_not_loaded:
+    'Dein Notfallschlüssel konnte nicht geprüft werden. Prüfe deine Verbindung und versuche es erneut.',
 };

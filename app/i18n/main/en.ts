@@ -168,4 +168,51 @@ export const en = {
   my_rotation_not_loaded: 'Your rotation could not be loaded.',
   my_rotation_unfilled: 'Choose the shifts the cycle starts with.',
   rotation_day_hint: 'In your rotation',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'The file holds {count} shift.',
+  sync_file_holds_other: 'The file holds {count} shifts.',
+  sync_no_shifts: 'The months you chose hold no shifts, so there is nothing to export.',
+  feed_times_sending: 'Sending your shift hours to the live calendar…',
+  feed_times_unsent:
+    'Your live calendar still shows your earlier shift hours. The new ones are sent again the next time you open the app.',
+  // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
+  calendar_moved_text: 'This calendar has moved to another phone: this phone can no longer change it.',
+  feed_loading: 'Getting your address…',
+  feed_not_loaded: 'The address could not be loaded. Check your connection and try again.',
+  retry_request: 'Try again',
+  feed_renew_button: 'Make a new address',
+  feed_renew_title: 'Make a new address?',
+  feed_renew_text:
+    'The current address stops working at once. Every calendar subscribed to it, yours and those of anyone you gave it to, gets no more shifts until it is subscribed to the new one.',
+  feed_renew_failed: 'No new address could be made. Check your connection and try again.',
+  feed_renewed: 'New address ready: subscribe your calendar to it again.',
+  move_title: 'Move to another phone',
+  move_text:
+    'On the new phone, open Orvanta, choose "I already have a calendar" and enter your calendar code and this transfer code. Your shifts, notes, shift times, overtime, colleagues and theme move with the calendar, and this phone can no longer change it.',
+  move_code: 'Transfer code',
+  move_valid_until: 'Works once, until',
+  move_making: 'Making your transfer code…',
+  move_failed: 'No transfer code could be made. Check your connection and try again.',
+  move_new_code: 'Make another code',
+  move_copy: 'Copy',
+  move_share: 'Share',
+  move_copied: 'Copied',
+  move_copy_failed: 'It could not be copied. Touch and hold it to copy it yourself.',
+  move_share_text: 'My Orvanta calendar for the new phone',
+  recovery_title: 'Recovery key',
+  recovery_text:
+    'If this phone is lost or broken, the recovery key moves your calendar to a new phone, as a transfer code would.',
+  recovery_none: 'You have no recovery key yet.',
+  recovery_made_on: 'Recovery key made on',
+  recovery_hidden:
+    'It is shown only once, when it is made. If you no longer have it, make a new one: the old one then stops working.',
+  recovery_make: 'Make a recovery key',
+  recovery_replace: 'Make a new key',
+  recovery_replace_title: 'Replace your recovery key?',
+  recovery_replace_text: 'The key you have now stops working at once.',
+  recovery_warning:
+    'Write it down and keep it somewhere safe, away from this phone. Anyone who has it and your calendar code can take your calendar. It will not be shown again.',
+  recovery_making: 'Making your recovery key…',
+  recovery_failed: 'No recovery key could be made. Check your connection and try again.',
+  recovery_not_loaded: 'Your recovery key could not be checked. Check your connection and try again.',
 } as const satisfies Record<string, string>;

@@ -171,4 +171,54 @@ export const es: MainPack = {
   my_rotation_not_loaded: 'No se ha podido cargar tu rotación.',
   my_rotation_unfilled: 'Elige los turnos con los que empieza el ciclo.',
   rotation_day_hint: 'En tu rotación',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'El archivo contiene {count} turno.',
+  sync_file_holds_other: 'El archivo contiene {count} turnos.',
+  sync_no_shifts: 'Los meses que has elegido no tienen turnos, así que no hay nada que exportar.',
+  feed_times_sending: 'Enviando los horarios de tus turnos al calendario siempre al día…',
+  feed_times_unsent:
+    'Tu calendario siempre al día todavía muestra los horarios anteriores. Los nuevos se volverán a enviar la próxima vez que abras la app.',
+  // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
+  calendar_moved_text: 'Este calendario se ha pasado a otro teléfono: desde aquí ya no puedes cambiarlo.',
+  feed_loading: 'Obteniendo tu dirección…',
+  feed_not_loaded: 'No se ha podido cargar la dirección. Comprueba tu conexión e inténtalo de nuevo.',
+  retry_request: 'Reintentar',
+  feed_renew_button: 'Crear una dirección nueva',
+  feed_renew_title: '¿Crear una dirección nueva?',
+  feed_renew_text:
+    'La dirección actual deja de funcionar al momento. Todos los calendarios suscritos a ella, el tuyo y los de quienes la recibieron de ti, dejan de recibir tus turnos hasta que se suscriban a la nueva.',
+  feed_renew_failed: 'No se ha podido crear una dirección nueva. Comprueba tu conexión e inténtalo de nuevo.',
+  feed_renewed: 'Dirección nueva lista: vuelve a suscribir tu calendario.',
+  move_title: 'Cambiar de teléfono',
+  move_text:
+    'En el teléfono nuevo, abre Orvanta, elige "Ya tengo un calendario" e introduce tu código de calendario y este código de transferencia. Tus turnos, notas, horarios, horas extra, compañeros y tema pasan con el calendario, y este teléfono ya no podrá cambiarlo.',
+  move_code: 'Código de transferencia',
+  move_valid_until: 'Sirve una vez, hasta el',
+  move_making: 'Creando tu código de transferencia…',
+  move_failed:
+    'No se ha podido crear el código de transferencia. Comprueba tu conexión e inténtalo de nuevo.',
+  move_new_code: 'Crear otro código',
+  move_copy: 'Copiar',
+  move_share: 'Compartir',
+  move_copied: 'Copiado',
+  move_copy_failed: 'No se ha podido copiar. Mantenlo pulsado para copiarlo tú mismo.',
+  move_share_text: 'Mi calendario de Orvanta para el teléfono nuevo',
+  recovery_title: 'Clave de recuperación',
+  recovery_text:
+    'Si pierdes este teléfono o se te rompe, la clave de recuperación pasa tu calendario a uno nuevo, como lo haría un código de transferencia.',
+  recovery_none: 'Todavía no tienes una clave de recuperación.',
+  recovery_made_on: 'Clave de recuperación creada el',
+  recovery_hidden:
+    'Solo se muestra una vez, al crearla. Si ya no la tienes, crea una nueva: la anterior deja de funcionar.',
+  recovery_make: 'Crear una clave de recuperación',
+  recovery_replace: 'Crear una clave nueva',
+  recovery_replace_title: '¿Sustituir la clave de recuperación?',
+  recovery_replace_text: 'La clave que tienes ahora deja de funcionar al momento.',
+  recovery_warning:
+    'Apúntala y guárdala en un lugar seguro, lejos de este teléfono. Quien la tenga junto con tu código de calendario puede quedarse con tu calendario. No se volverá a mostrar.',
+  recovery_making: 'Creando tu clave de recuperación…',
+  recovery_failed:
+    'No se ha podido crear la clave de recuperación. Comprueba tu conexión e inténtalo de nuevo.',
+  recovery_not_loaded:
+    'No se ha podido comprobar tu clave de recuperación. Comprueba tu conexión e inténtalo de nuevo.',
 };

@@ -174,4 +174,53 @@ export const fr: MainPack = {
   my_rotation_not_loaded: 'Impossible de charger votre roulement.',
   my_rotation_unfilled: 'Choisissez les postes par lesquels commence le cycle.',
   rotation_day_hint: 'Dans votre roulement',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'Le fichier contient {count} poste.',
+  sync_file_holds_other: 'Le fichier contient {count} postes.',
+  sync_no_shifts: "Les mois choisis ne contiennent aucun poste : il n'y a rien à exporter.",
+  feed_times_sending: 'Envoi de vos horaires de poste au calendrier toujours à jour…',
+  feed_times_unsent:
+    "Votre calendrier toujours à jour affiche encore vos anciens horaires. Les nouveaux seront renvoyés la prochaine fois que vous ouvrirez l'application.",
+  // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
+  calendar_moved_text:
+    'Ce calendrier a été transféré vers un autre téléphone\u00a0: celui-ci ne peut plus le modifier.',
+  feed_loading: 'Récupération de votre adresse…',
+  feed_not_loaded: "Impossible de charger l'adresse. Vérifiez votre connexion et réessayez.",
+  retry_request: 'Réessayer',
+  feed_renew_button: 'Créer une nouvelle adresse',
+  feed_renew_title: 'Créer une nouvelle adresse\u00a0?',
+  feed_renew_text:
+    "L'adresse actuelle cesse aussitôt de fonctionner. Tous les calendriers qui y sont abonnés, le vôtre comme ceux des personnes à qui vous l'avez donnée, ne reçoivent plus vos postes tant qu'ils ne sont pas abonnés à la nouvelle.",
+  feed_renew_failed: 'Impossible de créer une nouvelle adresse. Vérifiez votre connexion et réessayez.',
+  feed_renewed: 'Nouvelle adresse prête\u00a0: abonnez-y de nouveau votre calendrier.',
+  move_title: 'Changer de téléphone',
+  move_text:
+    "Sur le nouveau téléphone, ouvrez Orvanta, choisissez «\u00a0J'ai déjà un calendrier\u00a0» et saisissez votre code du calendrier et ce code de transfert. Vos postes, notes, horaires, heures sup., collègues et thème suivent le calendrier, et ce téléphone ne pourra plus le modifier.",
+  move_code: 'Code de transfert',
+  move_valid_until: "Valable une fois, jusqu'au",
+  move_making: 'Création de votre code de transfert…',
+  move_failed: 'Impossible de créer le code de transfert. Vérifiez votre connexion et réessayez.',
+  move_new_code: 'Créer un autre code',
+  move_copy: 'Copier',
+  move_share: 'Partager',
+  move_copied: 'Copié',
+  move_copy_failed: 'Impossible de le copier. Appuyez longuement dessus pour le copier vous-même.',
+  move_share_text: 'Mon calendrier Orvanta pour le nouveau téléphone',
+  recovery_title: 'Clé de récupération',
+  recovery_text:
+    'Si ce téléphone est perdu ou cassé, la clé de récupération transfère votre calendrier vers un nouveau téléphone, comme le ferait un code de transfert.',
+  recovery_none: "Vous n'avez pas encore de clé de récupération.",
+  recovery_made_on: 'Clé de récupération créée le',
+  recovery_hidden:
+    "Elle n'est affichée qu'une fois, à sa création. Si vous ne l'avez plus, créez-en une nouvelle\u00a0: l'ancienne cessera de fonctionner.",
+  recovery_make: 'Créer une clé de récupération',
+  recovery_replace: 'Créer une nouvelle clé',
+  recovery_replace_title: 'Remplacer la clé de récupération\u00a0?',
+  recovery_replace_text: 'La clé que vous avez maintenant cesse aussitôt de fonctionner.',
+  recovery_warning:
+    'Notez-la et gardez-la en lieu sûr, loin de ce téléphone. Quiconque la possède avec votre code du calendrier peut prendre votre calendrier. Elle ne sera plus affichée.',
+  recovery_making: 'Création de votre clé de récupération…',
+  recovery_failed: 'Impossible de créer la clé de récupération. Vérifiez votre connexion et réessayez.',
+  recovery_not_loaded:
+    'Impossible de vérifier votre clé de récupération. Vérifiez votre connexion et réessayez.',
 };

@@ -173,4 +173,53 @@ export const it: MainPack = {
   my_rotation_not_loaded: 'Non è stato possibile caricare la turnazione.',
   my_rotation_unfilled: 'Scegli i turni con cui inizia il ciclo.',
   rotation_day_hint: 'Nella tua turnazione',
+  // The export's count of shifts, and the shift hours of the live calendar.
+  sync_file_holds_one: 'Il file contiene {count} turno.',
+  sync_file_holds_other: 'Il file contiene {count} turni.',
+  sync_no_shifts: "Nei mesi che hai scelto non ci sono turni: non c'è nulla da esportare.",
+  feed_times_sending: 'Invio degli orari dei turni al calendario sempre aggiornato…',
+  feed_times_unsent:
+    "Il calendario sempre aggiornato mostra ancora gli orari di prima. Quelli nuovi vengono inviati di nuovo la prossima volta che apri l'app.",
+  // Calendars kept for their own phone: moving one to another phone, the recovery key, the feed's address.
+  calendar_moved_text:
+    'Questo calendario è stato spostato su un altro telefono: da qui non puoi più modificarlo.',
+  feed_loading: 'Recupero del tuo indirizzo…',
+  feed_not_loaded: "Non è stato possibile caricare l'indirizzo. Controlla la connessione e riprova.",
+  retry_request: 'Riprova',
+  feed_renew_button: 'Crea un nuovo indirizzo',
+  feed_renew_title: 'Creare un nuovo indirizzo?',
+  feed_renew_text:
+    "L'indirizzo attuale smette subito di funzionare. Ogni calendario iscritto, il tuo e quelli di chi lo ha ricevuto da te, non riceve più i turni finché non si iscrive a quello nuovo.",
+  feed_renew_failed: 'Non è stato possibile creare un nuovo indirizzo. Controlla la connessione e riprova.',
+  feed_renewed: 'Nuovo indirizzo pronto: iscrivi di nuovo il tuo calendario.',
+  move_title: 'Cambia telefono',
+  move_text:
+    'Sul nuovo telefono apri Orvanta, scegli "Ho già un calendario" e inserisci il codice calendario e questo codice di trasferimento. Turni, note, orari, straordinari, colleghi e tema passano con il calendario, e questo telefono non potrà più modificarlo.',
+  move_code: 'Codice di trasferimento',
+  move_valid_until: 'Vale una volta, fino al',
+  move_making: 'Creazione del codice di trasferimento…',
+  move_failed: 'Non è stato possibile creare il codice di trasferimento. Controlla la connessione e riprova.',
+  move_new_code: 'Crea un altro codice',
+  move_copy: 'Copia',
+  move_share: 'Condividi',
+  move_copied: 'Copiato',
+  move_copy_failed: 'Non è stato possibile copiarlo. Tienilo premuto per copiarlo a mano.',
+  move_share_text: 'Il mio calendario Orvanta per il nuovo telefono',
+  recovery_title: 'Chiave di recupero',
+  recovery_text:
+    'Se perdi o rompi questo telefono, la chiave di recupero sposta il calendario su un telefono nuovo, come farebbe un codice di trasferimento.',
+  recovery_none: 'Non hai ancora una chiave di recupero.',
+  recovery_made_on: 'Chiave di recupero creata il',
+  recovery_hidden:
+    "Viene mostrata una sola volta, quando la crei. Se non ce l'hai più, creane una nuova: quella vecchia smette di funzionare.",
+  recovery_make: 'Crea una chiave di recupero',
+  recovery_replace: 'Crea una nuova chiave',
+  recovery_replace_title: 'Sostituire la chiave di recupero?',
+  recovery_replace_text: 'La chiave che hai ora smette subito di funzionare.',
+  recovery_warning:
+    'Scrivila e conservala in un posto sicuro, lontano da questo telefono. Chi la possiede insieme al codice calendario può prendersi il tuo calendario. Non verrà più mostrata.',
+  recovery_making: 'Creazione della chiave di recupero…',
+  recovery_failed: 'Non è stato possibile creare la chiave di recupero. Controlla la connessione e riprova.',
+  recovery_not_loaded:
+    'Non è stato possibile verificare la chiave di recupero. Controlla la connessione e riprova.',
 };

@@ -1,5 +1,5 @@
 import type { Device, KeyValueStore } from '../platform';
-import { DEVICE_ID_KEY, keptDeviceId } from '../web/device';
+import { DEVICE_ID_KEY, deviceTimeZone, keptDeviceId } from '../web/device';
 import type { NativePlugins } from './plugins';
 
 /**
@@ -25,5 +25,7 @@ export async function nativeDevice(
       if (!value) throw new Error('The phone reports no preferred language');
       return value;
     },
+    // The web view's clock follows the phone's zone.
+    timeZone: deviceTimeZone,
   };
 }

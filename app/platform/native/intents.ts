@@ -15,6 +15,12 @@ export function nativeIntents(
 ): Intents {
   return {
     sendToMessenger: (text) => unawaited(share.share({ text })),
+    // Android's sheet is always there; the plugin rejects when the user closes it.
+    shareText: (text) =>
+      share.share({ text }).then(
+        () => 'shared' as const,
+        () => 'cancelled' as const,
+      ),
     view: (url) => unawaited(browser.open({ url })),
     subscribe: web.subscribe,
   };

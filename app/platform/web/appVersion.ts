@@ -26,6 +26,9 @@ export interface AppVersionDeps {
   clearTimeout(timer: unknown): void;
 }
 
+/** The service worker that keeps the app shell (vite.config.ts), beside the pages. */
+export const APP_WORKER_URL = './sw.js';
+
 /** The message that makes a worker of Workbox's generateSW skip its waiting. */
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 /** How long a start waits for the new version to take over before it goes on with the old one. */
@@ -61,8 +64,8 @@ export async function takeNewVersion(deps: AppVersionDeps): Promise<boolean> {
 }
 
 /**
- * Starts the page on the newest version there is, then, once its first screen is up, registers the
- * worker that keeps the app shell (and looks for a newer version).
+ * Starts the page on the newest version there is, then, once its first screen is up and nothing of it
+ * is on the way, registers the worker that keeps the app shell (and looks for a newer version).
  */
 export function startOnNewestVersion(start: () => void): void {
   const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
@@ -75,7 +78,9 @@ export function startOnNewestVersion(start: () => void): void {
     if (reloading) return;
     start();
     if (workers) {
-      afterFirstScreen(window, () => void import('./registerAppWorker').then((m) => m.registerAppWorker()));
+      // A new version found while the app runs installs and waits: the next start takes it (above).
+      // No worker (private mode, storage full): the app works as before, online only.
+      afterFirstScreen(window, () => void workers.register(APP_WORKER_URL).catch(() => undefined));
     }
   });
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_ID_KEY, randomId, webDevice } from './device';
 
 const languages = (list: string[], language = '') => ({ languages: list, language });
@@ -44,5 +44,23 @@ describe('preferred language', () => {
 
   it('rejects when the browser reports none', async () => {
     await expect(webDevice(localStorage, languages([], ''), () => 'x').preferredLanguage()).rejects.toThrow();
+  });
+});
+
+describe('time zone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const reporting = (timeZone: string | undefined) =>
+    vi
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockReturnValue({ timeZone } as Intl.ResolvedDateTimeFormatOptions);
+
+  it.each([
+    ['the zone the browser reports', 'Europe/Rome', 'Europe/Rome'],
+    ['empty when it reports it cannot tell', 'Etc/Unknown', ''],
+    ['empty when it reports nothing', undefined, ''],
+  ])('is %s', (_, reported, expected) => {
+    reporting(reported);
+    expect(webDevice(localStorage, languages([]), () => 'x').timeZone()).toBe(expected);
   });
 });

@@ -31,6 +31,19 @@ export function keptDeviceId(store: KeyValueStore, makeId: () => string): () => 
   };
 }
 
+/**
+ * The zone the page's clock runs in, as the browser (or the phone's web view) reports it; empty when
+ * it cannot tell ("Etc/Unknown" is what ICU says then).
+ */
+export function deviceTimeZone(): string {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    return zone === 'Etc/Unknown' ? '' : zone;
+  } catch {
+    return '';
+  }
+}
+
 export function webDevice(storage: Storage, navigator: Languages, makeId: () => string): Device {
   return {
     id: keptDeviceId(webStore(storage), makeId),
@@ -39,5 +52,6 @@ export function webDevice(storage: Storage, navigator: Languages, makeId: () => 
       if (!tag) throw new Error('The browser reports no preferred language');
       return tag;
     },
+    timeZone: deviceTimeZone,
   };
 }

@@ -1,5 +1,5 @@
 /** The plain rules behind the web dialogs, kept apart from Ionic so they can be checked alone. */
-import type { ButtonIndex, ClockTime } from '../platform';
+import type { ButtonIndex } from '../platform';
 
 /** Marks every dialog of ours, for the Material look in dialogs.css. */
 export const DIALOG_CLASS = 'orvanta-dialog';
@@ -30,16 +30,3 @@ export function buttonIndex(role: string | undefined): ButtonIndex {
 /** A progress dialog's title over its message; one text, since Ionic's loading holds only a message. */
 export const progressText = (title: string, message: string): string =>
   title && message ? `${title}\n${message}` : title || message;
-
-/**
- * The time of day in a value from ion-datetime, which answers with a full ISO date-time even in time
- * presentation ("2026-12-23T07:05:00"), or null when it holds none.
- */
-export function clockFromValue(value: unknown): ClockTime | null {
-  if (typeof value !== 'string') return null;
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
-}

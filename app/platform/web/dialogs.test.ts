@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buttonIndex, clockFromValue, nativeButtons, progressText } from './dialogParts';
+import { buttonIndex, nativeButtons, progressText } from './dialogParts';
 import type { AlertOutcome, AlertRequest } from './overlays';
 
 const overlay = vi.hoisted(() => ({
@@ -154,19 +154,5 @@ describe('progress', () => {
     await settle();
     expect(overlay.progress[0].dismissed).toBe(1);
     expect(cancelled).not.toHaveBeenCalled();
-  });
-});
-
-describe('time values', () => {
-  it.each([
-    ['a full date-time', '2026-12-23T07:05:00', { hour: 7, minute: 5 }],
-    ['a date-time with zone', '2026-12-23T23:59:00+01:00', { hour: 23, minute: 59 }],
-    ['a bare time', '00:00', { hour: 0, minute: 0 }],
-    ['a date only', '2026-12-23', null],
-    ['an impossible hour', '2026-12-23T24:00', null],
-    ['no value', undefined, null],
-    ['a list of values', ['07:05'], null],
-  ])('reads %s', (_, value, expected) => {
-    expect(clockFromValue(value)).toEqual(expected);
   });
 });

@@ -106,6 +106,23 @@ describe('webIntents', () => {
   });
 
   it.each([
+    ['an app took it', async () => {}, 'shared'],
+    [
+      'the user closed the sheet',
+      () => Promise.reject(new DOMException('closed', 'AbortError')),
+      'cancelled',
+    ],
+    ['the sheet cannot open', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'unavailable'],
+    ['there is no sheet', undefined, 'unavailable'],
+  ] as const)('hands a text to the share sheet and says how it went: %s', async (_, answer, outcome) => {
+    const share = answer && vi.fn(answer);
+    const { win, opened, assigned } = fakeWindow(ANDROID, 'window', share);
+    expect(await webIntents(win).shareText('K7QM-2XHD-9TPA')).toBe(outcome);
+    if (share) expect(share).toHaveBeenCalledWith({ text: 'K7QM-2XHD-9TPA' });
+    expect([opened, assigned]).toEqual([[], []]);
+  });
+
+  it.each([
     ['an Android phone', ANDROID, ['webcal://feeds.test/api_workshift/feed/123456.ics'], []],
     ['an iPhone', IPHONE, ['webcal://feeds.test/api_workshift/feed/123456.ics'], []],
     ['a computer', DESKTOP, [], ['https://feeds.test/api_workshift/feed/123456.ics']],

@@ -59,6 +59,16 @@ export function webIntents(window: IntentWindow): Intents {
       openApart(address);
     },
     view: openApart,
+    async shareText(text) {
+      if (!navigator.share) return 'unavailable';
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        // A sheet that cannot open at all (no app to share with, no user gesture) is none.
+        return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
+      }
+    },
     subscribe(feedUrl) {
       // Leaving for another scheme does not unload the page: the app stays as it is behind the calendar.
       if (isPhone(userAgent)) window.location.assign(webcalAddress(feedUrl));

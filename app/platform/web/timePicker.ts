@@ -6,7 +6,7 @@ import type { TimePicker } from '../platform';
  * dialog.
  *
  * How a browser test sets 07:05 and confirms:
- *   const dialog = page.locator('ion-modal.orvanta-dialog');
+ *   const dialog = page.locator('dialog.orvanta-time-dialog');
  *   await dialog.getByRole('slider', { name: 'Select an hour' }).focus();
  *   await page.keyboard.type('07');
  *   await dialog.getByRole('slider', { name: 'Select a minute' }).focus();

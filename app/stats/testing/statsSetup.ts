@@ -11,7 +11,6 @@ import {
   type ShiftKey,
 } from '../../../protocol';
 import type { BackendClient } from '../../backend/backendClient';
-import { months } from '../../i18n/language';
 import { MAIN_PACKS } from '../../i18n/mainPacks';
 import { createFakePlatform } from '../../platform/fake';
 import { createLocalStore } from '../../state/localStore';
@@ -78,8 +77,6 @@ export function setup({
     month_last_day: new Date(Date.UTC(Number(today.slice(0, 4)), month + 1, 0)).toISOString().slice(0, 10),
     pack: MAIN_PACKS[language],
     language,
-    months: months(language),
-    current_month: month,
     response_data: loaded,
   });
   const get_events = vi.fn<BackendClient['get_events']>(() => Promise.resolve(answer));

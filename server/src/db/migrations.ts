@@ -100,6 +100,65 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '0007_private_calendars': {
+    async up(db: Kysely<unknown>) {
+      // Null until the owner first asks for the feed's address.
+      await db.schema.alterTable('calendars').addColumn('feed_key', 'text').execute();
+      // The export's download address: its key's fingerprint and until when it serves.
+      await db.schema.alterTable('exports').addColumn('link_hash', 'text').execute();
+      await db.schema.alterTable('exports').addColumn('link_until', 'text').execute();
+      // Feed keys replaced or of a calendar given up: no foreign key, they outlive the calendar.
+      await db.schema
+        .createTable('retired_feed_keys')
+        .addColumn('key_hash', 'text', (c) => c.primaryKey())
+        .addColumn('code', 'text', (c) => c.notNull())
+        .addColumn('retired_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('retired_codes')
+        .addColumn('code', 'text', (c) => c.primaryKey())
+        .addColumn('retired_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('transfer_codes')
+        .addColumn('code', 'text', (c) => c.primaryKey().references('calendars.code').onDelete('cascade'))
+        .addColumn('secret_hash', 'text', (c) => c.notNull())
+        .addColumn('valid_until', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('recovery_keys')
+        .addColumn('code', 'text', (c) => c.primaryKey().references('calendars.code').onDelete('cascade'))
+        .addColumn('secret_hash', 'text', (c) => c.notNull())
+        .addColumn('made_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('kept_settings')
+        .addColumn('code', 'text', (c) => c.primaryKey().references('calendars.code').onDelete('cascade'))
+        .addColumn('settings', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0008_feed_times': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('feed_times')
+        .addColumn('code', 'text', (c) => c.primaryKey().references('calendars.code').onDelete('cascade'))
+        .addColumn('shift_times', 'text', (c) => c.notNull())
+        .addColumn('time_zone', 'text')
+        .addColumn('stamps', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      // The feed timed its entries as the last export did: those times stay its times until new ones come.
+      await sql`insert into feed_times (code, shift_times, time_zone, stamps, updated_at)
+        select code, shift_times, null, '{}', built_at from exports where shift_times is not null`.execute(
+        db,
+      );
+      // What SEQUENCE and LAST-MODIFIED are derived from (domain/stamps.ts).
+      await db.schema.alterTable('patterns').addColumn('version', 'bigint').execute();
+      await db.schema.alterTable('calendar_versions').addColumn('changed_at', 'text').execute();
+    },
+  },
 };
 
 /** The steps recorded as applied; none before the first start. */

@@ -4,9 +4,16 @@ import type { Generated } from 'kysely';
 
 export interface CalendarTable {
   code: string;
-  /** One-way fingerprint of the device that first wrote under the code. */
+  /** One-way fingerprint of the device that owns the calendar: the first to write under the code, or the last it moved to. */
   owner: string;
   created_at: string;
+  /**
+   * The live feed's key, null until its owner first asks for the address. Kept as it is, not as a
+   * fingerprint: the owner must see the address again on every phone the calendar moves to, and
+   * subscriptions made from it must keep working after a move. It guards only the calendar's entries,
+   * which this database holds in the clear anyway.
+   */
+  feed_key: string | null;
 }
 
 export interface EntryTable {
@@ -30,6 +37,8 @@ export interface PatternTable {
   /** JSON text of the cycle: one mark title per day, null for a day without an entry. */
   cycle: string;
   created_at: string;
+  /** The calendar's version the pattern was saved at; null for patterns saved before it was kept. */
+  version: number | null;
 }
 
 /**
@@ -53,8 +62,49 @@ export interface ExportTable {
   code: string;
   content: string;
   built_at: string;
-  /** JSON text of the six shift-time fields the file was built with; null for files built before they were kept. */
+  /**
+   * JSON text of the six shift-time fields of files built before the feed kept its own (`feed_times`,
+   * which took them over); null since.
+   */
   shift_times: string | null;
+  /** Fingerprint of the key of the file's download address; null for files built before it had one. */
+  link_hash: string | null;
+  /** ISO instant after which the download address answers 410. */
+  link_until: string | null;
+}
+
+/** A feed key that no longer serves (replaced, or its calendar given up): its address answers 410. */
+export interface RetiredFeedKeyTable {
+  key_hash: string;
+  code: string;
+  retired_at: string;
+}
+
+/** A code given up by a reset: not bound again for a while, so that no stranger inherits its subscribers. */
+export interface RetiredCodeTable {
+  code: string;
+  retired_at: string;
+}
+
+/** The one transfer code a calendar has: single use, until `valid_until`. */
+export interface TransferCodeTable {
+  code: string;
+  secret_hash: string;
+  valid_until: string;
+}
+
+/** The calendar's recovery key, as a fingerprint. */
+export interface RecoveryKeyTable {
+  code: string;
+  secret_hash: string;
+  made_at: string;
+}
+
+/** The owner's phone settings (JSON text of KeptSettings), handed to the next phone the calendar moves to. */
+export interface KeptSettingsTable {
+  code: string;
+  settings: string;
+  updated_at: string;
 }
 
 export interface SuggestionTable {
@@ -79,6 +129,23 @@ export interface RateHitTable {
 export interface CalendarVersionTable {
   code: string;
   version: number;
+  /** ISO instant of the last change; null for a calendar not changed since it was kept. */
+  changed_at: string | null;
+}
+
+/**
+ * The shift times and zone the live feed gives a calendar's shifts: the latest the owner's phone sent,
+ * by themselves or with an export. None: every entry all day, as the feed was before any was sent.
+ */
+export interface FeedTimesTable {
+  code: string;
+  /** JSON text of the six shift-time fields. */
+  shift_times: string;
+  /** The phone's IANA zone; null while none was sent (floating times). */
+  time_zone: string | null;
+  /** JSON text of FeedStamps: when each mark's times and the zone were last changed. */
+  stamps: string;
+  updated_at: string;
 }
 
 export interface Database {
@@ -89,6 +156,12 @@ export interface Database {
   rotation_days: RotationDayTable;
   notes: NoteTable;
   exports: ExportTable;
+  feed_times: FeedTimesTable;
   suggestions: SuggestionTable;
   rate_hits: RateHitTable;
+  retired_feed_keys: RetiredFeedKeyTable;
+  retired_codes: RetiredCodeTable;
+  transfer_codes: TransferCodeTable;
+  recovery_keys: RecoveryKeyTable;
+  kept_settings: KeptSettingsTable;
 }

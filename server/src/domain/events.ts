@@ -1,5 +1,5 @@
 import {
-  TIMED_SHIFT_KEYS,
+  isTimedShiftKey,
   shiftTypeByAnyName,
   shiftTypeByColor,
   type ShiftEvent,
@@ -8,6 +8,7 @@ import {
 } from '../../../protocol/index.js';
 import { addDays } from './days.js';
 import type { RotationDay } from './rotation.js';
+import type { Stamp } from './stamps.js';
 
 /** A single entry as stored. */
 export interface SingleEntry {
@@ -18,6 +19,8 @@ export interface SingleEntry {
   day: string;
   backgroundColor: string;
   borderColor: string;
+  /** ISO instant the row was stored: its mark and day never change after. */
+  createdAt: string;
 }
 
 /** Where an entry sits in time: all day, or from a clock time to a later one. */
@@ -26,15 +29,12 @@ export interface EntryTime {
   end?: string;
 }
 
-const isTimed = (key: ShiftKey | undefined): key is (typeof TIMED_SHIFT_KEYS)[number] =>
-  (TIMED_SHIFT_KEYS as readonly string[]).includes(key ?? '');
-
 /**
  * A working mark carries the sent shift times; the default 00:00–00:00, like every other mark, is all day.
  * A finish not after the start falls on the next day.
  */
 function entryTime(day: string, key: ShiftKey | undefined, times: ShiftTimeFields): EntryTime {
-  if (!isTimed(key)) return { start: day };
+  if (!isTimedShiftKey(key)) return { start: day };
   const start = times[`${key}_start`];
   const finish = times[`${key}_finish`];
   if (start === '00:00' && finish === '00:00') return { start: day };
@@ -58,6 +58,10 @@ export interface DatedEntry {
    * repeat, and calendar apps merge events that share a UID), the day for the rotation.
    */
   uid: string;
+  /** The mark the entry carries, by its colour; none for a rotation title that is no mark's. */
+  mark: ShiftKey | undefined;
+  /** When the entry itself was made: its stored row, or the pattern its rotation day comes from. */
+  saved: Stamp;
 }
 
 /** Every entry of the content, timed by the sent shift times and sorted by start (singles first on ties). */
@@ -65,19 +69,24 @@ export function datedEntries(content: CalendarContent, times: ShiftTimeFields): 
   // Presence only: a note's text never travels with the entries, which anyone with the code may read.
   const withNote = (day: string, event: ShiftEvent): ShiftEvent =>
     content.noteDays.has(day) ? { ...event, notes: '' } : event;
-  const singles = content.singles.map((entry) => ({
-    day: entry.day,
-    uid: `entry-${entry.key}`,
-    event: withNote(entry.day, {
-      id: entry.id,
-      title: entry.title,
-      ...entryTime(entry.day, shiftTypeByColor(entry.backgroundColor)?.key, times),
-      backgroundColor: entry.backgroundColor,
-      borderColor: entry.borderColor,
-    }),
-  }));
+  const singles = content.singles.map((entry): DatedEntry => {
+    const mark = shiftTypeByColor(entry.backgroundColor)?.key;
+    return {
+      day: entry.day,
+      uid: `entry-${entry.key}`,
+      mark,
+      saved: { sequence: 0, at: entry.createdAt },
+      event: withNote(entry.day, {
+        id: entry.id,
+        title: entry.title,
+        ...entryTime(entry.day, mark, times),
+        backgroundColor: entry.backgroundColor,
+        borderColor: entry.borderColor,
+      }),
+    };
+  });
   const types = new Map<string, ReturnType<typeof shiftTypeByAnyName>>();
-  const rotation = content.rotation.flatMap(({ day, title }) => {
+  const rotation = content.rotation.flatMap(({ day, title, saved }): DatedEntry[] => {
     if (!types.has(title)) types.set(title, shiftTypeByAnyName(title));
     const type = types.get(title);
     if (!type) return [];
@@ -85,6 +94,8 @@ export function datedEntries(content: CalendarContent, times: ShiftTimeFields): 
       {
         day,
         uid: `rotation-${day}`,
+        mark: type.key,
+        saved,
         event: withNote(day, {
           title,
           ...entryTime(day, type.key, times),

@@ -3,9 +3,12 @@
  * event and folding that encodes every character on its own cost a fifth of a millisecond per event;
  * here an event is a handful of string joins, and only a line longer than a folded line is walked.
  */
+import { isTimedShiftKey, type ShiftKey } from '../../../protocol/index.js';
 import { forEachInTurns, type Turns } from '../turns.js';
 import { addDays } from './days.js';
 import type { DatedEntry } from './events.js';
+import { latest, type FeedStamps } from './stamps.js';
+import { UTC, vtimezoneLines } from './timeZone.js';
 
 export interface IcsOptions {
   /**
@@ -15,7 +18,17 @@ export interface IcsOptions {
   notes?: ReadonlyMap<string, string>;
   /** How often a subscribed calendar app should fetch the file again. */
   refreshSeconds?: number;
+  /**
+   * The phone's IANA zone, known to the server (timeZone.ts): timed entries are its local times, and
+   * the file describes it. Without one they are floating local times.
+   */
+  timeZone?: string | null;
+  /** When each mark's times and the zone last changed: part of every entry's SEQUENCE and LAST-MODIFIED. */
+  stamps?: FeedStamps;
 }
+
+/** Marks of days free of work: a calendar app counts the time as free (TRANSP:TRANSPARENT). */
+const FREE_MARKS: ReadonlySet<ShiftKey> = new Set<ShiftKey>(['day_off', 'unmounting', 'holidays']);
 
 const CRLF = '\r\n';
 /** Octets of a line before it is folded; a folded line adds its leading space (75 in all). */
@@ -32,8 +45,8 @@ function icsTime(text: string): string {
     : `${date}T${text.slice(11, 13)}${text.slice(14, 16)}${text.slice(17, 19)}`;
 }
 
-/** A UTC instant as "20260615T100000Z". */
-const icsInstant = (date: Date): string => `${icsTime(date.toISOString().slice(0, 19))}Z`;
+/** A UTC instant as "20260615T100000Z", from its ISO text. */
+const icsInstant = (iso: string): string => `${icsTime(iso.slice(0, 19))}Z`;
 
 /** Whole seconds as a duration, "PT1H" or "P1DT30M". */
 function icsDuration(seconds: number): string {
@@ -92,17 +105,33 @@ export function foldLine(line: string): string {
   return folded + line.slice(segmentStart);
 }
 
+/** The first and last day the timed entries span, when there are any. */
+function timedSpan(entries: readonly DatedEntry[]): { first: string; last: string } | null {
+  let span: { first: string; last: string } | null = null;
+  for (const { event, day } of entries) {
+    if (event.end === undefined) continue;
+    const last = event.end.slice(0, 10);
+    if (!span) span = { first: day, last };
+    if (day < span.first) span.first = day;
+    if (last > span.last) span.last = last;
+  }
+  return span;
+}
+
 /**
- * The calendar file of the given entries. All-day entries are dates; timed ones are floating local
- * times, so the phone shows a shift at its clock time wherever it is. UIDs depend only on the code and
- * the entry, so importing a later export updates the earlier events instead of duplicating them.
- * Written in turns, so that a large calendar does not hold other requests up.
+ * The calendar file of the given entries. All-day entries are dates; timed ones are local times of
+ * the phone's zone, described in the file (UTC times for UTC), or floating local times while no zone
+ * is known. UIDs depend
+ * only on the code and the entry, so importing a later export updates the earlier events instead of
+ * duplicating them; an entry's SEQUENCE and LAST-MODIFIED move on only when what it shows changes
+ * (stamps.ts), so a calendar app takes a poll of an unchanged feed as unchanged. Written in turns, so
+ * that a large calendar does not hold other requests up.
  */
 export async function buildIcs(
   code: string,
   entries: readonly DatedEntry[],
   builtAt: Date,
-  { notes, refreshSeconds }: IcsOptions,
+  { notes, refreshSeconds, timeZone, stamps = {} }: IcsOptions,
   turns?: Turns,
 ): Promise<string> {
   const name = `Orvanta ${code}`;
@@ -113,37 +142,50 @@ export async function buildIcs(
     `NAME:${name}`,
     `X-WR-CALNAME:${name}`,
   ];
+  const zoned = timeZone && timeZone !== UTC ? timeZone : null;
+  const span = zoned ? timedSpan(entries) : null;
+  if (zoned && span) head.push(...vtimezoneLines(zoned, span.first, span.last));
   if (refreshSeconds) {
     const every = icsDuration(refreshSeconds);
     head.push(`REFRESH-INTERVAL;VALUE=DURATION:${every}`, `X-PUBLISHED-TTL:${every}`);
   }
   // Only the texts a user typed can outgrow a line: the rest is short ASCII.
   const parts = [head.join(CRLF) + CRLF];
-  const stamp = `DTSTAMP:${icsInstant(builtAt)}${CRLF}`;
+  const stamp = `DTSTAMP:${icsInstant(builtAt.toISOString())}${CRLF}`;
   const uidEnd = `.${code}@orvanta${CRLF}`;
+  // A local time: of the zone, UTC's own form ("Z"), or floating.
+  const [local, localEnd] = zoned ? [`;TZID=${zoned}:`, ''] : [':', timeZone === UTC ? 'Z' : ''];
   const described = new Set<string>();
   await forEachInTurns(
     entries,
-    ({ event, day, uid }) => {
-      let text = `BEGIN:VEVENT${CRLF}UID:${uid}${uidEnd}SEQUENCE:0${CRLF}${stamp}`;
-      if (event.end === undefined) {
+    ({ event, day, uid, mark, saved }) => {
+      const { end } = event;
+      let changed = isTimedShiftKey(mark) ? latest(saved, stamps[mark]) : saved;
+      if (end !== undefined && timeZone) changed = latest(changed, stamps.zone);
+      let text = `BEGIN:VEVENT${CRLF}UID:${uid}${uidEnd}SEQUENCE:${changed.sequence}${CRLF}${stamp}`;
+      if (end === undefined) {
         text +=
           `DTSTART;VALUE=DATE:${icsTime(event.start)}${CRLF}` +
           `DTEND;VALUE=DATE:${icsTime(addDays(day, 1))}${CRLF}` +
           `X-MICROSOFT-CDO-ALLDAYEVENT:TRUE${CRLF}X-MICROSOFT-MSNCALENDAR-ALLDAYEVENT:TRUE${CRLF}`;
       } else {
-        text += `DTSTART:${icsTime(event.start)}${CRLF}DTEND:${icsTime(event.end)}${CRLF}`;
+        text +=
+          `DTSTART${local}${icsTime(event.start)}${localEnd}${CRLF}` +
+          `DTEND${local}${icsTime(end)}${localEnd}${CRLF}`;
       }
       text += foldLine(`SUMMARY:${escapeText(event.title)}`) + CRLF;
+      text += `TRANSP:${mark && FREE_MARKS.has(mark) ? 'TRANSPARENT' : 'OPAQUE'}${CRLF}`;
       const note = notes?.get(day);
       if (note && !described.has(day)) {
         described.add(day);
         text += foldLine(`DESCRIPTION:${escapeText(note)}`) + CRLF;
       }
+      if (changed.at) text += `LAST-MODIFIED:${icsInstant(changed.at)}${CRLF}`;
       parts.push(`${text}END:VEVENT${CRLF}`);
     },
     turns,
   );
-  parts.push('END:VCALENDAR');
+  // Every line, the last one included, ends with CRLF (RFC 5545 §3.1).
+  parts.push(`END:VCALENDAR${CRLF}`);
   return parts.join('');
 }

@@ -1,14 +1,19 @@
 import { dayIndex, dayOfIndex } from './days.js';
+import { UNSTAMPED, type Stamp } from './stamps.js';
 
 /** A stored rotation: row 1's day and one mark title per day of the cycle (null: no entry that day). */
 export interface Pattern {
   startDay: string;
   cycle: readonly (string | null)[];
+  /** When it was saved: what a day of it shows changes only with a pattern saved later. */
+  saved?: Stamp;
 }
 
 export interface RotationDay {
   day: string;
   title: string;
+  /** The stamp of the pattern the day comes from. */
+  saved: Stamp;
 }
 
 /**
@@ -35,7 +40,7 @@ export function expandRotation(
       const title = pattern.cycle[(index - start) % pattern.cycle.length];
       if (title === null) continue;
       const day = dayOfIndex(index);
-      if (!replaced.has(day)) days.push({ day, title });
+      if (!replaced.has(day)) days.push({ day, title, saved: pattern.saved ?? UNSTAMPED });
     }
   });
   return days;

@@ -12,6 +12,7 @@ import {
   type ShiftTimeFields,
 } from '../../../protocol/index.js';
 import { addDays, daysBetween } from '../domain/days.js';
+import { knownZone } from '../domain/timeZone.js';
 import { badRequest } from './errors.js';
 
 export type Form = Record<string, unknown>;
@@ -94,6 +95,18 @@ export function shiftTimes(form: Form): ShiftTimeFields {
     times[name] = value;
   }
   return times;
+}
+
+/**
+ * The phone's IANA zone: null when the field is absent (an app from before zones were sent) or empty
+ * (the phone cannot tell its zone); a zone this server cannot write is refused.
+ */
+export function timeZoneField(form: Form, name = 'time_zone'): string | null {
+  const value = optionalText(form, name);
+  if (value === undefined || value === '') return null;
+  const zone = knownZone(value);
+  if (!zone) throw badRequest(`${name} must be an IANA time zone, such as Europe/Rome`);
+  return zone;
 }
 
 /** A JSON list field such as `result`, with a bound on its length. */

@@ -86,3 +86,98 @@ export const ROTATION_ANSWER = {
     },
   },
 } as const;
+
+/** An answer of one or more text fields, every one of them required. */
+const textFields = (...names: string[]) =>
+  ({
+    response: {
+      200: {
+        type: 'object',
+        additionalProperties: false,
+        required: names,
+        properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])),
+      },
+    },
+  }) as const;
+
+export const FEED_ADDRESS_ANSWER = textFields('feed');
+
+export const TRANSFER_CODE_ANSWER = textFields('transfer_code', 'valid_until');
+
+export const RECOVERY_KEY_ANSWER = textFields('recovery_key', 'made_at');
+
+export const RECOVERY_KEY_STATE_ANSWER = {
+  response: {
+    200: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['made_at'],
+      properties: { made_at: { type: ['string', 'null'] } },
+    },
+  },
+} as const;
+
+const shiftTimesRecord = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['start', 'finish', 'shift_minutes'],
+  properties: {
+    start: { type: 'string' },
+    finish: { type: 'string' },
+    shift_minutes: { type: ['integer', 'string'] },
+  },
+} as const;
+
+export const MOVED_CALENDAR_ANSWER = {
+  response: {
+    200: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['settings'],
+      properties: {
+        settings: {
+          type: ['object', 'null'],
+          additionalProperties: false,
+          required: [
+            'morning_times',
+            'afternoon_times',
+            'night_times',
+            'overtime',
+            'colleagues',
+            'theme',
+            'language',
+            'ads',
+            'type_shift',
+          ],
+          properties: {
+            morning_times: shiftTimesRecord,
+            afternoon_times: shiftTimesRecord,
+            night_times: shiftTimesRecord,
+            overtime: {
+              type: 'array',
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['key', 'value'],
+                properties: { key: { type: 'string' }, value: { type: 'integer' } },
+              },
+            },
+            colleagues: {
+              type: 'array',
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['code', 'name'],
+                properties: { code: { type: 'string' }, name: { type: 'string' } },
+              },
+            },
+            theme: { type: 'string' },
+            language: { type: 'string' },
+            ads: { type: 'boolean' },
+            type_shift: { type: 'string' },
+          },
+        },
+      },
+    },
+  },
+} as const;

@@ -162,6 +162,11 @@ export interface Limits {
   admitFeedPoll(request: FastifyRequest, code: string): Promise<void>;
   /** Counts an export of the device; a 429 beyond the limit. */
   admitExport(request: FastifyRequest, user: string): Promise<void>;
+  /**
+   * Counts a try to move the calendar `code` with a transfer code or recovery key, from the client's
+   * address and for the calendar; a 429 beyond either, before the secret is looked at.
+   */
+  admitMoveTry(request: FastifyRequest, code: string): Promise<void>;
 }
 
 const routeLimit = (max: number): RouteLimit => ({ config: { rateLimit: { max, timeWindow: MINUTE } } });
@@ -229,6 +234,20 @@ export async function registerRateLimit(
     keyGenerator: (request) => `export|${devices.get(request)}`,
   });
 
+  // Guessing a transfer code or a recovery key is held back from both ends: one address trying many
+  // calendars, and many addresses trying one.
+  const movedCodes = new WeakMap<FastifyRequest, string>();
+  const moveTriesPerAddress = app.createRateLimit({
+    max: config.moveTriesPerHour,
+    timeWindow: HOUR,
+    keyGenerator: (request) => `move|${normalizeIP(request.ip)}`,
+  });
+  const moveTriesPerCalendar = app.createRateLimit({
+    max: config.moveTriesPerCalendarPerHour,
+    timeWindow: HOUR,
+    keyGenerator: (request) => `move-calendar|${movedCodes.get(request)}`,
+  });
+
   async function enforce(limiter: typeof perDevice, request: FastifyRequest, refusal: string): Promise<void> {
     const result = await limiter(request);
     if (result.isAllowed || !result.isExceeded) return;
@@ -276,6 +295,19 @@ export async function registerRateLimit(
         exportsPerDevice,
         request,
         `Too many exports from this device: at most ${config.deviceExportsPerMinute} a minute`,
+      );
+    },
+    async admitMoveTry(request, code) {
+      movedCodes.set(request, code);
+      await enforce(
+        moveTriesPerAddress,
+        request,
+        `Too many tries to move a calendar from one address: at most ${config.moveTriesPerHour} an hour`,
+      );
+      await enforce(
+        moveTriesPerCalendar,
+        request,
+        `Too many tries to move this calendar: at most ${config.moveTriesPerCalendarPerHour} an hour`,
       );
     },
   };

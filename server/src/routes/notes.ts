@@ -12,7 +12,7 @@ export function registerNoteRoutes(app: FastifyInstance, { store, limits }: Rout
       const form = asForm(request.body);
       const code = checkCode(text(form, 'code'));
       const day = checkDay(text(form, 'event_date'), 'event_date');
-      const note = await store.note(code, day);
+      const note = await store.ownersNote(code, checkUser(text(form, 'user')), day);
       return [{ check: note !== undefined, event_description: note ?? '' }];
     },
   );

@@ -15,6 +15,9 @@ export const NOT_OWNER = 'This calendar belongs to another device: it can be rea
 
 export const NO_CALENDAR = 'No calendar has this code';
 
+/** A claim of a code given up not long ago: to the phone it is a taken code, which it draws again. */
+export const CODE_RETIRED = 'This code belonged to a calendar that was reset: draw another one';
+
 /** How often a claim is tried again when a reset gives the code up between its two statements. */
 const CLAIM_ATTEMPTS = 3;
 
@@ -32,10 +35,26 @@ export interface CalendarWrites {
    * entries, rotation or notes goes through here.
    */
   changeCalendar(code: string, change: (trx: Transaction<Database>) => Promise<boolean>): Promise<void>;
+  /**
+   * The version the calendar moves on to when the change in `trx` commits: for a part of the calendar
+   * to keep as the version it was set at. Read once the calendar's row is held.
+   */
+  upcomingVersion(trx: Executor, code: string): Promise<number>;
   /** Binds an unclaimed code to the device and holds its row; any other device is refused. */
   claim(trx: Executor, code: string, user: string): Promise<void>;
+  /** Holds the calendar's row until the transaction ends: its owner's fingerprint, undefined without a calendar. */
+  hold(trx: Executor, code: string): Promise<string | undefined>;
   /** For removals: holds the row; false when nothing is kept under the code, a 403 when another device owns it. */
   ownedBy(trx: Executor, code: string, user: string): Promise<boolean>;
+  /**
+   * Work on the calendar that only its own device may do and that leaves its entries as they are: in
+   * one transaction with the calendar's row held, a 404 without a calendar and a 403 to another device.
+   */
+  asOwner<T>(code: string, user: string, work: (trx: Transaction<Database>) => Promise<T>): Promise<T>;
+  /** A plain read of the owner: a 404 without a calendar, a 403 to another device. */
+  checkOwner(code: string, user: string): Promise<void>;
+  /** Whether a reset gave the code up not long ago: it is not bound again yet. */
+  isRetired(code: string): Promise<boolean>;
   /** How many rows of the table the calendar has. */
   count(trx: Executor, table: 'entries' | 'notes' | 'rotation_days', code: string): Promise<number>;
 }
@@ -45,8 +64,22 @@ export function createCalendarWrites(
   { db, dialect }: Pick<Storage, 'db' | 'dialect'>,
   now: () => Date,
   onChanged: (code: string) => void,
+  retiredCodeMonths: number,
 ): CalendarWrites {
   const stamp = () => now().toISOString();
+
+  /** Whether the code was given up within the last `retiredCodeMonths` months. */
+  async function isRetired(trx: Executor, code: string): Promise<boolean> {
+    const row = await trx
+      .selectFrom('retired_codes')
+      .select('retired_at')
+      .where('code', '=', code)
+      .executeTakeFirst();
+    if (!row) return false;
+    const freeFrom = new Date(row.retired_at);
+    freeFrom.setUTCMonth(freeFrom.getUTCMonth() + retiredCodeMonths);
+    return now() < freeFrom;
+  }
 
   /**
    * Takes the calendar's row until the transaction ends and reads its owner (undefined: no calendar).
@@ -61,31 +94,56 @@ export function createCalendarWrites(
     return row?.owner;
   }
 
+  async function ownedBy(trx: Executor, code: string, user: string): Promise<boolean> {
+    const owner = await lockCalendar(trx, code);
+    if (owner === undefined) return false;
+    if (owner !== fingerprint(user)) throw new HttpError(403, NOT_OWNER);
+    return true;
+  }
+
   return {
     stamp,
 
     async changeCalendar(code, change) {
       const changed = await db.transaction().execute(async (trx) => {
         if (!(await change(trx))) return false;
+        const changed_at = stamp();
         await trx
           .insertInto('calendar_versions')
-          .values({ code, version: 1 })
-          .onConflict((oc) => oc.column('code').doUpdateSet({ version: sql`calendar_versions.version + 1` }))
+          .values({ code, version: 1, changed_at })
+          .onConflict((oc) =>
+            oc.column('code').doUpdateSet({ version: sql`calendar_versions.version + 1`, changed_at }),
+          )
           .execute();
         return true;
       });
       if (changed) onChanged(code);
     },
 
+    async upcomingVersion(trx, code) {
+      const row = await trx
+        .selectFrom('calendar_versions')
+        .select('version')
+        .where('code', '=', code)
+        .executeTakeFirst();
+      // PostgreSQL's bigint arrives as text.
+      return Number(row?.version ?? 0) + 1;
+    },
+
     async claim(trx, code, user) {
       const owner = fingerprint(user);
       for (let attempt = 1; attempt <= CLAIM_ATTEMPTS; attempt++) {
-        await trx
-          .insertInto('calendars')
-          .values({ code, owner, created_at: stamp() })
-          .onConflict((oc) => oc.column('code').doNothing())
-          .execute();
-        const current = await lockCalendar(trx, code);
+        // Most writes are to a calendar already bound: its row answers at once.
+        let current = await lockCalendar(trx, code);
+        if (current === undefined) {
+          if (await isRetired(trx, code)) throw new HttpError(403, CODE_RETIRED);
+          await trx
+            .insertInto('calendars')
+            .values({ code, owner, created_at: stamp() })
+            .onConflict((oc) => oc.column('code').doNothing())
+            .execute();
+          current = await lockCalendar(trx, code);
+        }
         if (current === owner) return;
         if (current !== undefined) throw new HttpError(403, NOT_OWNER);
         // A reset committed between the two statements: the code is free again.
@@ -93,11 +151,26 @@ export function createCalendarWrites(
       throw new HttpError(409, 'This calendar is being reset: try again');
     },
 
-    async ownedBy(trx, code, user) {
-      const owner = await lockCalendar(trx, code);
-      if (owner === undefined) return false;
-      if (owner !== fingerprint(user)) throw new HttpError(403, NOT_OWNER);
-      return true;
+    hold: lockCalendar,
+    ownedBy,
+
+    asOwner(code, user, work) {
+      return db.transaction().execute(async (trx) => {
+        if (!(await ownedBy(trx, code, user))) throw new HttpError(404, NO_CALENDAR);
+        return work(trx);
+      });
+    },
+
+    isRetired: (code) => isRetired(db, code),
+
+    async checkOwner(code, user) {
+      const row = await db
+        .selectFrom('calendars')
+        .select('owner')
+        .where('code', '=', code)
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, NO_CALENDAR);
+      if (row.owner !== fingerprint(user)) throw new HttpError(403, NOT_OWNER);
     },
 
     async count(trx, table, code) {

@@ -26,9 +26,10 @@ export interface StoredWindows {
 
 /**
  * One row of the calendar's content, by `part`: 0 the version; 1 a single entry; 2 a rotation (its
- * first day in `day`, its cycle's JSON in `text`); 3 a day with a note (`day`; the text is not read);
- * 4 a replaced rotation day (`day`). A column a part has no use for is null; PostgreSQL's bigint version
- * arrives as text.
+ * first day in `day`, its cycle's JSON in `text`, the version it was saved at in `version`, null for
+ * one saved before versions were kept); 3 a day with a note (`day`; the text is not read); 4 a replaced
+ * rotation day (`day`). `stored` is when a single entry or a rotation was stored. A column a part has
+ * no use for is null; PostgreSQL's bigint version arrives as text.
  */
 type ContentRow = readonly [
   part: number,
@@ -42,6 +43,7 @@ type ContentRow = readonly [
   text: string,
   backgroundColor: string | null,
   borderColor: string | null,
+  stored: string | null,
 ];
 
 /** The reads every answer of a calendar is built from. */
@@ -58,21 +60,21 @@ export function createContentStore({ db, read }: Storage) {
     'code' | 'singlesFirst' | 'singlesEnd' | 'rotationFirst' | 'rotationEnd' | 'notesFirst' | 'notesEnd'
   >('calendar_content', (value) => {
     const query = sql`
-        select 0, version, null, null, null, null, null, null, null
+        select 0, version, null, null, null, null, null, null, null, null
           from calendar_versions where code = ${value('code')}
         union all
-        select 1, null, row_id, day, entry_id, id_is_number, title, background_color, border_color
+        select 1, null, row_id, day, entry_id, id_is_number, title, background_color, border_color, created_at
           from entries
           where code = ${value('code')} and day >= ${value('singlesFirst')} and day < ${value('singlesEnd')}
         union all
-        select 2, null, null, start_day, null, null, cycle, null, null
+        select 2, version, null, start_day, null, null, cycle, null, null, created_at
           from patterns where code = ${value('code')}
         union all
-        select 3, null, null, day, null, null, '', null, null
+        select 3, null, null, day, null, null, '', null, null, null
           from notes
           where code = ${value('code')} and day >= ${value('notesFirst')} and day < ${value('notesEnd')}
         union all
-        select 4, null, null, day, null, null, null, null, null
+        select 4, null, null, day, null, null, null, null, null, null
           from rotation_days
           where code = ${value('code')} and day >= ${value('rotationFirst')} and day < ${value('rotationEnd')}`;
     return query.compile(db);
@@ -144,7 +146,7 @@ export function createContentStore({ db, read }: Storage) {
         noteDays: new Set(),
       };
       const singlesByRow: [rowId: number, entry: SingleEntry][] = [];
-      for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border] of rows) {
+      for (const [part, version, rowId, day, entryId, idIsNumber, text, background, border, at] of rows) {
         if (part === 0) stored.version = Number(version);
         else if (part === 1) {
           singlesByRow.push([
@@ -156,10 +158,15 @@ export function createContentStore({ db, read }: Storage) {
               day,
               backgroundColor: background as string,
               borderColor: border as string,
+              createdAt: at as string,
             },
           ]);
         } else if (part === 2) {
-          stored.patterns.push({ startDay: day, cycle: JSON.parse(text) as (string | null)[] });
+          stored.patterns.push({
+            startDay: day,
+            cycle: JSON.parse(text) as (string | null)[],
+            saved: { sequence: Number(version ?? 0), at: at as string },
+          });
         } else if (part === 3) stored.noteDays.add(day);
         else stored.replaced.add(day);
       }

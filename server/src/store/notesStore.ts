@@ -1,7 +1,7 @@
 import type { DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
 import { HttpError } from '../http/errors.js';
-import type { CalendarWrites } from './calendarLock.js';
+import { NOT_OWNER, fingerprint, type CalendarWrites } from './calendarLock.js';
 
 /** The calendar's day notes: one per day. */
 export function createNotesStore(
@@ -55,14 +55,22 @@ export function createNotesStore(
       return new Map(rows.map((row) => [row.day, row.text]));
     },
 
-    async note(code: string, day: string): Promise<string | undefined> {
+    /**
+     * The day's note for the calendar's own device: undefined when there is none (or no calendar yet),
+     * a 403 to any other device. Everyone else learns only that a day has a note, from its entries.
+     */
+    async ownersNote(code: string, user: string, day: string): Promise<string | undefined> {
       const row = await db
-        .selectFrom('notes')
-        .select('text')
-        .where('code', '=', code)
-        .where('day', '=', day)
+        .selectFrom('calendars')
+        .leftJoin('notes', (join) =>
+          join.onRef('notes.code', '=', 'calendars.code').on('notes.day', '=', day),
+        )
+        .select(['calendars.owner', 'notes.text'])
+        .where('calendars.code', '=', code)
         .executeTakeFirst();
-      return row?.text;
+      if (!row) return undefined;
+      if (row.owner !== fingerprint(user)) throw new HttpError(403, NOT_OWNER);
+      return row.text ?? undefined;
     },
   };
 }

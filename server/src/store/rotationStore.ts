@@ -6,7 +6,7 @@ import type { CalendarWrites } from './calendarLock.js';
 /** The calendar's rotation patterns, each kept by its first day. */
 export function createRotationStore(
   { db }: Pick<Storage, 'db'>,
-  { changeCalendar, claim, stamp }: CalendarWrites,
+  { changeCalendar, claim, stamp, upcomingVersion }: CalendarWrites,
 ) {
   return {
     /** A new pattern replaces the old ones from its first day on; earlier days keep their rotation. */
@@ -25,6 +25,7 @@ export function createRotationStore(
             start_day: pattern.startDay,
             cycle: JSON.stringify(pattern.cycle),
             created_at: stamp(),
+            version: await upcomingVersion(trx, code),
           })
           .execute();
         return true;

@@ -51,6 +51,10 @@ export interface TestServer {
   send(name: RequestName, fields: Record<string, string>): Promise<LightMyRequestResponse>;
   /** Every stored row but the rate counters: to show that a refused request changed nothing. */
   snapshot(): Promise<unknown>;
+  /** Fetches an address an answer gave, relative to the base ("api_workshift/ics/…"). */
+  fetch(address: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** The live feed's address of the calendar as its owner is given it; throws unless it is given. */
+  feedAddress(code: string, user: string): Promise<string>;
 }
 
 type Backend = { name: 'SQLite' | 'PostgreSQL'; url: string | null };
@@ -93,6 +97,8 @@ export const RAISED_LIMITS = {
   RATE_LIMIT_FEED_POLLS_PER_CODE_PER_MINUTE: '100000',
   RATE_LIMIT_DEVICE_EXPORTS_PER_MINUTE: '100000',
   RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '100000',
+  RATE_LIMIT_MOVE_TRIES_PER_HOUR: '100000',
+  RATE_LIMIT_MOVE_TRIES_PER_CALENDAR_PER_HOUR: '100000',
 };
 
 /** Starts a server on a fresh database, or on the database of a running one (another process of it). */
@@ -180,6 +186,17 @@ export function describeEachDatabase(
                   payload: form,
                 });
           },
+          fetch: (address, headers) => app.inject({ url: `/${address}`, headers }),
+          feedAddress: async (code, user) => {
+            const answer = await app.inject({
+              method: 'POST',
+              url: `/${REQUESTS.retrieve_feed_address.path}`,
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              payload: new URLSearchParams({ code, user }).toString(),
+            });
+            if (answer.statusCode !== 200) throw new Error(`no feed address: ${answer.body}`);
+            return (answer.json() as { feed: string }).feed;
+          },
           snapshot: async () => {
             const storage = await openStorage(config);
             try {
@@ -190,7 +207,13 @@ export function describeEachDatabase(
                 'rotation_days',
                 'notes',
                 'exports',
+                'feed_times',
                 'suggestions',
+                'retired_feed_keys',
+                'retired_codes',
+                'transfer_codes',
+                'recovery_keys',
+                'kept_settings',
               ] as const;
               const rows: Record<string, unknown[]> = {};
               for (const table of tables)

@@ -13,14 +13,14 @@ import {
   shiftTypeByAnyName,
   shiftTypeByKey,
   type RotationPattern,
-} from '../../protocol';
-import type { BackendClient } from '../backend/backendClient';
-import { packLanguage } from '../i18n/language';
-import type { Device, Dialogs } from '../platform/platform';
-import { localDayKey, type Clock } from '../platform/runtime';
-import { packText, type MainState } from '../shell/mainState';
-import type { LocalStore } from '../state/localStore';
-import { createRotationForm, type RotationFormState, type RotationShift } from './rotationForm';
+} from '../../../protocol';
+import type { BackendClient } from '../../backend/backendClient';
+import { packLanguage } from '../../i18n/language';
+import type { Device, Dialogs } from '../../platform/platform';
+import { localDayKey, type Clock } from '../../platform/runtime';
+import { changeFailedText, packText, type MainState } from '../mainState';
+import type { LocalStore } from '../../state/localStore';
+import { createRotationForm, type RotationFormState, type RotationShift } from '../../intro/rotationForm';
 
 /** One day of a rotation as the screen shows it. */
 export interface CycleDay {
@@ -197,7 +197,7 @@ export function createMyRotation(deps: MyRotationDeps) {
       });
       screen.saving = false;
       if (!saved) {
-        void dialogs.messageBox(packText(state, 'my_rotation_save_failed'));
+        void dialogs.messageBox(changeFailedText(state, 'my_rotation_save_failed'));
         return;
       }
       deps.reload_entries();

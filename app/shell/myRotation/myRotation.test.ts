@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RotationAnswer } from '../../protocol';
-import type { BackendClient } from '../backend/backendClient';
-import { MAIN_PACKS } from '../i18n/mainPacks';
-import { createFakePlatform } from '../platform/fake';
-import { createMainState } from '../shell/mainState';
-import { createLocalStore } from '../state/localStore';
+import type { RotationAnswer } from '../../../protocol';
+import type { BackendClient } from '../../backend/backendClient';
+import { MAIN_PACKS } from '../../i18n/mainPacks';
+import { createFakePlatform } from '../../platform/fake';
+import { createMainState } from '../mainState';
+import { createLocalStore } from '../../state/localStore';
 import { createMyRotation } from './myRotation';
 
 const CODE = '123456';

@@ -1,0 +1,259 @@
+/**
+ * The FullCalendar instances a view shows its periods in. A single one steps by drawing the next
+ * period anew. A strip holds the period shown between the previous and the next one, each drawn in a
+ * calendar of its own while the phone is idle: a step then only brings a neighbour forward, and a
+ * swipe shows the neighbour coming in under the finger. Drawing a month takes FullCalendar a few
+ * hundred milliseconds on a slow phone; done at the tap, it would hold the tap that long.
+ */
+import type { Calendar } from '@fullcalendar/core';
+import type { CalendarViewName } from '../state/localStore';
+
+export interface Periods {
+  /** The calendar on screen. */
+  shown(): Calendar;
+  /** One period forward or back; true when a prepared neighbour came forward. */
+  step(direction: 1 | -1): boolean;
+  changeView(view: CalendarViewName): void;
+  /** The area changed width: every calendar lays out again. */
+  updateSize(): void;
+  /** The finger's offset in px while a swipe moves the periods; 0 puts them back. */
+  drag(offset: number): void;
+  destroy(): void;
+}
+
+/** Makes a calendar in a host element (not yet rendered). */
+export type CalendarMaker = (host: HTMLElement) => Calendar;
+
+/** Runs work when the phone has a moment; returns a cancel. */
+export type WhenIdle = (work: () => void) => () => void;
+
+/** Set on the area that holds a strip (calendar.css). */
+export const STRIP_CLASS = 'calendar-strip';
+export const PANEL_CLASS = 'calendar-panel';
+/** A neighbour: laid out under the period shown, unseen until a swipe pulls it in. */
+export const AWAY_CLASS = 'away';
+/** Set on the area while the finger or the settling moves the periods. */
+export const MOVING_CLASS = 'moving';
+/**
+ * Set on a neighbour while it is drawn: FullCalendar measures what it draws, and in an unseen panel
+ * the browser would lay it out anew for every measure.
+ */
+export const DRAWING_CLASS = 'drawing';
+
+const drawings = new WeakMap<HTMLElement, number>();
+
+/**
+ * Runs work that has FullCalendar draw into `host`, laid out as if on screen until the task is over:
+ * FullCalendar measures again in the promise callbacks that follow its drawing.
+ */
+export function drawing(host: HTMLElement, work: () => void): void {
+  drawings.set(host, (drawings.get(host) ?? 0) + 1);
+  host.classList.add(DRAWING_CLASS);
+  try {
+    work();
+  } finally {
+    setTimeout(() => {
+      const left = (drawings.get(host) ?? 1) - 1;
+      drawings.set(host, left);
+      if (left === 0) host.classList.remove(DRAWING_CLASS);
+    }, 0);
+  }
+}
+
+/** One calendar, drawn into the area itself. */
+export function singlePeriod(el: HTMLElement, make: CalendarMaker): Periods {
+  const calendar = make(el);
+  calendar.render();
+  return {
+    shown: () => calendar,
+    step: (direction) => {
+      if (direction > 0) calendar.next();
+      else calendar.prev();
+      return false;
+    },
+    changeView: (view) => calendar.changeView(view),
+    updateSize: () => calendar.updateSize(),
+    drag: () => {},
+    destroy: () => calendar.destroy(),
+  };
+}
+
+interface Panel {
+  host: HTMLElement;
+  calendar: Calendar;
+  drawn: boolean;
+  /** It shows the period next to the one on screen, on its side. */
+  ready: boolean;
+}
+
+const SETTLE_MS = 180;
+const SETTLE_EASING = 'cubic-bezier(0.25, 0.8, 0.25, 1)';
+/** Where a panel stands: its side (0 on screen, 1 next, -1 previous) in widths, moved by px. */
+const across = (side: number, px = 0) => `translateX(calc(${side * 100}% + ${px}px))`;
+
+export interface StripOptions {
+  whenIdle: WhenIdle;
+  /** The phone asks for less motion: a swipe's end jumps instead of sliding. */
+  reducedMotion(): boolean;
+}
+
+/** The period shown with its two neighbours, in panels of the area. */
+export function periodStrip(el: HTMLElement, make: CalendarMaker, options: StripOptions): Periods {
+  // Unseen and out of reach of taps, the keyboard and screen readers until it is brought forward
+  // (calendar.css), with its layout kept for then.
+  const setAway = (p: Panel, away: boolean) => p.host.classList.toggle(AWAY_CLASS, away);
+  const panel = (away: boolean): Panel => {
+    const host = el.ownerDocument.createElement('div');
+    host.className = `calendar-area ${PANEL_CLASS}`;
+    el.append(host);
+    const made = { host, calendar: make(host), drawn: false, ready: false };
+    setAway(made, away);
+    return made;
+  };
+
+  el.classList.add(STRIP_CLASS);
+  let shown = panel(false);
+  shown.calendar.render();
+  shown.drawn = true;
+  const sides: Record<1 | -1, Panel | null> = { 1: null, [-1]: null };
+  const panels = () => [shown, sides[1], sides[-1]].filter((p): p is Panel => p !== null);
+  const unready = () => panels().forEach((p) => p !== shown && (p.ready = false));
+  let cancelIdle: (() => void) | null = null;
+  /** The side drawn first: the way the user last went. */
+  let heading: 1 | -1 = 1;
+  /** The finger's offset while it moves the periods. */
+  let offset = 0;
+  let slides: Animation[] = [];
+
+  /** Draws one neighbour that is not ready when the phone is idle, then waits for the next moment. */
+  function prepareWhenIdle(): void {
+    cancelIdle?.();
+    cancelIdle = options.whenIdle(() => {
+      cancelIdle = null;
+      const order: (1 | -1)[] = [heading, heading > 0 ? -1 : 1];
+      const side = order.find((s) => !sides[s]?.ready);
+      if (side === undefined) return;
+      const neighbour = sides[side] ?? (sides[side] = panel(true));
+      place(neighbour);
+      const { calendar } = neighbour;
+      const draw = () => {
+        calendar.changeView(shown.calendar.view.type, shown.calendar.getDate());
+        if (side > 0) calendar.next();
+        else calendar.prev();
+      };
+      drawing(neighbour.host, () => {
+        if (neighbour.drawn) calendar.batchRendering(draw);
+        else {
+          // Not rendered yet: it takes its view and date for free, then draws once.
+          draw();
+          calendar.render();
+          neighbour.drawn = true;
+        }
+      });
+      neighbour.ready = true;
+      prepareWhenIdle();
+    });
+  }
+
+  const sideOf = (p: Panel): number => (p === shown ? 0 : p === sides[1] ? 1 : -1);
+  /** Puts a panel on its side, moved by the finger's offset. */
+  const place = (p: Panel, px = 0) => {
+    const side = sideOf(p);
+    p.host.style.transform = side === 0 && px === 0 ? '' : across(side, px);
+  };
+
+  /** Ends any move: every panel at rest on its side, the neighbours unseen again. */
+  function rest(): void {
+    for (const slide of slides) slide.cancel();
+    slides = [];
+    for (const p of panels()) place(p);
+    el.classList.remove(MOVING_CLASS);
+  }
+
+  /** Slides every panel from the finger's offset `from` (relative to `fromSides`) to rest. */
+  function slide(from: number, fromSides: Map<Panel, number>): void {
+    rest();
+    if (options.reducedMotion()) return;
+    el.classList.add(MOVING_CLASS);
+    // A panel that goes round to the far side jumps there, out of sight.
+    const sliding = panels().filter((p) => Math.abs((fromSides.get(p) ?? 0) - sideOf(p)) <= 1);
+    slides = sliding.map((p) =>
+      p.host.animate([{ transform: across(fromSides.get(p) ?? 0, from) }, { transform: across(sideOf(p)) }], {
+        duration: SETTLE_MS,
+        easing: SETTLE_EASING,
+      }),
+    );
+    const these = slides;
+    void Promise.all(these.map((s) => s.finished)).then(
+      () => slides === these && rest(),
+      () => undefined,
+    );
+  }
+
+  /** Each panel's side now, before a step moves them. */
+  const sidesNow = () => new Map(panels().map((p) => [p, sideOf(p)]));
+
+  prepareWhenIdle();
+
+  return {
+    shown: () => shown.calendar,
+    step(direction) {
+      heading = direction;
+      const from = offset;
+      offset = 0;
+      const incoming = sides[direction];
+      if (!incoming?.ready) {
+        rest();
+        if (direction > 0) shown.calendar.next();
+        else shown.calendar.prev();
+        unready();
+        prepareWhenIdle();
+        return false;
+      }
+      const before = sidesNow();
+      const outgoing = shown;
+      setAway(incoming, false);
+      setAway(outgoing, true);
+      shown = incoming;
+      sides[direction] = sides[-direction as 1 | -1];
+      sides[-direction as 1 | -1] = outgoing;
+      unready();
+      outgoing.ready = true;
+      // From where the finger left them, the incoming one slides in and the outgoing one out.
+      if (from === 0) rest();
+      else slide(from, before);
+      prepareWhenIdle();
+      return true;
+    },
+    changeView(view) {
+      shown.calendar.changeView(view);
+      unready();
+      prepareWhenIdle();
+    },
+    updateSize() {
+      for (const p of panels()) p.calendar.updateSize();
+    },
+    drag(to) {
+      const from = offset;
+      offset = to;
+      if (to === 0) {
+        // Let go short of a step: everything slides back.
+        if (from !== 0) slide(from, sidesNow());
+        return;
+      }
+      for (const slide of slides) slide.cancel();
+      slides = [];
+      el.classList.add(MOVING_CLASS);
+      for (const p of panels()) place(p, to);
+    },
+    destroy() {
+      cancelIdle?.();
+      rest();
+      for (const p of panels()) {
+        p.calendar.destroy();
+        p.host.remove();
+      }
+      el.classList.remove(STRIP_CLASS);
+    },
+  };
+}
