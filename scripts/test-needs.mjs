@@ -61,42 +61,47 @@ export function startPostgres() {
   }
 }
 
+/** What the machine is asked and told: the real one, or a test's stand-in. */
+export const THIS_MACHINE = { findChromium, hasPostgres, canInstall, install, startPostgres };
+
 /**
  * Makes sure of chromium and PostgreSQL, installing what is missing where it can, in one line. Answers
  * the chromium to run (null: none), the PostgreSQL address for the server tests (null: none) with a
  * stop for a server started here, and a line for each need that could not be met.
  */
-export function prepareMachine(log = console.log) {
-  const wantPostgres = !process.env.TEST_DATABASE_URL?.trim();
+export function prepareMachine({ log = console.log, env = process.env, machine = THIS_MACHINE } = {}) {
+  const named = env.TEST_DATABASE_URL?.trim() || null;
   const missing = [];
-  if (!findChromium()) missing.push('chromium');
-  if (wantPostgres && !hasPostgres()) missing.push('postgresql');
-  const problems = [];
-  if (missing.length > 0 && canInstall()) {
+  if (!machine.findChromium()) missing.push('chromium');
+  if (!named && !machine.hasPostgres()) missing.push('postgresql');
+  // Each need not met is one line, with why the installation did not meet it.
+  let failedInstall = '';
+  if (missing.length > 0 && machine.canInstall()) {
     log(
       `Installing ${missing.join(' and ')} with apt-get, as .ci/run does: the journeys run in Debian's chromium, the server tests on PostgreSQL too.`,
     );
     try {
-      install(missing);
+      machine.install(missing);
     } catch (error) {
-      problems.push(error.message);
+      failedInstall = ` (${error.message})`;
     }
   }
-  const chromium = findChromium();
+  const problems = [];
+  const chromium = machine.findChromium();
   if (!chromium) {
     problems.push(
-      "The journeys need Debian's chromium: install it (apt-get install -y chromium), or set CHROMIUM_PATH.",
+      `The journeys need Debian's chromium: install it (apt-get install -y chromium), or set CHROMIUM_PATH.${failedInstall}`,
     );
   }
-  let postgres = { url: process.env.TEST_DATABASE_URL?.trim() || null, stop: () => undefined };
-  if (wantPostgres) {
-    if (!hasPostgres()) {
+  let postgres = { url: named, stop: () => undefined };
+  if (!named) {
+    if (!machine.hasPostgres()) {
       problems.push(
-        'The server tests need PostgreSQL for their PostgreSQL half: install it (apt-get install -y postgresql), or set TEST_DATABASE_URL.',
+        `The server tests need PostgreSQL for their PostgreSQL half: install it (apt-get install -y postgresql), or set TEST_DATABASE_URL.${failedInstall}`,
       );
     } else {
       try {
-        postgres = startPostgres();
+        postgres = machine.startPostgres();
       } catch (error) {
         problems.push(
           `A throw-away PostgreSQL did not start (scripts/pg-test-server.sh start): ${error.message.split('\n')[0]}`,

@@ -1,4 +1,5 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,13 +58,24 @@ async function until<T>(look: () => T | undefined | null | false): Promise<T> {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The worker processes: the node children of the first process (tsx runs an esbuild one beside them). */
+/**
+ * The worker processes: the node children of the first process (tsx runs an esbuild one beside them),
+ * read from /proc, which every Linux has where `ps` may be missing.
+ */
 const workersOf = (cluster: Cluster) =>
-  execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(cluster.child.pid)], { encoding: 'utf8' })
-    .split('\n')
-    .map((line) => line.trim().split(/\s+/))
-    .filter(([, command]) => command === 'node')
-    .map(([pid]) => Number(pid));
+  readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .flatMap((pid) => {
+      try {
+        // "pid (comm) state ppid …": the name may hold spaces and brackets, so read after its last ')'.
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return parent === cluster.child.pid && name === 'node' ? [Number(pid)] : [];
+      } catch {
+        return []; // ended while being read
+      }
+    });
 
 /** Lookups, each on a connection of its own, so that they go to the workers in turn. */
 const lookups = (base: string, count: number) =>
