@@ -39,6 +39,27 @@ const TARGET = { speedUp: 3, freeCores: 4, p99Growth: 1.5, p99SlackMs: 10 };
 
 const mark = (ok) => (ok ? 'met' : 'NOT met');
 
+/**
+ * Cores left idle by everything else on the machine over the next second, read from the CPU times:
+ * the load average would still count this bench's own runs of the minute before.
+ */
+async function freeCores() {
+  const idleAndAll = () =>
+    os
+      .cpus()
+      .reduce(
+        ([idle, all], { times }) => [
+          idle + times.idle,
+          all + Object.values(times).reduce((a, b) => a + b, 0),
+        ],
+        [0, 0],
+      );
+  const [idle0, all0] = idleAndAll();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const [idle1, all1] = idleAndAll();
+  return (os.cpus().length * (idle1 - idle0)) / Math.max(1, all1 - all0);
+}
+
 /** The month grid's answer of a seeded calendar: what the bare route sends. */
 async function monthAnswer(base) {
   const year = new Date().getUTCFullYear();
@@ -93,9 +114,8 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-scale-'));
 const seeded = [];
 try {
   const cores = os.availableParallelism();
-  const busy = os.loadavg()[0];
   console.log(
-    `${postgres.note}; ${cores} cores, load ${busy.toFixed(1)} before the runs (${Math.max(0, cores - busy).toFixed(1)} free); ` +
+    `${postgres.note}; ${cores} cores, load ${os.loadavg()[0].toFixed(1)} before the runs; ` +
       `${seconds} s per run, ${LOAD_THREADS} load threads, loopback, limits raised`,
   );
   const big = await seededDatabase({
@@ -125,9 +145,12 @@ try {
     { connections: CONNECTIONS[0], encoding: PLAIN, kinds: KINDS },
   ];
   const figures = [];
+  const idle = new Map();
   for (const workers of WORKER_COUNTS) {
+    idle.set(workers, await freeCores());
     console.log(
-      `${CALENDARS.toLocaleString('en')} calendars, ${workers} worker${workers > 1 ? 's' : ''} (load ${os.loadavg()[0].toFixed(1)}):`,
+      `${CALENDARS.toLocaleString('en')} calendars, ${workers} worker${workers > 1 ? 's' : ''} ` +
+        `(${idle.get(workers).toFixed(1)} cores idle before, load ${os.loadavg()[0].toFixed(1)}):`,
     );
     figures.push(...(await measureAt(workers, big, { first: 0, count: CALENDARS }, bytes, matrix)));
   }
@@ -137,9 +160,12 @@ try {
   const active = { first: 0, count: SMALL };
   console.log(`${most} workers, the same ${SMALL.toLocaleString('en')} calendars asked for:`);
   const sized = [];
-  for (const database of [small, big]) {
-    const results = await measureAt(most, database, active, bytes, sizeRuns);
-    sized.push(results);
+  for (const [database, count] of [
+    [small, SMALL],
+    [big, CALENDARS],
+  ]) {
+    console.log(` in a database of ${count.toLocaleString('en')}:`);
+    sized.push(await measureAt(most, database, active, bytes, sizeRuns));
   }
 
   const find = (list, workers, connections, kind) =>
@@ -147,9 +173,12 @@ try {
       (f) =>
         f.workers === workers && f.connections === connections && f.encoding === BROWSER && f.kind === kind,
     )?.result;
-  // The load threads need cores of their own beside the workers'.
-  const judged = cores - busy >= TARGET.freeCores + LOAD_THREADS;
-  console.log(`targets (${BROWSER.name}):`);
+  // The load threads need cores of their own beside the workers', and those must be free of others' work.
+  const judged = idle.get(most) >= TARGET.freeCores + LOAD_THREADS;
+  console.log(
+    `targets (${BROWSER.name}; ${idle.get(most).toFixed(1)} cores idle before the ${most}-worker runs, ` +
+      `${TARGET.freeCores + LOAD_THREADS} needed to judge the speed-up):`,
+  );
   for (const connections of CONNECTIONS) {
     for (const { kind, name } of KINDS) {
       const one = find(figures, 1, connections, kind);
