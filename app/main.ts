@@ -38,11 +38,12 @@ startPage((platform) => {
     timers: systemTimers,
     style: document.documentElement.style,
     storePageUrl: config.storePageUrl,
+    appUrl: config.appUrl,
+    loadPack: loadMainPack,
     keptSettings,
   };
 
   const shell = start_main_page({
-    loadPack: loadMainPack,
     ...services,
     mountScreens: (state) => mountMainPage(services, state, '#app'),
   });

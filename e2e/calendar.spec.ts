@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { REQUESTS } from '../protocol';
+import { DEFAULT_SHIFT_TIME_FIELDS } from '../protocol/requests';
 import { dayKey, expect, readStore, shiftEntry, test, type Phone } from './fixtures';
 import { accessibilityFaults } from './support/axe';
 import { openHome } from './support/home';
@@ -273,16 +274,79 @@ test.describe('writes that fail are undone and told', () => {
     await expect(calendar.entriesOn(dayKey(1))).toHaveText('Availability');
   });
 
-  test('a failed note save shows the note as it was', async ({ page, api, phone }) => {
+  test('a failed note save shows the note as it was and opens the prompt again with the text typed', async ({
+    page,
+    api,
+    phone,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
     await api.saveEntries([shiftEntry(phone, 0, 'morning', 20000)]);
     await api.saveNote(phone, dayKey(0), 'Before');
     const { calendar } = await openCalendar(page, phone);
+    const note = `**/${REQUESTS.manage_shift_note.path}`;
     await fail(page, 'manage_shift_note');
     const day = await calendar.openDay(dayKey(0));
     await expect(day.note).toHaveText('Before');
-    await day.writeNote('After');
+    await day.writeNote('After the night');
     await day.dialog.answer(en.note_save_failed);
     await expect(day.note).toHaveText('Before');
+    // The prompt is back with the text as it was typed; with the network back, "Ok" keeps it.
+    const prompt = day.dialog.saying(en.write_note).getByRole('textbox');
+    await expect(prompt).toHaveValue('After the night');
+    await snap(page, 'note-kept-after-failed-save');
+    await page.unroute(note);
+    await day.dialog.answer(en.write_note, 'Ok');
+    await expect(day.note).toHaveText('After the night');
+    await day.back();
+    const again = await calendar.openDay(dayKey(0));
+    await expect(again.note).toHaveText('After the night');
+  });
+
+  test('a save that answers only after 20 s, which the server stored, is done: checked, not told', async ({
+    page,
+    api,
+    phone,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const { calendar } = await openCalendar(page, phone);
+    const day = await calendar.openDay(dayKey(1));
+    // The server takes the save at once; its answer is held back until the test lets it go.
+    let stored!: () => void;
+    const storedOnServer = new Promise<void>((resolve) => (stored = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/${REQUESTS.save_single_shifts.path}`, async (route) => {
+      const response = await route.fetch();
+      stored();
+      await released;
+      await route.fulfill({ response }).catch(() => {});
+    });
+    await page.clock.install();
+    await day.switchOf('holidays').click();
+    await storedOnServer;
+    // Twenty seconds pass on the phone's clock: past the write's time limit, the day is read again.
+    const dayRead = page.waitForResponse(
+      (response) =>
+        response.url().includes(REQUESTS.get_events.path) &&
+        response
+          .request()
+          .postData()
+          ?.includes(`start=${dayKey(1)}`) === true,
+    );
+    await page.clock.runFor(20_000);
+    await dayRead;
+    await expect(day.switchOf('holidays')).toBeChecked();
+    await page.clock.runFor(1_000);
+    await expect(day.dialog.saying(en.shift_save_failed)).toHaveCount(0);
+    release();
+    const saved = await api.call(
+      'get_events',
+      { code: phone.code, ...DEFAULT_SHIFT_TIME_FIELDS },
+      { start: dayKey(1), end: dayKey(2) },
+    );
+    expect((JSON.parse(saved.text) as { title: string }[]).map((e) => e.title)).toEqual(['Holidays']);
+    await day.back();
+    await expect(calendar.entriesOn(dayKey(1))).toHaveText('Holidays');
   });
 
   test('a failed overtime save keeps no overtime', async ({ page, phone }) => {
@@ -308,6 +372,19 @@ test('a cancelled overtime picker leaves the switch off and nothing saved', asyn
   await day.back();
   await expect(calendar.entries()).toHaveCount(0);
   expect((await readStore(page)).overtime_times).toBeUndefined();
+});
+
+test('back with the note prompt open closes only the prompt; the day stays open', async ({ page, phone }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const { calendar } = await openCalendar(page, phone);
+  const day = await calendar.openDay(dayKey(2));
+  await day.editNote.click();
+  await expect(day.dialog.saying(en.write_note)).toBeVisible();
+  await page.goBack();
+  await day.dialog.expectClosed();
+  await day.expectShown();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/calendar$/);
 });
 
 test('the hardware back key on the day detail rebuilds the calendar', async ({ page, api, phone }) => {

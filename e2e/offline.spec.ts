@@ -7,7 +7,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, freshPhone, shiftEntry, test } from './fixtures';
+import { dayKey, expect, freshPhone, shiftEntry, test } from './fixtures';
 import { THEMES } from '../app/shell/themes';
 import { accessibilityFaults } from './support/axe';
 import { openHome } from './support/home';
@@ -25,15 +25,34 @@ import { OnboardingScreen } from './support/onboarding';
 import { snap } from './support/screenshots';
 
 test.describe('after a first visit, with no network', () => {
-  test('the main page loads again and shows home, saying it is offline', async ({ page, context, phone }) => {
+  test('the main page loads again and shows home and the month of a rotation as last loaded, saying when', async ({
+    page,
+    context,
+    phone,
+    api,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await api.saveRotation(phone, dayKey(0), ['Night', 'Day off']);
     const home = await openHome(page, phone);
+    await expect(home.shift('today')).toContainText('Night');
     await waitForAppShell(page);
     await setNetwork(context, false);
     await page.reload();
     await home.expectShown();
     await expect(offlineNotice(page, home.t)).toBeVisible();
-    // The shifts live on the backend: with no network the summary says they did not come.
-    await expect(home.notLoaded()).toBeVisible();
+    // The backend's last answer, kept on the phone, with the time it came.
+    await expect(home.keptLine()).toBeVisible();
+    await expect(home.shift('today')).toContainText('Night');
+    await expect(home.shift('next')).toContainText('Day off');
+    const calendar = await home.openCalendar();
+    await expect(calendar.keptLine()).toBeVisible();
+    await expect(calendar.entriesOn(dayKey(0))).toHaveText('Night');
+    await expect(calendar.entriesOn(dayKey(1))).toHaveText('Day off');
+    await snap(page, 'offline-kept-month');
+    // Back on the network, the screen loads again as it would today, and the line goes.
+    await setNetwork(context, true);
+    await expect(calendar.keptLine()).toBeHidden();
+    await expect(calendar.entriesOn(dayKey(0))).toHaveText('Night');
   });
 
   test('the onboarding page loads again at its first screen', async ({ page, context, phone }) => {
@@ -100,13 +119,15 @@ test('an entry saved on another device while the phone was offline shows once th
   await waitForAppShell(page);
   await setNetwork(context, false);
   await api.saveEntries([shiftEntry(phone, 0, 'night', 30003)]);
-  // Started again offline, the app has no answer of the backend's to show, not even the old one.
+  // Started again offline, the app shows the backend's last answer to it, and says it is that.
   await page.reload();
   await home.expectShown();
-  await expect(home.notLoaded()).toBeVisible();
+  await expect(home.keptLine()).toBeVisible();
+  await expect(home.shift('today')).toContainText('Morning');
   await setNetwork(context, true);
   await expect(offlineNotice(page, home.t)).toBeHidden();
   await expect(home.shift('today')).toContainText('Night');
+  await expect(home.keptLine()).toBeHidden();
 });
 
 // Taking the waiting version at the next start is left to appVersion.test.ts: here, in Playwright's

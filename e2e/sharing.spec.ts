@@ -12,7 +12,9 @@ import { dayKey, expect, ownPhone, readStore, setUpPhone, shiftEntry, test, type
 import { accessibilityFaults } from './support/axe';
 import { Dialog } from './support/dialogs';
 import { HomeScreen, openHome } from './support/home';
+import { SharedCalendarsScreen } from './support/sharedCalendars';
 import {
+  AddCalendarScreen,
   ColleagueCard,
   ExportScreen,
   FeedCard,
@@ -31,6 +33,16 @@ const PHONE_SIZES = [
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.orvanta';
 const DESKTOP =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36';
+
+/** Where the page's own app lives: invitations point there. */
+const invitationAddress = (pageUrl: string, code: string) =>
+  `${new URL('./', pageUrl).href}#/add_calendar?code=${code}`;
+
+/** The invitation's line with the code and the address that adds it, in a pack's language. */
+const invitationLine = (page: Page, language: 'en' | 'it', code: string) =>
+  MAIN_PACKS[language].invite_code_text
+    .replace('{code}', code)
+    .replace('{address}', invitationAddress(page.url(), code));
 
 /** A month's name with its year as the export's list shows it in English ("December 2026"). */
 const monthLabel = (year: number, month: number) =>
@@ -272,8 +284,9 @@ test.describe('invitations', () => {
       await home.expectShown();
       const [messenger] = await Promise.all([page.waitForEvent('popup'), home.footer.tab('invite').click()]);
       const text = new URL(messenger.url()).searchParams.get('text');
-      expect(text).toBe(`${MAIN_PACKS[language].share_text} ${STORE_PAGE}`);
-      expect(text).not.toContain(phone.code);
+      expect(text).toBe(
+        `${MAIN_PACKS[language].share_text} ${STORE_PAGE}\n${invitationLine(page, language, phone.code)}`,
+      );
       await expect(home.card).toBeVisible();
     });
   }
@@ -288,7 +301,46 @@ test.describe('invitations', () => {
     await home.footer.tab('invite').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-      .toEqual([{ text: `${en.share_text} ${STORE_PAGE}` }]);
+      .toEqual([{ text: `${en.share_text} ${STORE_PAGE}\n${invitationLine(page, 'en', phone.code)}` }]);
+  });
+
+  test("the invitation's address opens the add-calendar form with the code filled in, the name left to type", async ({
+    page,
+    api,
+    baseURL,
+    phone,
+  }) => {
+    const colleague = ownPhone(test.info());
+    await api.saveEntries([shiftEntry(colleague, 0, 'night', 31000)]);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await setUpPhone(page, phone, { language: 'en' });
+    await page.goto(invitationAddress(baseURL!, colleague.code));
+    const form = new AddCalendarScreen(page, en);
+    await expect(form.code).toHaveValue(colleague.code);
+    await expect(form.name).toHaveValue('');
+    await snap(page, 'invited-form');
+    await form.name.fill('Maria');
+    await form.confirm();
+    const shared = new SharedCalendarsScreen(page, en);
+    await shared.expectShown();
+    await expect(shared.row('Maria', colleague.code)).toBeVisible();
+  });
+
+  test('a code pasted with spaces around and inside its six digits is added', async ({
+    page,
+    api,
+    phone,
+  }) => {
+    const colleague = ownPhone(test.info());
+    await api.saveEntries([shiftEntry(colleague, 0, 'night', 31000)]);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openHome(page, phone);
+    const shared = await new HomeScreen(page).openSharing();
+    const form = await shared.add();
+    await form.fill('Maria', ` ${colleague.code.slice(0, 3)} ${colleague.code.slice(3)} `);
+    await form.confirm();
+    await shared.expectShown();
+    await expect(shared.row('Maria', colleague.code)).toBeVisible();
   });
 });
 

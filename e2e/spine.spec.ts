@@ -5,10 +5,12 @@
 import type { Page } from '@playwright/test';
 import { MAIN_PACKS } from '../app/i18n/mainPacks';
 import { REQUESTS } from '../protocol';
-import { expect, readStore, setUpPhone, shiftEntry, test } from './fixtures';
+import { dayKey, expect, readStore, setUpPhone, shiftEntry, test } from './fixtures';
 import { openRoute } from './support/address';
 import { accessibilityFaults } from './support/axe';
 import { HomeScreen, openHome } from './support/home';
+import { snap } from './support/screenshots';
+import { SettingsScreen } from './support/settings';
 import { SideMenu } from './support/sideMenu';
 import { TitleBar } from './support/titleBar';
 
@@ -126,6 +128,45 @@ test('the settings switch stores "true", then "false"', async ({ page, phone }) 
   expect((await readStore(page)).ostrel_ads).toBe('false');
 });
 
+test('a language chosen in the settings speaks at once, stays after a reload and goes to the backend', async ({
+  page,
+  phone,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const home = await openHome(page, phone);
+  const settings = await home.openSettings();
+  const sent = page.waitForRequest(
+    (request) =>
+      request.url().includes(REQUESTS.save_kept_settings.path) &&
+      decodeURIComponent(request.postData() ?? '').includes('"language":"de"'),
+  );
+  await settings.languageChoice().selectOption('de');
+  const german = new SettingsScreen(page, MAIN_PACKS.de);
+  await german.expectShown();
+  await expect(german.languageChoice()).toHaveValue('de');
+  await snap(page, 'settings-language-de');
+  // Kept with the calendar like the other settings, for a phone it moves to.
+  await sent;
+  await page.reload();
+  await new HomeScreen(page, 'de').expectShown();
+  expect((await readStore(page)).language).toBe('de');
+});
+
+test('back with a dialog open closes only the dialog: the screen under it stays', async ({ page, phone }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const home = await openHome(page, phone);
+  const settings = await home.openSettings();
+  await page.getByRole('button', { name: en.activity_settings_option_2 }).click();
+  await expect(settings.dialog.saying(en.dialog_reset_calendar_text)).toBeVisible();
+  await page.goBack();
+  await settings.dialog.expectClosed();
+  await settings.expectShown();
+  expect((await readStore(page)).calendar_code).toBe(phone.code);
+  // The next back leaves the screen as ever.
+  await page.goBack();
+  await home.expectShown();
+});
+
 test('every route opens with its title bar and a back arrow that returns home', async ({ page, phone }) => {
   const home = await openHome(page, phone);
   const bar = new TitleBar(page);
@@ -195,6 +236,33 @@ test('a start-up load that fails says so on home in one short line', async ({ pa
   const home = await openHome(page, phone);
   await expect(home.notLoaded()).toBeVisible();
   await expect(home.shift('today')).toHaveCount(0);
+});
+
+test('with nothing kept, a load that fails says so on home and the calendar, and Try again loads', async ({
+  page,
+  phone,
+  api,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await api.saveEntries([shiftEntry(phone, 0, 'night', 30004)]);
+  await page.route(entriesRequest, (route) => route.abort('internetdisconnected'));
+  const home = await openHome(page, phone);
+  await expect(home.notLoaded()).toBeVisible();
+  await expect(home.tryAgain()).toBeVisible();
+  const calendar = await home.openCalendar();
+  await expect(calendar.notLoaded()).toBeVisible();
+  await snap(page, 'calendar-not-loaded');
+  // Still down: trying again says so again.
+  await calendar.tryAgain().click();
+  await expect(calendar.notLoaded()).toBeVisible();
+  await page.unroute(entriesRequest);
+  await calendar.tryAgain().click();
+  await expect(calendar.notLoaded()).toBeHidden();
+  await expect(calendar.entriesOn(dayKey(0))).toHaveText('Night');
+  await page.goBack();
+  await home.expectShown();
+  await expect(home.shift('today')).toContainText('Night');
+  await expect(home.notLoaded()).toBeHidden();
 });
 
 test('home and settings pass the accessibility rules', async ({ page, phone }) => {

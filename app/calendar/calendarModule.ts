@@ -9,10 +9,12 @@ import { createCalendarScreen, type CalendarScreen } from './calendarScreen';
 import { calendarContainer } from './container';
 import { createDayDetail, type DayDetail } from './dayDetail';
 import { screenArea, type ScreenArea } from './area';
+import { createMarkSwitch, type MarkSwitch } from './markSwitch';
 
 export interface CalendarModule {
   screen: CalendarScreen;
   day: DayDetail;
+  marks: MarkSwitch;
   areas: Readonly<Record<CalendarType, ScreenArea>>;
 }
 
@@ -30,7 +32,7 @@ export function calendarOf(shell: Shell): CalendarModule {
 function createCalendarModule(shell: Shell): CalendarModule {
   const { state, store, backend, platform, clock, random, timers } = shell;
   const areas = { user_calendar: screenArea(), users_calendar: screenArea() };
-  const day = createDayDetail({
+  const marks = createMarkSwitch({
     state,
     store,
     backend,
@@ -38,7 +40,16 @@ function createCalendarModule(shell: Shell): CalendarModule {
     timePicker: platform.timePicker,
     device: platform.device,
     random,
+    timers,
     liveView: () => screen.liveView(),
+  });
+  const day = createDayDetail({
+    state,
+    store,
+    backend,
+    dialogs: platform.dialogs,
+    device: platform.device,
+    marks,
     go_to: shell.go_to,
   });
   const screen = createCalendarScreen({
@@ -56,6 +67,8 @@ function createCalendarModule(shell: Shell): CalendarModule {
     set_address: (address) => void shell.set_address(address),
     stats: shell.stats,
     open_day: day.open_day,
+    marks,
+    hold_back: (onBack) => shell.hold_back('calendar', onBack),
   });
-  return { screen, day, areas };
+  return { screen, day, marks, areas };
 }

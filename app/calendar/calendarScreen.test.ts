@@ -4,7 +4,7 @@ import type { BackendClient } from '../backend/backendClient';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
 import { systemTimers } from '../platform/runtime';
-import { createMainState } from '../shell/mainState';
+import { createMainState, type MainState } from '../shell/mainState';
 import { createLocalStore } from '../state/localStore';
 import type { CalendarContainer } from './calendarTypes';
 import { createCalendarScreen, MARGIN_DELAY_MS, SUBTITLE_ROTATION, SUBTITLE_SINGLE } from './calendarScreen';
@@ -56,8 +56,24 @@ function setup(
         void log.push(`summary ${date} over ${state.visible_range?.start}…${state.visible_range?.end}`),
     },
     open_day: (day) => void log.push(`open ${day}`),
+    marks: {
+      switch_mark: async (mark, day) => Boolean(log.push(`switch ${mark} ${day}`)),
+      switch_overtime: async (day) => Boolean(log.push(`overtime ${day}`)),
+      read_rotation: async () => void log.push('read rotation'),
+    },
+    hold_back: (onBack) => {
+      held = onBack;
+      log.push(onBack ? 'hold back' : 'let back go');
+    },
   });
-  return { log, state, store, platform, own, colleague, get_events, screen };
+  let held: (() => void) | null = null;
+  /** The phone's back key on the calendar screen: what it holds, or null when it would leave. */
+  const back = () => {
+    const onBack = held;
+    onBack?.();
+    return onBack !== null;
+  };
+  return { log, state, store, platform, own, colleague, get_events, screen, back };
 }
 
 /** Lets the build and the load answer settle without moving the clock. */
@@ -155,15 +171,51 @@ describe('the own calendar', () => {
     expect(h.own.view().dots).toEqual([{ day: '2026-04-10', color: '#048fc8' }]);
   });
 
-  it('keeps response_data and draws nothing when the load fails', async () => {
+  it('keeps response_data when the load fails, and dots the notes it holds', async () => {
     const h = setup({}, null);
-    const kept = [entry('2026-04-10', '#008b8b', { notes: 'x' })];
-    h.state.response_data = kept;
+    const loaded = [entry('2026-04-10', '#008b8b', { notes: 'x' })];
+    h.state.response_data = loaded;
     h.screen.show_own_calendar();
     await settle();
-    expect(h.state.response_data).toEqual(kept);
-    expect(h.own.view().dots).toEqual([]);
-    expect(h.own.view().rowHeights).toEqual([]);
+    expect(h.state.response_data).toEqual(loaded);
+    expect(h.own.view().dots.map((d) => d.day)).toEqual(['2026-04-10']);
+  });
+
+  it.each([
+    ['the copy kept from the last load, labelled', true],
+    ['nothing, and says it could not be loaded', false],
+  ])('with nothing loaded and no answer shows %s', async (_case, withCopy) => {
+    const h = setup({}, [entry('2026-04-10', '#008b8b', { notes: 'x' })]);
+    h.screen.show_own_calendar();
+    await settle();
+    if (!withCopy) h.store.kept_calendar.set(null);
+    h.state.response_data = null;
+    h.get_events.mockResolvedValue(null);
+    h.screen.show_own_calendar();
+    await settle();
+    const copy = h.own.view().settings.source?.kept?.();
+    expect(copy?.entries.map((e) => e.start) ?? null).toEqual(withCopy ? ['2026-04-10'] : null);
+    expect((h.state as MainState).response_data?.length ?? null).toBe(withCopy ? 1 : null);
+    expect(h.state.kept_at).toBe(withCopy ? NOW.toISOString() : null);
+    expect(h.state.first_load_failed).toBe(!withCopy);
+  });
+
+  it('keeps no copy of a colleague’s calendar', async () => {
+    const h = setup();
+    h.screen.get_calendar('users_calendar', '777777', 'Maria');
+    await settle();
+    expect(h.colleague.view().settings.source?.kept).toBeUndefined();
+  });
+
+  it('follows where the entries on screen come from, afresh at each build', async () => {
+    const h = setup();
+    h.screen.show_own_calendar();
+    await settle();
+    h.own.view().settings.onEntriesStatus?.({ from: 'none' });
+    expect(h.screen.screen.entries_status).toEqual({ from: 'none' });
+    h.screen.reload();
+    await settle();
+    expect(h.screen.screen.entries_status).toEqual({ from: 'backend' });
   });
 
   it('drops a build that a later one overtook, and puts no own dots on a colleague’s grid', async () => {
@@ -438,5 +490,95 @@ describe('a colleague’s calendar', () => {
     expect(h.colleague.view().destroyed).toBe(true);
     expect(h.screen.screen.user_card).toBeNull();
     expect(h.state.view_stats).toBe(true);
+  });
+});
+
+describe('paint mode', () => {
+  async function painting(stored: Record<string, string> = {}) {
+    const h = setup(stored);
+    h.screen.show_own_calendar();
+    await settle();
+    h.log.length = 0;
+    return h;
+  }
+
+  it('paints each tapped day with the mark chosen, and opens no day', async () => {
+    const h = await painting();
+    expect(h.screen.paintable()).toBe(true);
+    h.screen.toggle_paint();
+    h.screen.choose_mark('night');
+    h.own.view().tapDay('2026-04-20');
+    h.own.view().tapDay('2026-04-21');
+    await settle();
+    expect(h.log).toEqual([
+      'hold back',
+      'read rotation',
+      'switch night 2026-04-20',
+      'switch night 2026-04-21',
+    ]);
+  });
+
+  it('picks the overtime’s duration through its own step', async () => {
+    const h = await painting();
+    h.screen.toggle_paint();
+    h.screen.choose_mark('overtime');
+    h.own.view().tapDay('2026-04-20');
+    await settle();
+    expect(h.log.at(-1)).toBe('overtime 2026-04-20');
+  });
+
+  it('asks for a mark first, and paints nothing', async () => {
+    const h = await painting();
+    h.screen.toggle_paint();
+    h.own.view().tapDay('2026-04-20');
+    await settle();
+    expect(h.platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.paint_choose_first]]);
+    expect(h.log.filter((line) => line.startsWith('switch'))).toEqual([]);
+  });
+
+  it.each([
+    ['its button', (h: Awaited<ReturnType<typeof painting>>) => h.screen.toggle_paint()],
+    [
+      'back, which then stays on the calendar',
+      (h: Awaited<ReturnType<typeof painting>>) => expect(h.back()).toBe(true),
+    ],
+    ['a build of the screen', (h: Awaited<ReturnType<typeof painting>>) => h.screen.reload()],
+    ['the day view', (h: Awaited<ReturnType<typeof painting>>) => h.screen.change_view('timeGridDay')],
+  ])('is left by %s: a tap opens the day again, and back leaves the screen', async (_case, leave) => {
+    const h = await painting();
+    h.screen.toggle_paint();
+    h.screen.choose_mark('night');
+    leave(h);
+    await settle();
+    expect(h.screen.paint.on).toBe(false);
+    expect(h.back()).toBe(false);
+    h.own.view().tapDay('2026-04-20');
+    expect(h.log.at(-1)).toBe('open 2026-04-20');
+    // The mark chosen waits for the next time.
+    expect(h.screen.paint.mark).toBe('night');
+  });
+
+  it.each([
+    ['the week grid', { view: 'dayGridWeek' }, true],
+    ['the list', { view: 'listWeek' }, false],
+  ])('can be entered on %s: %s', async (_case, stored, paintable) => {
+    const h = await painting(stored);
+    expect(h.screen.paintable()).toBe(paintable);
+  });
+
+  it('cannot be entered while the own calendar could not be loaded', async () => {
+    const h = setup();
+    h.get_events.mockResolvedValue(null);
+    h.screen.show_own_calendar();
+    await settle();
+    expect(h.state.response_data).toBeNull();
+    expect(h.screen.paintable()).toBe(false);
+  });
+
+  it('cannot be entered on a colleague’s calendar', async () => {
+    const h = setup();
+    h.screen.get_calendar('users_calendar', '777777', 'Maria');
+    await settle();
+    expect(h.screen.paintable()).toBe(false);
   });
 });

@@ -9,7 +9,8 @@ import type { BackendClient } from '../backend/backendClient';
 import type { Dialogs, Display } from '../platform/platform';
 import { localDayKey, type Clock, type Timers } from '../platform/runtime';
 import { avatarFor } from '../sharing/avatar';
-import { loadedEntries } from '../shell/eventOrder';
+import { take_own_entries } from '../shell/ownEntries';
+import { readKeptCopy } from '../state/keptCopy';
 import type { Stats } from '../stats/stats';
 import { packText, type MainState } from '../shell/mainState';
 import {
@@ -21,8 +22,9 @@ import {
 } from '../state/localStore';
 import { shiftTimeFields } from '../state/shiftTimes';
 import type { CalendarType } from './calendarAccess';
-import type { CalendarContainer, CalendarView, CalendarViewSettings } from './calendarTypes';
+import type { CalendarContainer, CalendarView, CalendarViewSettings, EntriesStatus } from './calendarTypes';
 import { weekColumnLines } from './dayNames';
+import { createPaint, PAINT_VIEWS, type PaintDeps } from './paint';
 
 /** Delay of the own area's margin after the view tabs are shown or hidden. */
 export const MARGIN_DELAY_MS = 500;
@@ -60,13 +62,17 @@ export interface CalendarScreenState {
    * built on again when the user comes back to it. Empty before the first build.
    */
   period: string;
+  /** Where the entries of the period on screen come from: the backend, the phone's copy, or nowhere. */
+  entries_status: EntriesStatus;
+  /** Which calendar the screen shows; null before the first build. */
+  shown: CalendarType | null;
 }
 
 export interface CalendarScreenDeps {
   state: MainState;
   store: LocalStore;
   backend: Pick<BackendClient, 'get_events'>;
-  dialogs: Pick<Dialogs, 'alert'>;
+  dialogs: Pick<Dialogs, 'alert' | 'messageBox'>;
   display: Display;
   clock: Clock;
   timers: Timers;
@@ -76,6 +82,10 @@ export interface CalendarScreenDeps {
   stats: Pick<Stats, 'summary_of_month'>;
   /** A tap on a day or an entry of the own calendar: the day detail of that day. */
   open_day(day: string): void;
+  /** Switches the marks of a day, for paint mode. */
+  marks: PaintDeps['marks'];
+  /** While set, back on the calendar screen runs this instead of leaving it. */
+  hold_back: PaintDeps['hold_back'];
 }
 
 /** The first character in upper case: "aprile 2026" → "Aprile 2026". */
@@ -96,7 +106,17 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     user_card: null,
     scroll_requests: 0,
     period: '',
+    entries_status: { from: 'backend' },
+    shown: null,
   });
+  const painting = createPaint({
+    state,
+    marks: deps.marks,
+    dialogs: deps.dialogs,
+    hold_back: deps.hold_back,
+  });
+  /** A tap on a day of the own calendar: painted in paint mode, else opened. */
+  const tap_day = (day: string) => (painting.paint.on ? void painting.paint_day(day) : deps.open_day(day));
   let live: CalendarView | null = null;
   let liveType: CalendarType | null = null;
   /** Counts builds; only the latest one may become the live view. */
@@ -147,6 +167,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
 
   /** Drops the live view and the colleague card. */
   function empty(): void {
+    screen.entries_status = { from: 'backend' };
     live?.destroy();
     live = null;
     liveType = null;
@@ -159,6 +180,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     code: string,
     extra: Pick<CalendarViewSettings, 'views' | 'initialView' | 'onDateTap' | 'onEntryTap'> &
       Partial<Pick<CalendarViewSettings, 'initialDate' | 'onSwipe'>>,
+    own = false,
   ): CalendarViewSettings {
     return {
       initialDate: today(),
@@ -168,8 +190,14 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
       editable: false,
       collapseFullDays: false,
       height: 'content',
-      // A colleague's calendar is timed with the user's own shift hours.
-      source: { backend: deps.backend, code, times: shiftTimeFields(store) },
+      // A colleague's calendar is timed with the user's own shift hours; only the own one is kept.
+      source: {
+        backend: deps.backend,
+        code,
+        times: shiftTimeFields(store),
+        ...(own ? { kept: () => readKeptCopy(store) } : {}),
+      },
+      onEntriesStatus: (status) => void (screen.entries_status = status),
       weekColumnHeader: (day) => weekColumnLines(day, store.language.get()),
       ...extra,
     };
@@ -191,6 +219,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     }
     live = view;
     liveType = type;
+    screen.shown = type;
     follow(view);
     return view;
   }
@@ -204,23 +233,26 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
     empty();
     const times = shiftTimeFields(store);
     const loaded = deps.backend.get_events(code, times).then((answer) => {
-      if (answer) state.response_data = loadedEntries(answer);
-      return answer;
+      take_own_entries({ state, store, clock: deps.clock }, answer);
     });
     const built = build(
       'user_calendar',
-      settings(code, {
-        views: CALENDAR_VIEWS,
-        initialView: store.view.get(),
-        initialDate: date,
-        onDateTap: (tapped) => deps.open_day(dayOf(tapped)),
-        onEntryTap: (_id, start) => deps.open_day(dayOf(start)),
-        onSwipe: step,
-      }),
+      settings(
+        code,
+        {
+          views: CALENDAR_VIEWS,
+          initialView: store.view.get(),
+          initialDate: date,
+          onDateTap: (tapped) => tap_day(dayOf(tapped)),
+          onEntryTap: (_id, start) => tap_day(dayOf(start)),
+          onSwipe: step,
+        },
+        true,
+      ),
     );
     // The dots and row height wait for both the answer and the grid, whichever comes last.
-    void Promise.all([loaded, built]).then(([answer, view]) => {
-      if (!answer || !view || view !== live) return;
+    void Promise.all([loaded, built]).then(([, view]) => {
+      if (state.response_data === null || !view || view !== live) return;
       drawNoteDots(view);
       view.setRowHeight(rowHeight());
     });
@@ -273,6 +305,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
 
   /** Builds the screen; the own calendar on the period of `date` (today's unless given). */
   function build_screen(calendar_type: CalendarType, code: string, user: string, date = today()): void {
+    painting.leave_paint();
     lastBuilt = { calendar_type, code, user };
     if (calendar_type === 'user_calendar') build_own(code, date);
     else build_colleague(code, user);
@@ -284,6 +317,13 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
 
   return {
     screen,
+    ...painting,
+    /**
+     * Paint mode can be entered: the own calendar shows a view with a cell per day, and its entries are
+     * loaded (a tap plans on what the day holds).
+     */
+    paintable: (): boolean =>
+      screen.shown === 'user_calendar' && PAINT_VIEWS.includes(screen.view) && state.response_data !== null,
     /** The live view, which the day detail adds to and removes from. */
     liveView: (): CalendarView | null => live,
 
@@ -309,6 +349,7 @@ export function createCalendarScreen(deps: CalendarScreenDeps) {
       if (!live) return;
       live.changeView(view);
       store.view.set(view);
+      if (!PAINT_VIEWS.includes(view)) painting.leave_paint();
       set_tab_active();
       follow(live);
       if (VIEWS_WITHOUT_STATS.includes(view)) view_stats_false();

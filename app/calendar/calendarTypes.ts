@@ -4,6 +4,8 @@
  * types without pulling the calendar library into their start-up code.
  */
 import type { ShiftTimeFields } from '../../protocol';
+import type { KeptCopy } from '../state/localStore';
+import type { DayChange } from './dayChange';
 import type { BackendClient } from '../backend/backendClient';
 import type { Clock } from '../platform/runtime';
 import type { CalendarViewName } from '../state/localStore';
@@ -44,6 +46,22 @@ export interface EntriesSource {
   backend: Pick<BackendClient, 'get_events'>;
   code: string;
   times: ShiftTimeFields;
+  /** The phone's copy of this calendar, read when the backend cannot give a range (the own calendar). */
+  kept?(): KeptCopy | null;
+}
+
+/**
+ * Where the entries on screen come from: the backend; the phone's copy, as the backend gave it at
+ * `saved_at` (an ISO instant); or nowhere, the grid showing none.
+ */
+export type EntriesStatus = { from: 'backend' } | { from: 'kept'; saved_at: string } | { from: 'none' };
+
+/** A change laid on the grid before the backend has it (see CalendarView.lay). */
+export interface LaidChange {
+  /** The backend has it: the grid keeps showing it until its entries are asked for again. */
+  settle(): void;
+  /** It did not happen: the grid shows the day as it was. */
+  remove(): void;
 }
 
 export interface CalendarViewSettings {
@@ -76,6 +94,8 @@ export interface CalendarViewSettings {
    * (-1). Given, the neighbouring periods are drawn ahead, so that a step shows one at once.
    */
   onSwipe?(direction: 1 | -1): void;
+  /** Where the entries of the period on screen come from, told each time that changes or the period does. */
+  onEntriesStatus?(status: EntriesStatus): void;
 }
 
 export interface CalendarView {
@@ -105,6 +125,10 @@ export interface CalendarView {
    * empty list clears the marks. Marks are not entries.
    */
   markDays(days: readonly string[]): void;
+  /** Shows a change of a day's entries at once, on every period that shows the day. */
+  lay(change: DayChange): LaidChange;
+  /** Asks the backend again for the period on screen, and draws what differs. */
+  refreshEntries(): void;
   destroy(): void;
 }
 

@@ -54,8 +54,21 @@ export async function createCalendarView(
   const textWidth = canvasTextWidth(el, ENTRY_NAME_WEIGHT);
   /** Each calendar's own entry source, which knows what that calendar drew. */
   const sources = new WeakMap<Calendar, CalendarSource>();
+  /** Tells the screen where the period on screen has its entries from, when that changes. */
+  let told: string | null = null;
+  /** Periods draw while they are being made: the one on screen is known once they all are. */
+  let made = false;
+  const tellStatus = () => {
+    if (!made) return;
+    const status = sources.get(calendar())?.status();
+    if (!status || !settings.onEntriesStatus) return;
+    const said = JSON.stringify(status);
+    if (said === told) return;
+    told = said;
+    settings.onEntriesStatus(status);
+  };
   const make = (host: HTMLElement) => {
-    const source = feed?.calendarSource();
+    const source = feed?.calendarSource(() => tellStatus());
     // Entries that come in for a neighbour drawn ahead are drawn as if it were on screen.
     const events: CalendarSource['events'] | undefined =
       source &&
@@ -76,6 +89,8 @@ export async function createCalendarView(
       })
     : singlePeriod(el, make);
   const calendar = () => periods.shown();
+  made = true;
+  tellStatus();
   /** The element of the grid on screen, where its cells are looked up. */
   const grid = () => calendar().el;
 
@@ -104,6 +119,18 @@ export async function createCalendarView(
     periods.updateSize();
   });
   resizes.observe(el);
+
+  /** Every period drawn takes its entries again: kept ones, with the changes laid over them, at once. */
+  const redrawAll = () => periods.all().forEach((drawn) => drawn.refetchEvents());
+  /** The period on screen asks the backend again and draws the answer where it differs. */
+  const refreshShown = () => {
+    const shown = calendar();
+    const range = visibleRange();
+    void sources
+      .get(shown)
+      ?.refresh(range)
+      .then((changed) => changed && shown.refetchEvents());
+  };
 
   const viewName = () => calendar().view.type as CalendarViewName;
   const entryEvents = () =>
@@ -141,18 +168,10 @@ export async function createCalendarView(
         // A neighbour that was on screen before comes back without the dots it had then.
         for (const dot of grid().querySelectorAll(`.${NOTE_DOT_CLASS}`)) dot.remove();
       }
+      tellStatus();
       // What was kept for the new period shows at once; what the backend holds now follows, asked
       // for once the step is on the screen.
-      const shown = calendar();
-      const range = visibleRange();
-      setTimeout(
-        () =>
-          void sources
-            .get(shown)
-            ?.refresh(range)
-            .then((changed) => changed && shown.refetchEvents()),
-        0,
-      );
+      setTimeout(refreshShown, 0);
     },
     currentDate: () => dayText(calendar().getDate()),
     visibleRange,
@@ -162,6 +181,19 @@ export async function createCalendarView(
       calendar().getEventSourceById(DAY_MARKS_SOURCE)?.remove();
       calendar().addEventSource(dayMarksSource(days));
     },
+    lay: (change) => {
+      if (!feed) throw new Error('changes are laid over a calendar that fetches its own entries');
+      const laid = feed.lay(change);
+      redrawAll();
+      return {
+        settle: laid.settle,
+        remove: () => {
+          laid.remove();
+          redrawAll();
+        },
+      };
+    },
+    refreshEntries: () => refreshShown(),
     destroy: () => {
       stopSwipes();
       resizes.disconnect();

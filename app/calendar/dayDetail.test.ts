@@ -7,7 +7,9 @@ import { createMainState } from '../shell/mainState';
 import { createLocalStore } from '../state/localStore';
 import { createDayDetail } from './dayDetail';
 import { NOTE_PENDING } from './dayNote';
+import { createMarkSwitch } from './markSwitch';
 import { memoryCalendar } from './memoryCalendar';
+import { systemTimers } from '../platform/runtime';
 
 const CODE = '123456';
 const DEVICE = 'device-1';
@@ -58,6 +60,8 @@ async function setup(stored: Record<string, string> = {}, loaded: ShiftEvent[] |
     if (e.id !== undefined) view.addEntry({ ...e, id: String(e.id), allDay: true });
   }
   const backend = {
+    // The read that checks a failed write: unanswered unless a test says otherwise.
+    get_events: vi.fn<BackendClient['get_events']>().mockResolvedValue(null),
     save_single_shifts: vi.fn<BackendClient['save_single_shifts']>().mockResolvedValue([]),
     delete_shift: vi.fn<BackendClient['delete_shift']>().mockResolvedValue(true),
     retrieve_event_note: vi.fn<BackendClient['retrieve_event_note']>().mockResolvedValue([]),
@@ -65,7 +69,7 @@ async function setup(stored: Record<string, string> = {}, loaded: ShiftEvent[] |
     get_rotation: vi.fn<BackendClient['get_rotation']>().mockResolvedValue({ patterns: [], replaced: [] }),
     set_rotation_day: vi.fn<BackendClient['set_rotation_day']>().mockResolvedValue([]),
   };
-  const detail = createDayDetail({
+  const marks = createMarkSwitch({
     state,
     store,
     backend,
@@ -74,7 +78,16 @@ async function setup(stored: Record<string, string> = {}, loaded: ShiftEvent[] |
     device: platform.device,
     // 0.5 draws the id 59999.
     random: () => 0.5,
+    timers: systemTimers,
     liveView: () => view,
+  });
+  const detail = createDayDetail({
+    state,
+    store,
+    backend,
+    dialogs: platform.dialogs,
+    device: platform.device,
+    marks,
     go_to: (address) => void log.push(`go_to ${address}`),
   });
   return { log, state, store, platform, view, backend, detail, day: detail.day };
@@ -234,14 +247,15 @@ describe('switching a mark on', () => {
     expect([h.day.night, h.day.day_off]).toEqual([false, true]);
   });
 
-  it('and off again before the answer: the second tap waits for it, then deletes the new entry', async () => {
+  it('and off again before the answer: the switch goes off at once, the delete waits for the save', async () => {
     const h = await openOn();
     const saved = deferred<ShiftEvent[] | null>();
     h.backend.save_single_shifts.mockReturnValueOnce(saved.promise);
     void h.detail.switch_shift('night');
     const off = h.detail.switch_shift('night');
     await settle();
-    expect(h.day.night).toBe(true);
+    expect(h.day.night).toBe(false);
+    expect(h.view.entries()).toEqual([]);
     expect(h.backend.delete_shift).not.toHaveBeenCalled();
     saved.resolve([entry('night', DAY, 59999)]);
     await off;
@@ -258,14 +272,17 @@ describe('switching a mark off', () => {
     const removed = deferred<boolean>();
     h.backend.delete_shift.mockReturnValueOnce(removed.promise);
     void h.detail.switch_shift('morning');
-    // Of two entries of one mark, the one later in the list goes.
+    // Of two entries of one mark, the one later in the list goes; the other keeps the switch on.
     expect(h.view.entries().map((e) => e.id)).toEqual(['1']);
-    expect(h.day.morning).toBe(false);
+    expect([h.day.morning, h.day.id_event_morning]).toEqual([true, 1]);
     expect(h.backend.delete_shift).toHaveBeenCalledWith(2, CODE, DEVICE, DAY);
     removed.resolve(true);
     await settle();
+    // The loaded entries follow what the backend removed.
+    expect(h.state.response_data).toEqual([loaded[0]]);
+    await h.detail.switch_shift('morning');
+    expect(h.backend.delete_shift).toHaveBeenLastCalledWith(1, CODE, DEVICE, DAY);
     expect(h.day.morning).toBe(false);
-    expect(h.state.response_data).toEqual(loaded);
     expect(messages(h)).toEqual([]);
   });
 

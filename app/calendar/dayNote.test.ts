@@ -135,14 +135,37 @@ describe('writing the note', () => {
     expect(h.backend.manage_shift_note).not.toHaveBeenCalled();
   });
 
-  it('that fails shows the note as it was before and says so', async () => {
+  it('that fails shows the note as it was before, says so and opens the prompt again with the text typed', async () => {
     const h = setup();
     h.day.event_description = 'old note';
-    h.backend.manage_shift_note.mockResolvedValueOnce(false);
-    h.platform.answers.prompt.push({ button: 1, text: 'new note' });
+    h.backend.manage_shift_note.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    h.platform.answers.prompt.push({ button: 1, text: 'new note' }, { button: 1, text: 'new note!' });
     await h.note.save_note();
-    expect(h.day.event_description).toBe('old note');
     expect(h.platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.note_save_failed]]);
+    expect(h.platform.callsOf('dialogs', 'prompt').map((call) => call[3])).toEqual(['', 'new note']);
+    // The second "Ok" sends what was typed then.
+    expect(h.backend.manage_shift_note.mock.calls.map((call) => call[3])).toEqual(['new note', 'new note!']);
+    expect(h.day.event_description).toBe('new note!');
+  });
+
+  it('that fails once the day was left, or the calendar moved away, is told without a second prompt', async () => {
+    for (const leave of [
+      (h: ReturnType<typeof setup>) => void (h.state.event_date = '2026-04-17'),
+      (h: ReturnType<typeof setup>) => void (h.state.calendar_moved = true),
+    ]) {
+      const h = setup();
+      h.day.event_description = 'old note';
+      const sent = held<boolean>();
+      h.backend.manage_shift_note.mockReturnValueOnce(sent.promise);
+      h.platform.answers.prompt.push({ button: 1, text: 'new note' });
+      const saving = h.note.save_note();
+      await settle();
+      leave(h);
+      sent.answer(false);
+      await saving;
+      expect(h.platform.callsOf('dialogs', 'messageBox')).toHaveLength(1);
+      expect(h.platform.callsOf('dialogs', 'prompt')).toHaveLength(1);
+    }
   });
 
   it('keeps the typed text over a fetch that answers after it; a failed save lets the fetch fill it', async () => {

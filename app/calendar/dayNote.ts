@@ -27,6 +27,34 @@ export function createDayNote({ state, day, store, backend, dialogs, device }: D
   /** Grows at each day opened and each note typed: an answer for an older one is not shown. */
   let shown = 0;
 
+  /**
+   * The prompt, starting from `typed`; "Ok" sends the text. A save that fails is told, then the prompt
+   * opens again with the text as typed, so that nothing typed is lost.
+   */
+  async function write_note(typed: string): Promise<void> {
+    const { button, text } = await dialogs.prompt(
+      packText(state, 'write_note'),
+      'Note',
+      ['Ok', 'Cancel'],
+      typed,
+    );
+    if (button !== 1) return;
+    const date = state.event_date;
+    const before = day.event_description;
+    const ticket = ++shown;
+    day.event_description = text;
+    if (await backend.manage_shift_note(code(), device.id(), date, text)) return;
+    // The note on screen is what the backend keeps: the one shown before, unless the day changed since;
+    // a fetch still on its way may fill it again.
+    if (ticket === shown) {
+      day.event_description = before;
+      shown = ticket - 1;
+    }
+    await dialogs.messageBox(changeFailedText(state, 'note_save_failed'));
+    // A phone the calendar moved from can no longer write it; another day open has its own note.
+    if (!state.calendar_moved && state.event_date === date) await write_note(text);
+  }
+
   return {
     get_event_note(): void {
       const asked = ++shown;
@@ -45,26 +73,8 @@ export function createDayNote({ state, day, store, backend, dialogs, device }: D
       });
     },
 
-    async save_note(): Promise<void> {
-      const { button, text } = await dialogs.prompt(
-        packText(state, 'write_note'),
-        'Note',
-        ['Ok', 'Cancel'],
-        '',
-      );
-      if (button !== 1) return;
-      const date = state.event_date;
-      const before = day.event_description;
-      const typed = ++shown;
-      day.event_description = text;
-      if (await backend.manage_shift_note(code(), device.id(), date, text)) return;
-      // The note on screen is what the backend keeps: the one shown before, unless the day changed since;
-      // a fetch still on its way may fill it again.
-      if (typed === shown) {
-        day.event_description = before;
-        shown = typed - 1;
-      }
-      void dialogs.messageBox(changeFailedText(state, 'note_save_failed'));
+    save_note(): Promise<void> {
+      return write_note('');
     },
   };
 }

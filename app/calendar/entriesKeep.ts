@@ -22,7 +22,7 @@ export function windowAround(range: DayRange): DayRange {
 const covers = (outer: DayRange, inner: DayRange) => outer.start <= inner.start && outer.end >= inner.end;
 
 /** Whether an entry shows on a day of the range: it starts before the range ends and ends in it or after. */
-const shows = (entry: ShiftEvent, range: DayRange) =>
+export const shows = (entry: ShiftEvent, range: DayRange) =>
   dayOf(entry.start) < range.end && dayOf(entry.end ?? entry.start) >= range.start;
 
 export interface EntriesKeep {
@@ -30,6 +30,8 @@ export interface EntriesKeep {
   entriesOf(range: DayRange): ShiftEvent[] | null;
   /** Keeps the answer for a window, replacing what was kept for it. */
   keep(window: DayRange, entries: readonly ShiftEvent[]): void;
+  /** Forgets every window but `window` that holds `day`: what they hold of it is out of date. */
+  forgetOthers(window: DayRange, day: string): void;
 }
 
 export function entriesKeep(): EntriesKeep {
@@ -45,6 +47,14 @@ export function entriesKeep(): EntriesKeep {
         { range, entries },
         ...windows.filter((w) => w.range.start !== range.start || w.range.end !== range.end),
       ].slice(0, KEPT_WINDOWS);
+    },
+    forgetOthers(range, day) {
+      windows = windows.filter(
+        (w) =>
+          (w.range.start === range.start && w.range.end === range.end) ||
+          day < w.range.start ||
+          day >= w.range.end,
+      );
     },
   };
 }

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { SHIFT_TYPES, type ShiftEvent, type ShiftTimeFields } from '../../protocol';
 import type { BackendClient } from '../backend/backendClient';
 import { contrast } from '../state/colors';
+import type { KeptCopy } from '../state/localStore';
+import type { EntriesStatus } from './calendarTypes';
 import { entriesFeed, toEventInput } from './entriesSource';
 
 const TIMES: ShiftTimeFields = {
@@ -30,12 +32,13 @@ const JULY = { startStr: '2026-06-29T00:00:00Z', endStr: '2026-08-10T00:00:00Z' 
 /** The calendar as the backend holds it: a morning on the 1st of every month from April to September. */
 const FIRSTS = ['04', '05', '06', '07', '08', '09'].map((m) => entry(`2026-${m}-01T06:00:00`));
 
-function setup(answers: (ShiftEvent[] | null)[] = []) {
+function setup(answers: (ShiftEvent[] | null)[] = [], kept: KeptCopy | null = null) {
   const get_events = vi.fn<BackendClient['get_events']>();
   for (const answer of answers) get_events.mockResolvedValueOnce(answer);
   get_events.mockResolvedValue(FIRSTS);
-  const feed = entriesFeed({ backend: { get_events }, code: '123456', times: TIMES });
-  const source = feed.calendarSource();
+  const feed = entriesFeed({ backend: { get_events }, code: '123456', times: TIMES, kept: () => kept });
+  const statuses: EntriesStatus[] = [];
+  const source = feed.calendarSource((status) => statuses.push(status));
   /**
    * A calendar asks for a range: what it drew at once (null when nothing yet), and the promise of
    * the answer.
@@ -54,7 +57,7 @@ function setup(answers: (ShiftEvent[] | null)[] = []) {
     );
     return { now: now as string[] | null, answered };
   };
-  return { get_events, feed, source, ask };
+  return { get_events, feed, source, ask, statuses };
 }
 
 const days = (range: typeof MAY) => ({ start: range.startStr.slice(0, 10), end: range.endStr.slice(0, 10) });
@@ -125,6 +128,72 @@ describe('the entries feed', () => {
     await h.ask(MAY).answered;
     expect(await h.source.refresh(days(JUNE))).toBe(false);
     expect(h.ask(JUNE).now).toEqual(['2026-06-01T06:00:00', '2026-07-01T06:00:00']);
+  });
+});
+
+describe('changes laid over the entries', () => {
+  const NIGHT = entry('2026-05-12', {
+    id: 99,
+    title: 'Notte',
+    backgroundColor: '#2196f3',
+    borderColor: '#2196f3',
+  });
+  const addNight = { day: '2026-05-12', drops: () => false, adds: [NIGHT] };
+
+  it('show at once on every range that holds the day, and go when taken off', async () => {
+    const h = setup();
+    await h.ask(MAY).answered;
+    const laid = h.feed.lay(addNight);
+    expect(h.ask(MAY).now).toEqual(['2026-05-01T06:00:00', '2026-06-01T06:00:00', '2026-05-12']);
+    expect(h.ask(JUNE, h.feed.calendarSource()).now).toEqual(['2026-06-01T06:00:00', '2026-07-01T06:00:00']);
+    laid.remove();
+    expect(h.ask(MAY).now).toEqual(['2026-05-01T06:00:00', '2026-06-01T06:00:00']);
+  });
+
+  it('settled, stay until an answer asked after them holds their day, which then shows it once', async () => {
+    const withNight = [...FIRSTS, { ...NIGHT, start: '2026-05-12T22:00:00' }];
+    const h = setup([FIRSTS, FIRSTS, withNight]);
+    await h.ask(MAY).answered;
+    const laid = h.feed.lay(addNight);
+    // A question sent before the backend took the change cannot hold it: the change stays.
+    const early = h.source.refresh(days(MAY));
+    laid.settle();
+    await early;
+    expect(h.ask(MAY).now).toHaveLength(3);
+    await h.source.refresh(days(MAY));
+    expect(h.get_events).toHaveBeenCalledTimes(3);
+    expect(h.ask(MAY).now).toEqual(['2026-05-01T06:00:00', '2026-06-01T06:00:00', '2026-05-12T22:00:00']);
+  });
+});
+
+describe('the phone’s copy of the calendar', () => {
+  const copy: KeptCopy = {
+    code: '123456',
+    saved_at: '2026-05-20T06:30:00.000Z',
+    first: '2026-03-25',
+    end: '2026-07-08',
+    entries: [entry('2026-05-04'), entry('2026-07-01')],
+  };
+
+  it('draws a range the backend cannot give, saying where its entries come from', async () => {
+    const h = setup([null], copy);
+    expect(await h.ask(MAY).answered).toEqual(['2026-05-04']);
+    expect(h.statuses.at(-1)).toEqual({ from: 'kept', saved_at: copy.saved_at });
+    expect(h.source.status()).toEqual({ from: 'kept', saved_at: copy.saved_at });
+  });
+
+  it('gives way to the backend once it answers: the period is drawn again', async () => {
+    const h = setup([null], copy);
+    await h.ask(MAY).answered;
+    expect(await h.source.refresh(days(MAY))).toBe(true);
+    expect(h.ask(MAY).now).toEqual(['2026-05-01T06:00:00', '2026-06-01T06:00:00']);
+    expect(h.statuses.at(-1)).toEqual({ from: 'backend' });
+  });
+
+  it('draws nothing for a range past its days: the grid says it could not be loaded', async () => {
+    const h = setup([null], copy);
+    await expect(h.ask(JULY).answered).rejects.toThrow();
+    expect(h.statuses.at(-1)).toEqual({ from: 'none' });
   });
 });
 

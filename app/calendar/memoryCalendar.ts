@@ -1,10 +1,12 @@
 /**
  * An in-memory calendar container for logic tests: it records the settings it was built with, lets a
- * test tap days and entries or drag an entry, and keeps entries in the order they were added. Its
+ * test tap days and entries or drag an entry, and keeps entries in the order they were added, with
+ * the changes laid over them after them (an entry without an id is a rotation's). Its
  * grid shows exactly the month, the Monday-to-Sunday week or the day of its current date, titled
  * "april 2026", "6 – 12 april 2026" and "6 april 2026".
  */
-import { dayOf } from '../../protocol';
+import { dayOf, type ShiftEvent } from '../../protocol';
+import { applyDayChanges, type DayChange } from './dayChange';
 import type { CalendarViewName } from '../state/localStore';
 import type {
   CalendarContainer,
@@ -23,6 +25,10 @@ export interface MemoryView extends CalendarView {
   readonly rowHeights: string[];
   /** The days marked now, as last set. */
   readonly marks: readonly string[];
+  /** The changes laid and not taken off, in order, with whether the backend has them. */
+  readonly laid: readonly { change: DayChange; settled: boolean }[];
+  /** How often the backend was asked again for the period on screen. */
+  readonly refreshes: number;
   readonly destroyed: boolean;
   tapDay(day: string): void;
   tapEntry(id: string): void;
@@ -82,8 +88,27 @@ function titleOf(view: CalendarViewName, range: DayRange): string {
   return `${first.d} – ${last.d} ${last.month} ${last.year}`;
 }
 
+const asEvent = (entry: CalendarEntry): ShiftEvent =>
+  entry.id === '' ? { ...entry, id: undefined, rotation: true } : entry;
+const asEntry = ({ id, title, start, backgroundColor, borderColor }: ShiftEvent): CalendarEntry => ({
+  id: id === undefined ? '' : String(id),
+  title,
+  start,
+  backgroundColor,
+  borderColor,
+});
+
 function makeView(settings: CalendarViewSettings): MemoryView {
   let entries: CalendarEntry[] = [];
+  let laid: { change: DayChange; settled: boolean }[] = [];
+  let refreshes = 0;
+  const shown = () =>
+    laid.length === 0
+      ? entries
+      : applyDayChanges(
+          entries.map(asEvent),
+          laid.map((l) => l.change),
+        ).map(asEntry);
   let view = settings.initialView;
   let date = settings.initialDate;
   let destroyed = false;
@@ -102,6 +127,12 @@ function makeView(settings: CalendarViewSettings): MemoryView {
     get marks() {
       return marks;
     },
+    get laid() {
+      return laid;
+    },
+    get refreshes() {
+      return refreshes;
+    },
     addEntry: ({ allDay: _allDay, ...entry }) => void entries.push(entry),
     findEntry: (id, day) => {
       const entry = entries.find((e) => e.id === id && (day === undefined || dayOf(e.start) === day));
@@ -114,7 +145,7 @@ function makeView(settings: CalendarViewSettings): MemoryView {
         },
       };
     },
-    entries: () => entries.map((e) => ({ ...e })),
+    entries: () => shown().map((e) => ({ ...e })),
     title: () => titleOf(view, visibleRange()),
     view: () => view,
     changeView: (next) => void (view = next),
@@ -133,6 +164,15 @@ function makeView(settings: CalendarViewSettings): MemoryView {
     },
     setRowHeight: (height) => void (isDayGrid(view) && rowHeights.push(height)),
     markDays: (days) => void (marks = [...days]),
+    lay: (change) => {
+      const layer = { change, settled: false };
+      laid = [...laid, layer];
+      return {
+        settle: () => void (layer.settled = true),
+        remove: () => void (laid = laid.filter((l) => l !== layer)),
+      };
+    },
+    refreshEntries: () => void refreshes++,
     destroy: () => {
       destroyed = true;
       entries = [];

@@ -11,6 +11,8 @@ import type { CalendarViewName } from '../state/localStore';
 export interface Periods {
   /** The calendar on screen. */
   shown(): Calendar;
+  /** Every calendar drawn, the one on screen first. */
+  all(): Calendar[];
   /** One period forward or back; true when a prepared neighbour came forward. */
   step(direction: 1 | -1): boolean;
   changeView(view: CalendarViewName): void;
@@ -66,6 +68,7 @@ export function singlePeriod(el: HTMLElement, make: CalendarMaker): Periods {
   calendar.render();
   return {
     shown: () => calendar,
+    all: () => [calendar],
     step: (direction) => {
       if (direction > 0) calendar.next();
       else calendar.prev();
@@ -197,6 +200,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
 
   return {
     shown: () => shown.calendar,
+    all: () => panels().map((p) => p.calendar),
     step(direction) {
       heading = direction;
       const from = offset;

@@ -190,6 +190,25 @@ describe('the save on reaching slide 2', () => {
     expect(phone.openProgress()).toEqual([]);
   });
 
+  it('reached again while its save is on its way, sends the grid once that one has answered', async () => {
+    const { intro, painter, view, backend } = await painterPage();
+    const first = deferred<boolean>();
+    backend.replace_single_shifts.mockReturnValueOnce(first.promise).mockResolvedValue(true);
+    painter.set_active('night');
+    view.tapDay('2026-04-12');
+    intro.next();
+    await settle();
+    // The progress cancelled, back on the grid, one more day, and on to the consent card again.
+    intro.previous();
+    view.tapDay('2026-04-13');
+    intro.next();
+    await settle();
+    expect(backend.replace_single_shifts).toHaveBeenCalledTimes(1);
+    first.resolve(true);
+    await settle();
+    expect(backend.replace_single_shifts.mock.calls.map((call) => call[2].length)).toEqual([1, 2]);
+  });
+
   it('a failed save closes the dialog, is told, and goes back to the grid, where "Next" sends again', async () => {
     const { intro, painter, view, backend, phone, messageBoxes, loads } = await painterPage();
     const closed = deferred();

@@ -94,6 +94,37 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
     withView((v) => v.findEntry(id)?.remove());
   }
 
+  let saving: Promise<boolean> | null = null;
+
+  /** One save of the grid as it stands, with its progress. */
+  async function saveGrid(): Promise<boolean> {
+    const painted: PaintedEntry[] = ((await view)?.entries() ?? []).map((entry) => ({
+      id: entry.id,
+      title: entry.title,
+      start: dayOf(entry.start),
+      backgroundColor: entry.backgroundColor,
+      borderColor: entry.borderColor,
+    }));
+    const texts = context.texts();
+    const progress = dialogs.progress(
+      text(texts, 'dialog_save_single_shift_title'),
+      text(texts, 'dialog_save_single_shift_text'),
+    );
+    // The grid keeps its entries whatever the outcome; a failure is told once the dialog is gone.
+    const saved = await context.saves.send(
+      ({ user, code }, onNotOwner) =>
+        backend.replace_single_shifts(
+          code,
+          user,
+          painted.map((entry): NewShiftEvent => ({ user, code, ...entry })),
+          onNotOwner,
+        ),
+      () => progress.close(),
+    );
+    if (saved) context.keepSaved({ painted });
+    return saved;
+  }
+
   return {
     state,
 
@@ -136,34 +167,17 @@ export function createPainter({ context, calendar, clock, random }: PainterDeps)
 
     /**
      * Saves the grid: the calendar's single entries become what it holds, so that a day taken off after
-     * an earlier save is gone from the backend too. True once the backend has taken it.
+     * an earlier save is gone from the backend too. True once the backend has taken it. Asked again
+     * while a save is on its way (its progress cancelled, the consent card reached again), it goes once
+     * that one has answered, with the grid as it is then: one at a time, never two side by side.
      */
-    async save_all(): Promise<boolean> {
-      const painted: PaintedEntry[] = ((await view)?.entries() ?? []).map((entry) => ({
-        id: entry.id,
-        title: entry.title,
-        start: dayOf(entry.start),
-        backgroundColor: entry.backgroundColor,
-        borderColor: entry.borderColor,
-      }));
-      const texts = context.texts();
-      const progress = dialogs.progress(
-        text(texts, 'dialog_save_single_shift_title'),
-        text(texts, 'dialog_save_single_shift_text'),
-      );
-      // The grid keeps its entries whatever the outcome; a failure is told once the dialog is gone.
-      const saved = await context.saves.send(
-        ({ user, code }, onNotOwner) =>
-          backend.replace_single_shifts(
-            code,
-            user,
-            painted.map((entry): NewShiftEvent => ({ user, code, ...entry })),
-            onNotOwner,
-          ),
-        () => progress.close(),
-      );
-      if (saved) context.keepSaved({ painted });
-      return saved;
+    save_all(): Promise<boolean> {
+      const next = (saving ?? Promise.resolve(true)).then(saveGrid);
+      saving = next;
+      void next.finally(() => {
+        if (saving === next) saving = null;
+      });
+      return next;
     },
   };
 }

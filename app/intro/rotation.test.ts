@@ -119,6 +119,25 @@ describe('set_shift', () => {
     expect(harness.loads()).toEqual(loads);
   });
 
+  it('shows its progress until the answer, and a second tap meanwhile sends nothing', async () => {
+    const { rotation, backend, phone, alerts } = await rotationPage();
+    const answer = deferred<boolean>();
+    backend.save_workshift.mockReturnValueOnce(answer.promise);
+    choose(rotation, ['morning', 'night', null, null, null]);
+    void rotation.set_shift();
+    await settle();
+    expect(phone.openProgress().map((p) => p.title)).toEqual([
+      ONBOARDING_PACKS.en.dialog_save_single_shift_title,
+    ]);
+    void rotation.set_shift();
+    await settle();
+    expect(backend.save_workshift).toHaveBeenCalledTimes(1);
+    answer.resolve(true);
+    await settle();
+    expect(phone.openProgress()).toEqual([]);
+    expect(alerts().map((a) => a.title)).toEqual(['Well done']);
+  });
+
   it('a failed save is told and stays on the form; the tick sends again', async () => {
     const { intro, rotation, backend, alerts, messageBoxes } = await rotationPage();
     backend.save_workshift.mockResolvedValueOnce(false);

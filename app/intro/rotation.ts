@@ -52,13 +52,26 @@ export function createRotation({ context, clock, inUse }: RotationDeps) {
     }, answered);
   }
 
-  /** Sends the form as it stands; true once the backend has it. `answered` runs when it has its outcome. */
-  async function send(texts: AppliedTexts, answered?: () => void): Promise<boolean> {
+  /** The save on its way, if any. */
+  let sending: Promise<boolean> | null = null;
+
+  /** Sends the form as it stands, its progress shown until the answer; true once the backend has it. */
+  async function send(texts: AppliedTexts): Promise<boolean> {
+    const progress = dialogs.progress(
+      text(texts, 'dialog_save_single_shift_title'),
+      text(texts, 'dialog_save_single_shift_text'),
+    );
     const value = form.value();
-    if (!(await write(value, texts, answered))) return false;
+    if (!(await write(value, texts, () => progress.close()))) return false;
     saved = value;
     context.keepSaved({ rotation: value });
     return true;
+  }
+
+  /** One save at a time: asked while one is on its way, it is that one. */
+  function sendOnce(texts: AppliedTexts): Promise<boolean> {
+    sending ??= send(texts).finally(() => (sending = null));
+    return sending;
   }
 
   /** The alert of a form whose first rows are not chosen yet. */
@@ -102,8 +115,10 @@ export function createRotation({ context, clock, inUse }: RotationDeps) {
     async set_shift(): Promise<void> {
       const texts = context.texts();
       if (!form.filled()) return tellUnfilled(texts);
+      // A tap while the save is on its way sends nothing more.
+      if (sending) return;
       // A failure has been told; the form stays as it is for the next tap.
-      if (!(await send(texts))) return;
+      if (!(await sendOnce(texts))) return;
       await dialogs.alert(
         text(texts, 'dialog_shifts_save_success_text'),
         text(texts, 'dialog_shifts_save_success_title'),
@@ -125,13 +140,9 @@ export function createRotation({ context, clock, inUse }: RotationDeps) {
         await tellUnfilled(texts);
         return 'held';
       }
-      if (sameRotation(form.value(), saved)) return 'unchanged';
       // The card waits for the save, as it does for the painter's: its progress shows meanwhile.
-      const progress = dialogs.progress(
-        text(texts, 'dialog_save_single_shift_title'),
-        text(texts, 'dialog_save_single_shift_text'),
-      );
-      return (await send(texts, () => progress.close())) ? 'saved' : 'failed';
+      if (!sending && sameRotation(form.value(), saved)) return 'unchanged';
+      return (await sendOnce(texts)) ? 'saved' : 'failed';
     },
   };
 }

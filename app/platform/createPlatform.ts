@@ -1,14 +1,7 @@
+import { insideAndroidApp } from './insideApp';
 import type { Platform } from './platform';
 import { createWebPlatform } from './web';
 import { startOnNewestVersion } from './web/appVersion';
-
-interface CapacitorGlobal {
-  Capacitor?: { isNativePlatform?: () => boolean };
-}
-
-/** Capacitor's bridge puts `Capacitor` on the window of the app's web view before any script runs. */
-export const insideAndroidApp = (window: object): boolean =>
-  (window as CapacitorGlobal).Capacitor?.isNativePlatform?.() === true;
 
 /**
  * The phone facilities of this page, chosen once at its start: the plugins' inside the Android app,

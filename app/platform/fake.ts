@@ -74,6 +74,8 @@ export interface FakePlatformOptions {
   screenHeight?: number;
   /** Whether the phone has a connection at the start. Default true. */
   online?: boolean;
+  /** The address the page was opened with. Default none. */
+  openedWith?: string;
 }
 
 export type LifecycleEvent = 'back' | 'resume';
@@ -108,6 +110,8 @@ export interface FakePlatform extends Platform {
   setOnline(online: boolean): void;
   /** The phone says again that it is on line or off, unchanged (as on a switch from Wi-Fi to mobile data). */
   reannounceNetwork(): void;
+  /** A link to the app is followed while it runs. */
+  followLink(address: string): void;
 }
 
 const take = <T>(queue: Answer<T>[], fallback: T): Promise<T> =>
@@ -149,6 +153,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   let online = options.online ?? true;
   const networkListeners = new Set<(online: boolean) => void>();
+  const linkListeners = new Set<(address: string) => void>();
 
   const openProgress = (title: string, message: string): ProgressHandle => {
     let open = true;
@@ -289,6 +294,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return take<TextHandOver>(answers.shareText, 'shared');
       },
     },
+    links: {
+      opened: () => options.openedWith ?? null,
+      onOpen(callback) {
+        const listener = (address: string) => callback(address);
+        linkListeners.add(listener);
+        return () => void linkListeners.delete(listener);
+      },
+    },
     clipboard: {
       copy(text) {
         record('clipboard', 'copy', text);
@@ -348,6 +361,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     reannounceNetwork() {
       [...networkListeners].forEach((listener) => listener(online));
     },
+    followLink: (address) => [...linkListeners].forEach((listener) => listener(address)),
   };
   return fake;
 }

@@ -153,6 +153,14 @@ export interface Intents {
   shareText(text: string): Promise<TextHandOver>;
 }
 
+/** Links to the app, such as an invitation's address, that open it. */
+export interface Links {
+  /** The address the page was opened with (the link that started the app); null when none is known. */
+  opened(): string | null;
+  /** A link to the app followed while it runs (in the Android app; a browser opens a page anew). */
+  onOpen(callback: (address: string) => void): Unsubscribe;
+}
+
 export type TextHandOver = 'shared' | 'cancelled' | 'unavailable';
 
 export interface Clipboard {
@@ -209,6 +217,7 @@ export interface Platform {
   downloads: Downloads;
   files: Files;
   intents: Intents;
+  links: Links;
   clipboard: Clipboard;
   pages: Pages;
   display: Display;

@@ -54,7 +54,28 @@ describe('the confirm bar follows the name field', () => {
   });
 });
 
+describe('a code from an invitation', () => {
+  it('fills the code field of the next entry only, the name left to type', () => {
+    const { add } = setup();
+    add.fill_code_next('654321');
+    add.enter_add_calendar();
+    expect(add.form).toEqual({ name: '', code: '654321', ready: false });
+    add.enter_add_calendar();
+    expect(add.form.code).toBe('');
+  });
+});
+
 describe('retrieve_calendar', () => {
+  it('looks up the six digits of a code pasted with spaces and keeps them as the code', async () => {
+    const { add, store, retrieve_shift } = setup();
+    add.code_changed(' 123 456 ');
+    add.name_changed('Anna');
+    await add.retrieve_calendar();
+    expect(retrieve_shift).toHaveBeenCalledWith('123456');
+    expect(add.form.code).toBe('123456');
+    expect(store.users_shift.get()[0]).toMatchObject({ code: '123456', label: 'Calendar code - 123456' });
+  });
+
   it.each([
     ['"exists"', 'exists'],
     ['"null" without its space', 'null'],

@@ -11,6 +11,7 @@ import { waitDialogs, type Telling } from '../platform/waiting';
 import { packText, type MainState } from '../shell/mainState';
 import type { LocalStore } from '../state/localStore';
 import { avatarFor } from './avatar';
+import { calendarCodeOf } from './codeInput';
 
 /** The confirm bar follows the name field only from this long after the screen is entered. */
 export const WATCH_DELAY_MS = 500;
@@ -43,14 +44,25 @@ export function createAddCalendar({ state, store, backend, dialogs, timers, go_t
   const { progressThenTell } = waitDialogs(dialogs);
   let watching = false;
   let watchTimer: TimerId | null = null;
+  /** The code of an invitation's link, filled in at the next entry. */
+  let invited: string | null = null;
 
   return {
     form,
 
-    /** Each entry starts an empty form, the bar waiting; the watcher starts a moment later. */
+    /** The next entry of the screen opens with this code filled in, the name left to type. */
+    fill_code_next(code: string): void {
+      invited = code;
+    },
+
+    /**
+     * Each entry starts an empty form (an invitation's code filled in), the bar waiting; the watcher
+     * starts a moment later.
+     */
     enter_add_calendar(): void {
       form.name = '';
-      form.code = '';
+      form.code = invited ?? '';
+      invited = null;
       form.ready = false;
       watching = false;
       if (watchTimer !== null) timers.clearTimeout(watchTimer);
@@ -76,7 +88,10 @@ export function createAddCalendar({ state, store, backend, dialogs, timers, go_t
      * the lookup's dialog is up or coming up looks nothing up.
      */
     async retrieve_calendar(): Promise<void> {
-      const { code, name } = form;
+      const { name } = form;
+      // Six digits pasted with spaces or dashes around them are the code, shown as it is looked up.
+      const code = calendarCodeOf(form.code);
+      form.code = code;
       const avatar = avatarFor(name);
       const outcome = await progressThenTell(
         {

@@ -24,6 +24,9 @@ function setup(stored: Record<string, string> = {}) {
     state,
     store,
     dialogs: platform.dialogs,
+    intents: platform.intents,
+    clipboard: platform.clipboard,
+    appUrl: 'https://orvanta.test/app/',
     calendar: { get_calendar },
     go_to,
   });
@@ -56,6 +59,32 @@ describe('entering the shared-calendars screen', () => {
     const { manage, get_calendar } = setup();
     manage.open_calendar(row('300002', 'Luca'));
     expect(get_calendar).toHaveBeenCalledWith('users_calendar', '300002', 'Luca');
+  });
+});
+
+describe('share my code', () => {
+  const LINE =
+    'To see my shifts, add my calendar with the code 123456: https://orvanta.test/app/#/add_calendar?code=123456';
+
+  it.each([
+    ['the share sheet takes it', 'shared', [], []],
+    ['the user closes the sheet', 'cancelled', [], []],
+    ['no sheet: it is copied', 'unavailable', [[LINE]], [[MAIN_PACKS.en.share_code_copied]]],
+  ] as const)('hands on the code and its link: %s', async (_case, outcome, copied, told) => {
+    const { manage, platform } = setup();
+    platform.answers.shareText.push(outcome);
+    await manage.share_my_code();
+    expect(platform.callsOf('intents', 'shareText')).toEqual([[LINE]]);
+    expect(platform.callsOf('clipboard', 'copy')).toEqual(copied);
+    expect(platform.callsOf('dialogs', 'messageBox')).toEqual(told);
+  });
+
+  it('says so when neither a sheet nor the clipboard takes it', async () => {
+    const { manage, platform } = setup();
+    platform.answers.shareText.push('unavailable');
+    platform.answers.copy.push(false);
+    await manage.share_my_code();
+    expect(platform.callsOf('dialogs', 'messageBox')).toEqual([[MAIN_PACKS.en.share_code_failed]]);
   });
 });
 

@@ -4,10 +4,11 @@
  */
 import { reactive } from 'vue';
 import type { CalendarAccess } from '../calendar/calendarAccess';
-import type { Dialogs } from '../platform/platform';
+import type { Clipboard, Dialogs, Intents } from '../platform/platform';
 import { packText, type MainState } from '../shell/mainState';
 import { accentText } from '../state/colors';
 import type { LocalStore, SharedCalendarRow } from '../state/localStore';
+import { share_code } from './invitation';
 
 /** The first button of the removal question, the same in every language. */
 export const REMOVE_BUTTON = 'Ok';
@@ -23,12 +24,17 @@ export interface ManageShiftState {
 export interface ManageShiftDeps {
   state: MainState;
   store: LocalStore;
-  dialogs: Pick<Dialogs, 'confirm'>;
+  dialogs: Pick<Dialogs, 'confirm' | 'messageBox'>;
+  intents: Pick<Intents, 'shareText'>;
+  clipboard: Clipboard;
+  /** The app's public web address, where the code's link opens the add-calendar form. */
+  appUrl: string;
   calendar: Pick<CalendarAccess, 'get_calendar'>;
   go_to(address: string): void;
 }
 
-export function createManageShift({ state, store, dialogs, calendar, go_to }: ManageShiftDeps) {
+export function createManageShift(deps: ManageShiftDeps) {
+  const { state, store, dialogs, calendar, go_to } = deps;
   const screen = reactive<ManageShiftState>({ rows: [], own_code: '', own_code_color: null });
 
   function enter_manage_shift(): void {
@@ -41,6 +47,13 @@ export function createManageShift({ state, store, dialogs, calendar, go_to }: Ma
   return {
     screen,
     enter_manage_shift,
+
+    /** The own code and its link through the share sheet, or on the clipboard where there is none. */
+    async share_my_code(): Promise<void> {
+      const outcome = await share_code(deps);
+      if (outcome === 'copied') await dialogs.messageBox(packText(state, 'share_code_copied'));
+      if (outcome === 'copy_failed') await dialogs.messageBox(packText(state, 'share_code_failed'));
+    },
 
     /** A colleague's calendar, read-only, under the name it was saved as. */
     open_calendar(row: SharedCalendarRow): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackendClient, type Fetch } from '../backend/backendClient';
+import type { Language } from '../../protocol';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform } from '../platform/fake';
 import { systemTimers } from '../platform/runtime';
@@ -35,6 +36,8 @@ function shellWith(stored: Record<string, string>, fetch: Fetch = vi.fn()) {
     timers: systemTimers,
     style: { setProperty: () => {} },
     storePageUrl: 'https://store.test/orvanta',
+    appUrl: 'https://orvanta.test/',
+    loadPack: async (language: Language) => MAIN_PACKS[language],
     keptSettings: { sendNow: async () => true },
   };
   return createShell(services, state, navigator);

@@ -13,6 +13,8 @@ export interface SharingAccess {
   enter_manage_calendar_sync(): void;
   /** The widget screen: the feed's address. */
   enter_widget(): void;
+  /** The add-calendar form with an invitation's code filled in, the name left to type. */
+  open_invitation(code: string): void;
 }
 
 export function lazySharing(shell: () => Shell): SharingAccess {
@@ -26,6 +28,11 @@ export function lazySharing(shell: () => Shell): SharingAccess {
         sync.enter_manage_calendar_sync();
         void syncFeed.show_feed();
       }),
-    enter_widget: () => later(({ widgetFeed }) => void widgetFeed.show_feed()),
+    enter_widget: () => later(({ widgetFeed }) => widgetFeed.show_feed()),
+    open_invitation(code) {
+      // Queued before the screen's entry, which then takes the code.
+      later(({ add }) => add.fill_code_next(code));
+      shell().go_to('#/add_calendar');
+    },
   };
 }

@@ -44,7 +44,16 @@ function createSharingModule(shell: Shell): SharingModule {
       timers,
     });
   return {
-    manage: createManageShift({ state, store, dialogs: platform.dialogs, calendar: shell.calendar, go_to }),
+    manage: createManageShift({
+      state,
+      store,
+      dialogs: platform.dialogs,
+      intents: platform.intents,
+      clipboard: platform.clipboard,
+      appUrl: shell.appUrl,
+      calendar: shell.calendar,
+      go_to,
+    }),
     add: createAddCalendar({ state, store, backend, dialogs: platform.dialogs, timers, go_to }),
     sync: createCalendarSync({
       state,

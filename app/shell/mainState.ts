@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { ShiftEvent } from '../../protocol';
 import type { MainPack, MainTextKey } from '../i18n/mainPacks';
 import type { RouteName } from './routes';
+import { localDayKey } from '../platform/runtime';
 import { DEFAULT_THEME } from '../state/localStore';
 import logo from '../img/logo.svg';
 
@@ -15,9 +16,12 @@ export const LOGO_PICTURE: string = logo;
 export interface MainState {
   /** The own calendar's entries sorted by start; null until the first load answers (counts as empty). */
   response_data: ShiftEvent[] | null;
-  /** The device's local day when the page loaded, "YYYY-MM-DD"; not updated while the page runs. */
+  /**
+   * The device's local day, "YYYY-MM-DD": taken at start and again each time home is entered, so that
+   * an app left open past midnight moves on to the new day.
+   */
   today: string;
-  /** First and last day of the load day's month, "YYYY-MM-DD". */
+  /** First and last day of today's month, "YYYY-MM-DD". */
   month_first_day: string;
   month_last_day: string;
 
@@ -65,6 +69,11 @@ export interface MainState {
   check_month: boolean;
   /** The start-up load of the entries failed (the home summary says so until entries are loaded). */
   first_load_failed: boolean;
+  /**
+   * `response_data` is the phone's copy of the calendar, as the backend gave it at this instant (ISO):
+   * no load has answered since the page started. Null once one has.
+   */
+  kept_at: string | null;
   /** The phone has no connection: the offline notice shows. */
   offline: boolean;
   /** Whether the live feed has the shift times set last: sent, on their way, or not sent yet. */
@@ -107,10 +116,20 @@ export function createMainState(): MainState {
     visible_range: null,
     check_month: false,
     first_load_failed: false,
+    kept_at: null,
     offline: false,
     feed_times: 'sent',
     calendar_moved: false,
   });
+}
+
+/** Today's key and the first and last day of its month, from the device's local date. */
+export function dayBounds(now: Date): Pick<MainState, 'today' | 'month_first_day' | 'month_last_day'> {
+  return {
+    today: localDayKey(now),
+    month_first_day: localDayKey(new Date(now.getFullYear(), now.getMonth(), 1)),
+    month_last_day: localDayKey(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
+  };
 }
 
 /** A screen text: empty while set_text has not filled it, as for a key the pack lacks. */

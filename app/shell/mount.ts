@@ -1,6 +1,7 @@
 /** Brings the main page's screens up: Ionic's elements in their Android look, the screens and the shell. */
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { packLanguage } from '../i18n/language';
+import { dismissTopOverlay } from '../platform/web/overlayBack';
 import { webScreenHistory } from '../platform/web/screenHistory';
 import { startIonic } from './frame/ionic';
 import HomePage from './home/HomePage.vue';
@@ -22,14 +23,16 @@ export function mountMainPage(services: Services, state: MainState, selector: st
     timers: services.timers,
     life: String(services.clock.now().getTime() + services.random()),
     onTop: (route) => (state.route = route),
+    // Back with a dialog open closes the dialog alone, as Android's back key does; a held mode ends.
+    takeBack: () => dismissTopOverlay(document) || shell.take_back(),
   });
   const shell = createShell(services, state, stack);
   stack.start();
   const app = createApp(MainApp);
   app.provide(SHELL, shell);
   app.provide(SCREEN_STACK, stack);
-  // Screen readers and hyphenation follow the pack shown, not the page's default.
-  document.documentElement.lang = packLanguage(state.language);
+  // Screen readers and hyphenation follow the pack shown, not the page's default, also after a change.
+  watchEffect(() => (document.documentElement.lang = packLanguage(state.language)));
   // The page shows its own splash meanwhile: the screens come up in a task of their own, so that no
   // single stretch of start-up work holds the phone's main thread for long.
   services.timers.nextTurn(() => app.mount(selector));

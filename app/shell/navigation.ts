@@ -16,7 +16,10 @@ export interface Navigator {
   canGoBack(): boolean;
   /** Steps back through the history to its first screen; settles at once when it is there. */
   backToRoot(): Promise<void>;
-  /** The screen the user sees; during a history step's own event, the screen that step leaves. */
+  /**
+   * The screen the user sees; during a history step's own event, the screen that step leaves, and
+   * none during a press of back that the screen answered itself (a dialog closed).
+   */
   showing(): RouteName | null;
 }
 

@@ -55,9 +55,12 @@ export function isRouteName(name: unknown): name is RouteName {
   return (ROUTE_NAMES as readonly unknown[]).includes(name);
 }
 
-/** The route an address names: "#/home" → home; "#/news" is the home screen's name for the news form. */
+/**
+ * The route an address names: "#/home" → home; "#/news" is the home screen's name for the news form.
+ * Fields after a "?" ("#/add_calendar?code=123456") are the screen's own.
+ */
 export function routeOf(address: string): RouteName {
-  const name = address.replace(/^#?\/?/, '');
+  const name = address.replace(/^#?\/?/, '').split('?')[0];
   if (name === 'news') return 'survey_news';
   // Every other address shows the splash screen.
   return isRouteName(name) ? name : 'splashscreen';

@@ -70,7 +70,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup(options: { loadedAt?: string; before?: Entry[]; failing?: RouteName; life?: string } = {}) {
+function setup(
+  options: {
+    loadedAt?: string;
+    before?: Entry[];
+    failing?: RouteName;
+    life?: string;
+    takeBack?: () => boolean;
+  } = {},
+) {
   const browser = browserHistory(options.loadedAt ?? '', options.before);
   const slides: string[] = [];
   const tops: RouteName[] = [];
@@ -86,6 +94,7 @@ function setup(options: { loadedAt?: string; before?: Entry[]; failing?: RouteNa
     timers: systemTimers,
     life: options.life ?? 'this load',
     onTop: (route) => void tops.push(route),
+    takeBack: options.takeBack,
   });
   stack.attachView({
     forward: async (entry) => void slides.push(`forward ${entry.route}`),
@@ -192,6 +201,43 @@ describe('forward and back', () => {
     await settle();
     expect(seen).toEqual(['view_event']);
     expect(stack.showing()).toBe('home');
+  });
+
+  it('leaves the screen alone when it takes the press itself (a dialog closes); the next press goes back', async () => {
+    let dialogOpen = true;
+    const takeBack = vi.fn(() => {
+      const took = dialogOpen;
+      dialogOpen = false;
+      return took;
+    });
+    const { browser, screens, stack, show, slides } = await onHome({ takeBack });
+    await show('settings');
+    await show('view_event');
+    const seen: (RouteName | null)[] = [];
+    browser.history.onPop(() => seen.push(stack.showing()));
+    browser.back();
+    await settle();
+    expect(screens()).toEqual(['home covered', 'settings covered', 'view_event shown']);
+    expect(browser.addresses()).toEqual(['#/home', '#/settings', '[#/view_event]']);
+    expect(slides).toEqual(['forward settings', 'forward view_event']);
+    // Nothing was left: the back key's own handler finds no screen going.
+    expect(seen).toEqual([null]);
+    expect(stack.showing()).toBe('view_event');
+    browser.back();
+    await settle();
+    expect(screens()).toEqual(['home covered', 'settings shown']);
+    expect(seen).toEqual([null, 'view_event']);
+    expect(takeBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing of the screen for a typed address', async () => {
+    const takeBack = vi.fn(() => true);
+    const { browser, screens, show } = await onHome({ takeBack });
+    await show('settings');
+    browser.typeAddress('#/stats');
+    await settle();
+    expect(screens()).toEqual(['home covered', 'settings covered', 'stats shown']);
+    expect(takeBack).not.toHaveBeenCalled();
   });
 
   it('stays where it is when a screen cannot be fetched', async () => {

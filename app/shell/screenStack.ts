@@ -53,6 +53,11 @@ export interface ScreenStackDeps {
   life: string;
   /** The screen on top changed. */
   onTop(route: RouteName): void;
+  /**
+   * A press of back that the screen on top answers itself (an open dialog closes, a mode of the
+   * screen ends): true when it took the press, and the history stays on that screen.
+   */
+  takeBack?(): boolean;
 }
 
 export interface ScreenStack extends Navigator {
@@ -89,6 +94,8 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
   let leftByHistory: RouteName | null = null;
   /** A step through the history that the stack took itself, waiting for its event. */
   let ownStep: (() => void) | null = null;
+  /** A press of back that the screen took is being handled: it leaves no screen. */
+  let backTaken = false;
 
   const top = () => entries[entries.length - 1];
   const depth = () => entries.length - 1;
@@ -214,8 +221,21 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
     if (state.screen > depth()) return push(route, false);
   }
 
+  /** A press of back from the screen on top, which is still this load's. */
+  function isBackPress(state: EntryState | null): boolean {
+    return state !== null && state.life === life && state.screen === depth() - 1;
+  }
+
   function onPop(): void {
     if (ownStep) return ownStep();
+    const state = entryState(history.state());
+    if (pending === 0 && isBackPress(state) && deps.takeBack?.()) {
+      // The screen stays: its history entry is put back in place of the one back left.
+      history.push(stateAt(depth()), hashOf(top().route));
+      backTaken = true;
+      timers.nextTurn(() => (backTaken = false));
+      return;
+    }
     leftByHistory = top()?.route ?? null;
     timers.nextTurn(() => (leftByHistory = null));
     const route = routeOf(history.hash());
@@ -267,7 +287,7 @@ export function createScreenStack(deps: ScreenStackDeps): ScreenStack {
       });
     },
 
-    showing: () => leftByHistory ?? top()?.route ?? null,
+    showing: () => (backTaken ? null : (leftByHistory ?? top()?.route ?? null)),
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Language } from '../../protocol';
 import { createBackendClient } from '../backend/backendClient';
 import { MAIN_PACKS } from '../i18n/mainPacks';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -47,11 +48,13 @@ function start(
   replies: Partial<Record<string, Reply>> = {},
   /** Holds the packs back until it settles. */
   packsArrive: Promise<void> = Promise.resolve(),
+  /** The address the page was opened with. */
+  openedWith?: string,
 ): Harness {
   const log: string[] = [];
   const sent: Record<string, URLSearchParams[]> = {};
   const shown: string[] = [];
-  const platform = createFakePlatform({ store: stored });
+  const platform = createFakePlatform({ store: stored, openedWith });
   const kv: KeyValueStore = {
     get: (key) => platform.store.get(key),
     set: (key, value) => {
@@ -85,6 +88,12 @@ function start(
     random: () => 0.5,
     timers,
     storePageUrl: 'https://store.test/orvanta',
+    appUrl: 'https://orvanta.test/',
+    loadPack: async (language: Language) => {
+      log.push(`fetch pack ${language}`);
+      await packsArrive;
+      return MAIN_PACKS[language];
+    },
     keptSettings: { sendNow: async () => true },
     style: {
       setProperty: () => {
@@ -96,11 +105,6 @@ function start(
   const harness = { log, platform, sent, shown } as Harness;
   harness.shell = start_main_page({
     ...services,
-    loadPack: async (language) => {
-      log.push(`fetch pack ${language}`);
-      await packsArrive;
-      return MAIN_PACKS[language];
-    },
     mountScreens: (state) => {
       log.push('mount');
       harness.state = state;
@@ -138,6 +142,53 @@ describe('start-up without a finished onboarding', () => {
     expect(shell).toBeNull();
     expect(platform.calls).toEqual([{ facility: 'pages', method: 'load', args: ['intro.html'] }]);
     expect(log).toEqual([]);
+  });
+});
+
+describe('an invitation link', () => {
+  const LINK = 'https://orvanta.test/#/add_calendar?code=654321';
+  const formCode = async (shell: Shell | null) => {
+    const { sharingOf } = await import('../sharing/sharingModule');
+    return sharingOf(shell!).add.form.code;
+  };
+
+  it('opens the add-calendar form over home with its code filled in', async () => {
+    const h = start({ ...SET_UP }, {}, Promise.resolve(), LINK);
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(h.shown).toEqual(['home (root)', 'add_calendar']);
+    expect(await formCode(h.shell)).toBe('654321');
+  });
+
+  it('on a first start waits through the onboarding, then opens the form once', async () => {
+    const first = start({ calendar_code: CODE }, {}, Promise.resolve(), LINK);
+    expect(first.platform.store.map.get('invited_code')).toBe('654321');
+    expect(first.platform.callsOf('pages', 'load')).toEqual([['intro.html']]);
+
+    const h = start({ ...SET_UP, invited_code: '654321' }, {}, Promise.resolve(), 'https://orvanta.test/');
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(h.shown).toEqual(['home (root)', 'add_calendar']);
+    expect(await formCode(h.shell)).toBe('654321');
+    expect(h.platform.store.map.get('invited_code')).toBe('');
+  });
+
+  it('followed while the app runs, opens the form; any other link does nothing', async () => {
+    const h = start({ ...SET_UP });
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    h.platform.followLink('https://orvanta.test/#/calendar');
+    await settle();
+    expect(h.shown).toEqual(['home (root)']);
+    h.platform.followLink(LINK);
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(h.shown).toEqual(['home (root)', 'add_calendar']);
+    expect(await formCode(h.shell)).toBe('654321');
   });
 });
 
@@ -481,6 +532,32 @@ describe('the network goes and comes back', () => {
     expect(h.state.offline).toBe(false);
     expect([h.state.first_load_failed, h.state.summary_today]).toEqual([false, 'Night']);
     expect(h.sent.get_events).toHaveLength(2);
+  });
+
+  it('started offline after a visit shows the copy of the last load, until a load answers', async () => {
+    const replies: Partial<Record<'get_events', Reply>> = {
+      get_events: { status: 200, body: JSON.stringify([night]) },
+    };
+    const visit = start({ ...SET_UP }, replies);
+    await settle();
+    const copy = visit.platform.store.map.get('kept_calendar');
+    expect(JSON.parse(copy!)).toMatchObject({ code: CODE, saved_at: NOW.toISOString(), entries: [night] });
+
+    replies.get_events = 'offline';
+    const h = start({ ...SET_UP, kept_calendar: copy! }, replies);
+    h.platform.setOnline(false);
+    h.platform.ready();
+    await vi.advanceTimersByTimeAsync(HOME_DELAY_MS);
+    expect(h.state).toMatchObject({
+      first_load_failed: false,
+      kept_at: NOW.toISOString(),
+      summary_today: 'Night',
+    });
+
+    replies.get_events = { status: 200, body: '[]' };
+    h.platform.setOnline(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect([h.state.kept_at, h.state.response_data]).toEqual([null, []]);
   });
 
   it('a failed load after the return keeps the entries already loaded', async () => {

@@ -1,16 +1,10 @@
 /** The main page's start-up, from the onboarding check to the home screen, in the order of its steps. */
-import {
-  chooseMainPack,
-  packLanguage,
-  startMainLanguage,
-  writeOtherMainPacks,
-  type MainPackLoader,
-} from '../i18n/language';
-import { localDayKey } from '../platform/runtime';
+import { chooseMainPack, packLanguage, startMainLanguage, writeOtherMainPacks } from '../i18n/language';
+import { invitedCode } from '../sharing/invitation';
 import { ensureShiftTimes } from '../state/shiftTimes';
 import type { UserInfo } from '../../protocol';
 import { watchConnection } from './connection/connection';
-import { createMainState, type MainState } from './mainState';
+import { createMainState, dayBounds, type MainState } from './mainState';
 import { load_own_entries } from './ownEntries';
 import { ONBOARDING_PAGE } from './routes';
 import type { Services, Shell } from './shell';
@@ -25,16 +19,6 @@ export const OTHER_PACKS_DELAY_MS = 1000;
 export interface StartupDeps extends Services {
   /** Brings the page's screens up over the state and returns the running page. */
   mountScreens(state: MainState): Shell;
-  loadPack: MainPackLoader;
-}
-
-/** Today's key and the first and last day of its month, from the device's local date. */
-function dayBounds(now: Date): Pick<MainState, 'today' | 'month_first_day' | 'month_last_day'> {
-  return {
-    today: localDayKey(now),
-    month_first_day: localDayKey(new Date(now.getFullYear(), now.getMonth(), 1)),
-    month_last_day: localDayKey(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
-  };
 }
 
 /** A header code the backend gives: a non-empty text or a non-zero number. */
@@ -73,8 +57,11 @@ function showUserInfo(state: MainState, info: UserInfo | undefined): void {
 export function start_main_page(deps: StartupDeps): Shell | null {
   const { store, backend, platform, clock, timers } = deps;
 
-  // 1. First start: the onboarding page takes over and nothing else happens here.
+  // 1. First start: the onboarding page takes over and nothing else happens here. An invitation's
+  //    code waits for the main page's first start.
   if (store.intro.raw() === null) {
+    const invited = invitedCode(platform.links.opened());
+    if (invited) store.invited_code.set(invited);
     platform.pages.load(ONBOARDING_PAGE);
     return null;
   }
@@ -88,9 +75,8 @@ export function start_main_page(deps: StartupDeps): Shell | null {
     state.splash_title_visible = true;
   }, SPLASH_FADE_DELAY_MS);
 
-  // 3. The load day stays "today" while the page runs; the month list below takes the same instant.
-  const now = clock.now();
-  Object.assign(state, dayBounds(now));
+  // 3. Today from the phone's clock; home takes it again each time it is entered.
+  Object.assign(state, dayBounds(clock.now()));
 
   // 4. Absent or unreadable shift times get the default; valid ones are kept.
   ensureShiftTimes(store);
@@ -98,7 +84,7 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   // 5. First load of the entries. An answer that comes after home is shown fills its summary there.
   const code = store.calendar_code.get() ?? '';
   let shell: Shell | null = null;
-  void load_own_entries(state, store, backend).then(() => shell?.home.first_load_answered());
+  void load_own_entries({ state, store, clock }, backend);
 
   // 6. The controller, then the screens over its state.
   state.theme = store.theme.get();
@@ -124,12 +110,12 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   void running.feedTimes.send_feed_times();
 
   // 7. Device ready: the splash gives way to home whether or not the network has answered.
-  platform.lifecycle.onReady(() => onDeviceReady(running, deps.loadPack));
+  platform.lifecycle.onReady(() => onDeviceReady(running));
   return running;
 }
 
-function onDeviceReady(shell: Shell, loadPack: MainPackLoader): void {
-  const { platform, timers, state, rating, store } = shell;
+function onDeviceReady(shell: Shell): void {
+  const { platform, timers, state, rating, store, loadPack } = shell;
   platform.statusBar.hide();
   platform.lifecycle.onBack(() => onBackKeyDown(shell));
   platform.lifecycle.onResume(() => onResume(shell));
@@ -138,11 +124,28 @@ function onDeviceReady(shell: Shell, loadPack: MainPackLoader): void {
   timers.setTimeout(() => {
     shell.go_to('#/home');
     rating.check_rate();
+    openInvitations(shell);
     // The other packs wait until home is up, out of the way of its first screen.
     timers.setTimeout(() => {
       void writeOtherMainPacks(store, packLanguage(state.language), loadPack);
     }, OTHER_PACKS_DELAY_MS);
   }, HOME_DELAY_MS);
+}
+
+/**
+ * An invitation's link opens the add-calendar form over home with its code filled in: the link the app
+ * was opened with (or kept through the onboarding), and any followed while it runs.
+ */
+function openInvitations(shell: Shell): void {
+  const { platform, store, sharing } = shell;
+  const kept = store.invited_code.get() || null;
+  if (kept) store.invited_code.set('');
+  const invited = invitedCode(platform.links.opened()) ?? kept;
+  if (invited) sharing.open_invitation(invited);
+  platform.links.onOpen((address) => {
+    const code = invitedCode(address);
+    if (code) sharing.open_invitation(code);
+  });
 }
 
 /**

@@ -49,7 +49,17 @@ export async function copyAndTell(clipboard: Clipboard, outcome: Teller, text: s
   else outcome.show('copy_failed', false);
 }
 
-/** Hands the text to the share sheet; where the phone has none, copies it instead. */
+/** Hands the text to the share sheet; where the phone has none, copies it. Null once the sheet had it. */
+export async function shareOrCopy(
+  intents: Pick<Intents, 'shareText'>,
+  clipboard: Clipboard,
+  text: string,
+): Promise<HandedOver | null> {
+  if ((await intents.shareText(text)) !== 'unavailable') return null;
+  return (await clipboard.copy(text)) ? 'copied' : 'copy_failed';
+}
+
+/** Hands the text to the share sheet; where the phone has none, copies it instead and tells it. */
 export async function shareAndTell(
   intents: Pick<Intents, 'shareText'>,
   clipboard: Clipboard,
@@ -57,5 +67,6 @@ export async function shareAndTell(
   text: string,
 ): Promise<void> {
   outcome.clear();
-  if ((await intents.shareText(text)) === 'unavailable') await copyAndTell(clipboard, outcome, text);
+  const handed = await shareOrCopy(intents, clipboard, text);
+  if (handed) outcome.show(handed, handed === 'copied');
 }

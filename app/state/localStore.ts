@@ -12,6 +12,7 @@ import {
   type Language,
   type OnboardingShiftKey,
   type OvertimeEntry,
+  type ShiftEvent,
   type ShiftTimeFields,
   type ShiftTimes,
 } from '../../protocol';
@@ -175,6 +176,35 @@ function decodeFeedTimes(raw: string | null): FeedTimesRecord | null {
   };
 }
 
+/** The own calendar's days around today as the backend last gave them (keptCopy.ts). */
+export interface KeptCopy {
+  code: string;
+  /** When the backend gave them: an ISO instant. */
+  saved_at: string;
+  /** The days held, "YYYY-MM-DD", end exclusive. */
+  first: string;
+  end: string;
+  entries: ShiftEvent[];
+}
+
+const isKeptEntry = (v: unknown): v is ShiftEvent =>
+  isObject(v) &&
+  typeof v.title === 'string' &&
+  typeof v.start === 'string' &&
+  typeof v.backgroundColor === 'string' &&
+  typeof v.borderColor === 'string';
+
+function decodeKeptCopy(raw: string | null): KeptCopy | null {
+  const v = parseJson(raw);
+  if (!isObject(v) || !Array.isArray(v.entries)) return null;
+  const { code, saved_at, first, end } = v;
+  if (typeof code !== 'string' || typeof saved_at !== 'string' || Number.isNaN(Date.parse(saved_at)))
+    return null;
+  if (typeof first !== 'string' || !isCalendarDay(first) || typeof end !== 'string' || !isCalendarDay(end))
+    return null;
+  return { code, saved_at, first, end, entries: v.entries.filter(isKeptEntry) };
+}
+
 export const CALENDAR_VIEWS = ['dayGridMonth', 'dayGridWeek', 'timeGridDay', 'listWeek'] as const;
 export type CalendarViewName = (typeof CALENDAR_VIEWS)[number];
 
@@ -270,6 +300,18 @@ export function createLocalStore(kv: KeyValueStore) {
     setup_saved: slot(kv, 'setup_saved', decodeSavedSetup, JSON.stringify),
     /** The live feed's shift times, until and after the backend has them. Null when absent or unreadable. */
     feed_times: slot(kv, 'feed_times', decodeFeedTimes, JSON.stringify),
+    /**
+     * The code of an invitation's link that opened the app before it was set up: the add-calendar form
+     * opens with it once the onboarding has handed over. Empty once taken.
+     */
+    invited_code: text(kv, 'invited_code'),
+    /**
+     * The own calendar's days around today from its last load, shown when a load fails; null when absent
+     * or unreadable. Emptied when the calendar is reset.
+     */
+    kept_calendar: slot<KeptCopy | null>(kv, 'kept_calendar', decodeKeptCopy, (copy) =>
+      copy === null ? '' : JSON.stringify(copy),
+    ),
     /**
      * The settings the backend last took to keep with the calendar, as JSON text of the code and the
      * KeptSettings sent: they go again only once they differ. Null before the first.

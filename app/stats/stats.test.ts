@@ -424,6 +424,15 @@ describe('waiting for a period’s entries', () => {
     expect(platform.openProgress()).toEqual([]);
   });
 
+  it('fetches a month of the copy kept on the phone: it holds only the days around today', async () => {
+    const { stats, state, get_events } = setup({ loaded: [entry('2025-03-03', 'morning')], answer: null });
+    state.kept_at = '2025-03-10T07:00:00.000Z';
+    stats.summary_of_month('', false);
+    await settle();
+    expect(get_events).toHaveBeenCalledTimes(1);
+    expect(stats.state.status).toBe('not_loaded');
+  });
+
   it('fetches even a month of the start-up load while that load has not answered', async () => {
     const { stats, get_events } = setup({ loaded: null, answer: [entry('2025-03-03', 'morning')] });
     stats.summary_of_month('', false);

@@ -179,7 +179,8 @@ export function createStats({ state: shared, store, backend, dialogs, go_to }: S
     const token = begin();
     counting(period);
     const loaded = shared.response_data;
-    if (loaded && loadHolds(shared.today, period)) {
+    // The phone's copy of the calendar holds only the days around today: the period is asked for.
+    if (loaded && shared.kept_at === null && loadHolds(shared.today, period)) {
       publish(loaded, period);
       return;
     }

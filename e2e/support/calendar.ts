@@ -173,6 +173,46 @@ export class CalendarScreen {
     return this.page.getByRole('region', { name: `${this.t.view_users_calendar_title} ${name}` });
   }
 
+  /** The button of paint mode, pressed while the mode is on. */
+  paintButton(): Locator {
+    return this.page.getByRole('button', { name: this.t.paint, exact: true });
+  }
+
+  /** One of the nine marks paint mode puts on the days. */
+  paintMark(name: string): Locator {
+    return this.page.getByRole('radiogroup', { name: this.t.paint_marks }).getByRole('radio', { name });
+  }
+
+  /** What the taps of paint mode are doing: the hint, or that they are being saved. */
+  paintStatus(): Locator {
+    return this.page.getByRole('region', { name: this.t.paint }).getByRole('status');
+  }
+
+  /** Paint mode on, with the mark chosen. */
+  async startPainting(mark: string): Promise<void> {
+    await this.paintButton().click();
+    await expect(this.paintButton()).toHaveAttribute('aria-pressed', 'true');
+    await this.paintMark(mark).click();
+    await expect(this.paintMark(mark)).toBeChecked();
+  }
+
+  /** The line over a grid that shows the phone's copy of the calendar, with when it came. */
+  keptLine(): Locator {
+    return this.page.locator('.calendar-page').getByText(this.t.kept_from.split('{when}')[0]);
+  }
+
+  /** The line over a grid that has nothing to show, with its way to try again. */
+  notLoaded(): Locator {
+    return this.page
+      .locator('.calendar-page')
+      .getByRole('alert')
+      .filter({ hasText: this.t.calendar_not_loaded });
+  }
+
+  tryAgain(): Locator {
+    return this.notLoaded().getByRole('button', { name: this.t.stats_retry });
+  }
+
   async openStatistics(): Promise<StatisticsScreen> {
     await this.statistics.click();
     const stats = new StatisticsScreen(this.page, this.t);

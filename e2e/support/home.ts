@@ -55,6 +55,15 @@ export class HomeScreen {
     return this.card.getByText(this.t.home_not_loaded);
   }
 
+  tryAgain(): Locator {
+    return this.card.getByRole('button', { name: this.t.stats_retry });
+  }
+
+  /** The line under the summary when it shows the phone's copy of the calendar, with when it came. */
+  keptLine(): Locator {
+    return this.card.getByText(this.t.kept_from.split('{when}')[0]);
+  }
+
   menuButton(): Locator {
     return this.page.getByRole('button', { name: this.t.button_menu, exact: true });
   }

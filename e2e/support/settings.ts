@@ -27,6 +27,11 @@ export class SettingsScreen {
     await expect(this.title()).toBeVisible();
   }
 
+  /** The language row's list of the five languages. */
+  languageChoice(): Locator {
+    return this.page.getByRole('combobox', { name: this.t.settings_language });
+  }
+
   consentSwitch(): Locator {
     return this.page.getByRole('switch', { name: this.t.activity_settings_option_1 });
   }

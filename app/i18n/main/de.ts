@@ -228,4 +228,20 @@ export const de: MainPack = {
     'Es konnte kein Notfallschlüssel erstellt werden. Prüfe deine Verbindung und versuche es erneut.',
   recovery_not_loaded:
     'Dein Notfallschlüssel konnte nicht geprüft werden. Prüfe deine Verbindung und versuche es erneut.',
+  // The language row of the settings.
+  settings_language: 'Sprache',
+  // Handing the own calendar's code on.
+  share_my_code: 'Meinen Code teilen',
+  invite_code_text: 'Um meine Schichten zu sehen, füge meinen Kalender mit dem Code {code} hinzu: {address}',
+  share_code_copied: 'Dein Code und sein Link sind kopiert: Füge sie in eine Nachricht ein.',
+  share_code_failed: 'Der Code konnte nicht geteilt werden. Halte ihn gedrückt, um ihn selbst zu kopieren.',
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: 'Stand der letzten Verbindung, {when}',
+  calendar_not_loaded: 'Der Kalender konnte nicht geladen werden',
+  // Paint mode of the calendar.
+  paint: 'Pinsel',
+  paint_hint: 'Wähle eine Schicht und tippe auf die Tage, um sie einzutragen oder zu entfernen.',
+  paint_choose_first: 'Wähle zuerst die Schicht, die du eintragen willst.',
+  paint_saving: 'Wird gespeichert…',
+  paint_marks: 'Einzutragende Schicht',
 };

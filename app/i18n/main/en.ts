@@ -215,4 +215,20 @@ export const en = {
   recovery_making: 'Making your recovery key…',
   recovery_failed: 'No recovery key could be made. Check your connection and try again.',
   recovery_not_loaded: 'Your recovery key could not be checked. Check your connection and try again.',
+  // The language row of the settings.
+  settings_language: 'Language',
+  // Handing the own calendar's code on.
+  share_my_code: 'Share my code',
+  invite_code_text: 'To see my shifts, add my calendar with the code {code}: {address}',
+  share_code_copied: 'Your code and its link are copied: paste them into a message.',
+  share_code_failed: 'Your code could not be shared. Touch and hold it to copy it yourself.',
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: 'From your last connection, {when}',
+  calendar_not_loaded: 'Your calendar could not be loaded',
+  // Paint mode of the calendar.
+  paint: 'Paint',
+  paint_hint: 'Choose a shift, then tap the days to put it on or take it off.',
+  paint_choose_first: 'Choose the shift to put on the days first.',
+  paint_saving: 'Saving…',
+  paint_marks: 'Shift to put on',
 } as const satisfies Record<string, string>;

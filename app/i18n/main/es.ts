@@ -221,4 +221,20 @@ export const es: MainPack = {
     'No se ha podido crear la clave de recuperación. Comprueba tu conexión e inténtalo de nuevo.',
   recovery_not_loaded:
     'No se ha podido comprobar tu clave de recuperación. Comprueba tu conexión e inténtalo de nuevo.',
+  // The language row of the settings.
+  settings_language: 'Idioma',
+  // Handing the own calendar's code on.
+  share_my_code: 'Compartir mi código',
+  invite_code_text: 'Para ver mis turnos, añade mi calendario con el código {code}: {address}',
+  share_code_copied: 'Se han copiado tu código y su enlace: pégalos en un mensaje.',
+  share_code_failed: 'No se ha podido compartir el código. Mantenlo pulsado para copiarlo tú mismo.',
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: 'Datos de la última conexión, {when}',
+  calendar_not_loaded: 'No se ha podido cargar el calendario',
+  // Paint mode of the calendar.
+  paint: 'Pincel',
+  paint_hint: 'Elige un turno y toca los días para ponerlo o quitarlo.',
+  paint_choose_first: 'Elige primero el turno que quieres poner.',
+  paint_saving: 'Guardando…',
+  paint_marks: 'Turno que poner',
 };

@@ -223,4 +223,20 @@ export const fr: MainPack = {
   recovery_failed: 'Impossible de créer la clé de récupération. Vérifiez votre connexion et réessayez.',
   recovery_not_loaded:
     'Impossible de vérifier votre clé de récupération. Vérifiez votre connexion et réessayez.',
+  // The language row of the settings.
+  settings_language: 'Langue',
+  // Handing the own calendar's code on.
+  share_my_code: 'Partager mon code',
+  invite_code_text: 'Pour voir mes horaires, ajoute mon calendrier avec le code {code} : {address}',
+  share_code_copied: 'Votre code et son lien sont copiés : collez-les dans un message.',
+  share_code_failed: "Le code n'a pas pu être partagé. Appuyez longuement dessus pour le copier vous-même.",
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: 'Données de la dernière connexion, {when}',
+  calendar_not_loaded: "Le calendrier n'a pas pu être chargé",
+  // Paint mode of the calendar.
+  paint: 'Pinceau',
+  paint_hint: "Choisissez un poste, puis touchez les jours pour l'ajouter ou le retirer.",
+  paint_choose_first: "Choisissez d'abord le poste à ajouter.",
+  paint_saving: 'Enregistrement…',
+  paint_marks: 'Poste à ajouter',
 };

@@ -222,4 +222,20 @@ export const it: MainPack = {
   recovery_failed: 'Non è stato possibile creare la chiave di recupero. Controlla la connessione e riprova.',
   recovery_not_loaded:
     'Non è stato possibile verificare la chiave di recupero. Controlla la connessione e riprova.',
+  // The language row of the settings.
+  settings_language: 'Lingua',
+  // Handing the own calendar's code on.
+  share_my_code: 'Condividi il mio codice',
+  invite_code_text: 'Per vedere i miei turni, aggiungi il mio calendario con il codice {code}: {address}',
+  share_code_copied: 'Il codice e il suo link sono stati copiati: incollali in un messaggio.',
+  share_code_failed: 'Non è stato possibile condividere il codice. Tienilo premuto per copiarlo a mano.',
+  // The calendar kept on the phone, shown when it cannot be loaded.
+  kept_from: "Dati dell'ultima connessione, {when}",
+  calendar_not_loaded: 'Non è stato possibile caricare il calendario',
+  // Paint mode of the calendar.
+  paint: 'Pennello',
+  paint_hint: 'Scegli un turno, poi tocca i giorni per inserirlo o toglierlo.',
+  paint_choose_first: 'Scegli prima il turno da inserire.',
+  paint_saving: 'Salvataggio…',
+  paint_marks: 'Turno da inserire',
 };

@@ -19,6 +19,7 @@ function standInPlugins(stored: Record<string, string> = {}) {
         return { remove: async () => void set.delete(listener) };
       },
       minimizeApp: async () => {},
+      getLaunchUrl: async () => undefined,
     } as unknown as NativePlugins['app'],
     browser: { open: vi.fn(async () => {}) },
     clipboard: { write: vi.fn(async () => {}) },

@@ -12,6 +12,7 @@ import { nativeDownloads } from './downloads';
 import { nativeFiles } from './files';
 import { nativeIntents } from './intents';
 import { nativeLifecycle } from './lifecycle';
+import { nativeLinks } from './links';
 import { capacitorPlugins, type NativePlugins } from './plugins';
 import { nativeStatusBar } from './statusBar';
 import { mirroredPreferences } from './store';
@@ -40,6 +41,7 @@ export async function createNativePlatform(options: NativePlatformOptions = {}):
     downloads: nativeDownloads({ fetch: (url) => win.fetch(url), filesystem: plugins.filesystem }),
     files: nativeFiles(plugins.filesystem, plugins.share),
     intents: nativeIntents(web.intents, plugins.share, plugins.browser),
+    links: await nativeLinks(plugins.app),
     clipboard: nativeClipboard(plugins.clipboard),
     pages: {
       ...web.pages,

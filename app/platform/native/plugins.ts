@@ -9,7 +9,7 @@ import { Share, type SharePlugin } from '@capacitor/share';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 
 export interface NativePlugins {
-  app: Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
+  app: Pick<AppPlugin, 'addListener' | 'minimizeApp' | 'getLaunchUrl'>;
   browser: Pick<BrowserPlugin, 'open'>;
   clipboard: Pick<ClipboardPlugin, 'write'>;
   device: Pick<DevicePlugin, 'getId' | 'getLanguageTag'>;

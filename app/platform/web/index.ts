@@ -6,6 +6,7 @@ import { webDownloads } from './downloads';
 import { webFiles } from './files';
 import { webIntents } from './intents';
 import { webLifecycle } from './lifecycle';
+import { webLinks } from './links';
 import { webNetwork } from './network';
 import { webPages } from './pages';
 import { webStatusBar } from './statusBar';
@@ -37,6 +38,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     downloads: webDownloads({ fetch: (url) => win.fetch(url), ...saving }),
     files: webFiles({ navigator: win.navigator, ...saving }),
     intents: webIntents(win),
+    links: webLinks(win),
     clipboard: webClipboard(win.navigator),
     pages: webPages(win),
     display: { height: () => win.screen.height },

@@ -1,22 +1,13 @@
 import type { PageMark, Pages } from '../platform';
-import { DISMISS_ROLE } from './dialogParts';
+import { dismissTopOverlay } from './overlayBack';
 
 /** Where a mark waits for the next page; no key of the app's own store starts with "__". */
 export const PAGE_MARK_KEY = '__orvanta_page_mark';
 
 const PAGE_MARKS: readonly PageMark[] = ['reset_calendar'];
 
-/** Ionic's overlays: a presented one has lost its `overlay-hidden` class and is still in the page. */
-const OPEN_OVERLAYS = ['ion-alert', 'ion-loading', 'ion-popover', 'ion-modal', 'ion-action-sheet']
-  .map((tag) => `${tag}:not(.overlay-hidden)`)
-  .join(', ');
-
 /** How long a hand-over waits for its own step back before it goes anyway. */
 export const STEP_BACK_WAIT_MS = 300;
-
-interface Dismissable extends Element {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
 
 export interface PagesWindow {
   readonly location: Pick<Location, 'replace'>;
@@ -48,11 +39,8 @@ export function webPages(window: PagesWindow): Pages {
     const own = ownSteps.shift();
     if (own) return own();
     if (!held) return;
-    const overlays = window.document.querySelectorAll<Dismissable>(OPEN_OVERLAYS);
-    const top = overlays[overlays.length - 1];
-    if (top) {
+    if (dismissTopOverlay(window.document)) {
       // Android's back closes the dialog and stays where it is: the step is kept for the next press.
-      void top.dismiss(undefined, DISMISS_ROLE);
       history.pushState(null, '');
       return;
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShiftEvent } from '../../../protocol';
 import { MAIN_PACKS } from '../../i18n/mainPacks';
+import type { BackendClient } from '../../backend/backendClient';
 import type { StatusBar } from '../../platform/platform';
 import { systemTimers } from '../../platform/runtime';
 import { createLocalStore } from '../../state/localStore';
@@ -18,26 +19,30 @@ const entry = (start: string, title: string): ShiftEvent => ({
 function setup(stored: Record<string, string> = {}) {
   const log: string[] = [];
   const state = createMainState();
-  state.today = '2025-03-10';
+  // The phone's local noon of 10 March; a test moves it on.
+  const clock = { now: () => new Date(2025, 2, 10, 12) };
   state.pack = MAIN_PACKS.en;
   const statusBar: StatusBar = {
     hide: () => void log.push('status hide'),
     show: () => void log.push('status show'),
     setColor: (color) => void log.push(`status ${color}`),
   };
+  const backend = { get_events: vi.fn<BackendClient['get_events']>().mockResolvedValue([]) };
   const stats = {
     count_start_month: () => void log.push(`month stats after summary "${state.summary_today}"`),
   };
   const home = createHome({
     state,
     store: createLocalStore(memoryStore(stored)),
+    backend,
     statusBar,
+    clock: { now: () => clock.now() },
     timers: systemTimers,
     stats,
     calendar: { set_tab_active: () => void log.push('set_tab_active') },
     go_to: (address) => void log.push(`go_to ${address}`),
   });
-  return { log, state, home };
+  return { log, state, home, clock, backend };
 }
 
 beforeEach(() => {
@@ -67,6 +72,32 @@ describe('home entry', () => {
     expect(state.summary_color).toBe('#044864');
   });
 
+  it('takes today from the phone each time: past midnight the summary and the month move on', () => {
+    const { state, home, clock } = setup();
+    state.response_data = [
+      entry('2025-03-31', 'Night'),
+      entry('2025-04-01T00:00:00', 'Unmounting'),
+      entry('2025-04-02', 'Day off'),
+    ];
+    clock.now = () => new Date(2025, 2, 31, 23, 50);
+    home.enter_home();
+    expect([state.today, state.summary_today, state.month_last_day]).toEqual([
+      '2025-03-31',
+      'Night',
+      '2025-03-31',
+    ]);
+    clock.now = () => new Date(2025, 3, 1, 0, 30);
+    home.enter_home();
+    expect(state).toMatchObject({
+      today: '2025-04-01',
+      month_first_day: '2025-04-01',
+      month_last_day: '2025-04-30',
+      summary_previous: 'Night',
+      summary_today: 'Unmounting',
+      summary_next: 'Day off',
+    });
+  });
+
   it('rebuilds the summary from the current entries each time it is entered', () => {
     const { state, home } = setup();
     home.enter_home();
@@ -91,16 +122,37 @@ describe('summary status', () => {
   });
 });
 
-describe('the start-up load answering', () => {
-  it('fills the summary once home has been shown, and not before', () => {
+describe('entries loaded or changed elsewhere', () => {
+  it('fill the summary once home has been shown, and not before', () => {
     const { state, home } = setup();
     state.response_data = [entry('2025-03-10', 'Morning')];
-    home.first_load_answered();
     expect(state.summary_today).toBe('');
     home.enter_home();
+    // The start-up load on a slow network, or the calendar loaded again while home lay beneath it.
     state.response_data = [entry('2025-03-10', 'Night')];
-    home.first_load_answered();
     expect(state.summary_today).toBe('Night');
+  });
+});
+
+describe('trying again', () => {
+  it('waits quietly, then fills the summary from the new load and keeps it', async () => {
+    const { state, home, backend } = setup();
+    state.first_load_failed = true;
+    home.enter_home();
+    backend.get_events.mockResolvedValueOnce([entry('2025-03-10', 'Night')]);
+    home.retry();
+    expect(summaryStatus(state)).toBe('loading');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([summaryStatus(state), state.summary_today]).toEqual(['loaded', 'Night']);
+  });
+
+  it('that fails again says so again', async () => {
+    const { state, home, backend } = setup();
+    state.first_load_failed = true;
+    backend.get_events.mockResolvedValueOnce(null);
+    home.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(summaryStatus(state)).toBe('not_loaded');
   });
 });
 

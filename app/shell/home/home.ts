@@ -1,16 +1,21 @@
 /** The home screen's operations: its entry, the day summary and its three buttons. */
+import { watch } from 'vue';
+import type { BackendClient } from '../../backend/backendClient';
 import type { StatusBar } from '../../platform/platform';
-import type { Timers } from '../../platform/runtime';
+import type { Clock, Timers } from '../../platform/runtime';
 import { DEFAULT_STATUSBAR_COLOR, type LocalStore } from '../../state/localStore';
 import type { Stats } from '../../stats/stats';
 import { daySummary } from '../daySummary';
 import type { CalendarAccess } from '../../calendar/calendarAccess';
-import type { MainState } from '../mainState';
+import { dayBounds, type MainState } from '../mainState';
+import { load_own_entries } from '../ownEntries';
 
 export interface HomeDeps {
   state: MainState;
   store: LocalStore;
+  backend: Pick<BackendClient, 'get_events'>;
   statusBar: StatusBar;
+  clock: Clock;
   timers: Timers;
   stats: Pick<Stats, 'count_start_month'>;
   calendar: Pick<CalendarAccess, 'set_tab_active'>;
@@ -30,7 +35,8 @@ export function set_text(state: MainState): void {
   state.texts = { ...(state.pack ?? {}) };
 }
 
-export function createHome({ state, store, statusBar, timers, stats, calendar, go_to }: HomeDeps) {
+export function createHome(deps: HomeDeps) {
+  const { state, store, statusBar, clock, timers, stats, calendar, go_to } = deps;
   const themeColor = () => store.statusbar_color.get() ?? DEFAULT_STATUSBAR_COLOR;
 
   function set_shift_and_stats(): void {
@@ -53,20 +59,35 @@ export function createHome({ state, store, statusBar, timers, stats, calendar, g
   }
 
   let entered = false;
+  // Once home has been shown, the summary follows every load and change of the entries (the start-up
+  // load on a slow network, a calendar loaded or a day changed elsewhere): back on home shows them.
+  watch(
+    () => state.response_data,
+    () => {
+      if (entered) set_shift_and_stats();
+    },
+    { flush: 'sync' },
+  );
 
   return {
     set_shift_and_stats,
     /** Runs each time `go_to` shows the home screen. */
     enter_home(): void {
       entered = true;
+      // A night worker who left the app open past midnight sees the new day.
+      Object.assign(state, dayBounds(clock.now()));
       timers.nextTurn(() => set_text(state));
       set_shift_and_stats();
       statusBar.show();
       statusBar.setColor(themeColor());
     },
-    /** The start-up load answered: once home has been shown, a slow network must not leave it blank. */
-    first_load_answered(): void {
-      if (entered) set_shift_and_stats();
+    /**
+     * Loads the own calendar again: the "Try again" of a summary that could not be loaded, and the
+     * network's return. The summary waits quietly meanwhile.
+     */
+    retry(): void {
+      state.first_load_failed = false;
+      void load_own_entries({ state, store, clock }, deps.backend);
     },
     /** The active pack arrived: a home shown before it gets its texts now. */
     pack_arrived(): void {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MAIN_PACKS } from '../../i18n/mainPacks';
 import { createMainState, LOGO_PICTURE } from '../mainState';
 import { footerTabs } from '../footer/footer';
+import { createLocalStore } from '../../state/localStore';
+import { memoryStore } from '../../state/memoryStore';
 import { closeMenu, picture_failed, sideMenuEntries, type MenuElement } from './menu';
 
 function shellLog() {
@@ -12,7 +14,9 @@ function shellLog() {
   state.pack = MAIN_PACKS.en;
   const intents = { sendToMessenger: (text: string) => void log.push(`sendToMessenger ${text}`) };
   const storePageUrl = 'https://store.test/orvanta';
-  return { log, shell: { go_to, stats, state, platform: { intents }, storePageUrl } };
+  const store = createLocalStore(memoryStore({ calendar_code: '123456' }));
+  const appUrl = 'https://orvanta.test/';
+  return { log, shell: { go_to, stats, state, store, platform: { intents }, storePageUrl, appUrl } };
 }
 
 describe('controls of the frame', () => {
@@ -33,7 +37,8 @@ describe('controls of the frame', () => {
       footerTabs,
       [
         'go_to #/home',
-        `sendToMessenger ${MAIN_PACKS.en.share_text} https://store.test/orvanta`,
+        `sendToMessenger ${MAIN_PACKS.en.share_text} https://store.test/orvanta\n` +
+          'To see my shifts, add my calendar with the code 123456: https://orvanta.test/#/add_calendar?code=123456',
         'go_to #/manage_calendar_sync',
         'go_to #/settings',
       ],

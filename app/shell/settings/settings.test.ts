@@ -43,13 +43,14 @@ describe('settings rows', () => {
     const phone = createFakePlatform();
     const state = createMainState();
     state.texts = { ...MAIN_PACKS.en };
+    const kv = memoryStore({ kept_calendar: '{"code":"123456"}' });
     const settings = createSettings({
       state,
-      store: createLocalStore(memoryStore()),
+      store: createLocalStore(kv),
       dialogs: phone.dialogs,
       go_to: (address) => void opened.push(address),
     });
-    return { opened, phone, settings };
+    return { opened, phone, settings, kv };
   }
 
   it.each([
@@ -64,6 +65,8 @@ describe('settings rows', () => {
       [MAIN_PACKS.en.dialog_reset_calendar_text, 'Reset calendar', ['Reset', 'Cancel']],
     ]);
     expect(h.opened).toEqual(opened);
+    // The phone's copy of the calendar goes with it, and only with it.
+    expect(h.kv.map.get('kept_calendar')).toBe(answer === 1 ? '' : '{"code":"123456"}');
   });
 
   it('a second tap while the question is open asks nothing more', async () => {

@@ -37,7 +37,10 @@ export function createSettings({ state, store, dialogs, go_to }: SettingsDeps) {
         [text(state, 'dialog_reset_calendar_button'), text(state, 'cancel')],
       );
       asking = false;
-      if (answer === 1) go_to(ONBOARDING_PAGE);
+      if (answer !== 1) return;
+      // The old calendar goes: so does its copy on the phone.
+      store.kept_calendar.set(null);
+      go_to(ONBOARDING_PAGE);
     },
     open_shift_settings: () => go_to('#/settings_shift'),
     open_rotation: () => go_to('#/my_rotation'),
