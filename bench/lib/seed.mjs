@@ -6,6 +6,7 @@
 // empty.
 // Not a benchmark itself (scripts/bench.mjs runs only bench/*.mjs).
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import calendarRequests from './calendarRequests.cjs';
@@ -136,5 +137,13 @@ function seedSqlite(file, { first, last, entries, notes, year }) {
     db.exec('analyze');
   } finally {
     db.close();
+  }
+  // Written unsynced, the file's pages are still on their way to the disk: the server's first synced
+  // commits would wait for all of them (ext4 flushes them together), stalling its first run for seconds.
+  const fd = fs.openSync(file, 'r+');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
   }
 }
