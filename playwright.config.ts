@@ -1,27 +1,5 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { defineConfig } from '@playwright/test';
-
-/** Debian's chromium, or the first chromium on PATH: the tests never download a browser. */
-function chromiumPath(): string {
-  const preferred = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const candidates = [
-    preferred,
-    ...(process.env.PATH ?? '')
-      .split(path.delimiter)
-      .filter(Boolean)
-      .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name))),
-  ];
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here; try the next one
-    }
-  }
-  return preferred;
-}
+import { findChromium } from './scripts/chromium.mjs';
 
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
@@ -61,7 +39,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Where none is found, the launch says so; `npm test` says it first and runs no journey.
+      executablePath: findChromium() ?? '/usr/bin/chromium',
       args: ['--disable-quic'],
     },
   },

@@ -19,8 +19,8 @@ const CONNECTIONS = 100;
 const CODE = '123123';
 const USER = 'bench-phone';
 const SINGLES = 500;
-/** The targets of these figures. */
-const TARGET = { ratio: 0.5, p99: 15 };
+/** The targets of these figures: on PostgreSQL a read costs a round trip more. */
+const TARGET = { ratio: { SQLite: 0.5, PostgreSQL: 0.4 }, p99: 15 };
 
 const DAY_MS = 86_400_000;
 const now = new Date();
@@ -161,10 +161,11 @@ async function bench(base, pid, startLimit, database) {
     ['month grid', figures[4], figures[5]],
     ["month grid, a browser's header", figures[6], figures[7]],
   ];
+  const target = TARGET.ratio[database];
   for (const [title, route, events] of pairs) {
     const ratio = events.rps / route.rps;
     console.log(
-      `  ${title}: ${ratio.toFixed(2)} of the limit route's requests/s (target ≥ ${TARGET.ratio}: ${mark(ratio >= TARGET.ratio)}), ` +
+      `  ${title}: ${ratio.toFixed(2)} of the limit route's requests/s (target ≥ ${target}: ${mark(ratio >= target)}), ` +
         `p99 ${events.p99} ms (target ≤ ${TARGET.p99}: ${mark(events.p99 <= TARGET.p99)}; limit route ${route.p99} ms)`,
     );
   }

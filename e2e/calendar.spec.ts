@@ -246,6 +246,8 @@ test('an overtime of 01:05 reads "di 1:5 Hours" and is kept on the phone', async
   await expect(calendar.entriesOn(dayKey(0))).toHaveText('Overtime');
 });
 
+// The grid under the day detail is the one back slides into view, before it is built again from the
+// backend (which holds what it held): an undo is looked for there first.
 test.describe('writes that fail are undone and told', () => {
   test('a failed save turns the switch off again and leaves no entry', async ({ page, phone }) => {
     const { calendar } = await openCalendar(page, phone);
@@ -254,6 +256,7 @@ test.describe('writes that fail are undone and told', () => {
     await day.switchOf('holidays').click();
     await day.dialog.answer(en.shift_save_failed);
     await expect(day.switchOf('holidays')).not.toBeChecked();
+    await expect(calendar.entriesOn(dayKey(1))).toHaveCount(0);
     await day.back();
     await expect(calendar.entries()).toHaveCount(0);
   });
@@ -266,6 +269,7 @@ test.describe('writes that fail are undone and told', () => {
     await day.switchOf('availability').click();
     await day.dialog.answer(en.shift_delete_failed);
     await expect(day.switchOf('availability')).toBeChecked();
+    await expect(calendar.entriesOn(dayKey(1))).toHaveText('Availability');
     await day.back();
     await expect(calendar.entriesOn(dayKey(1))).toHaveText('Availability');
   });
@@ -354,6 +358,7 @@ test.describe('writes that fail are undone and told', () => {
     await day.dialog.answer(en.shift_save_failed);
     await expect(day.switchOf('overtime')).not.toBeChecked();
     await expect(day.overtime('di 2:30')).toBeHidden();
+    await expect(calendar.entriesOn(dayKey(0))).toHaveCount(0);
     expect(JSON.parse((await readStore(page)).overtime_times)).toEqual([]);
   });
 });

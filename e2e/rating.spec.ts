@@ -9,6 +9,8 @@ import { Dialog } from './support/dialogs';
 import { openHome } from './support/home';
 
 const en = MAIN_PACKS.en;
+/** How long after a start the prompt shows (RATE_DIALOG_DELAY_MS of app/shell/rating/rating.ts). */
+const PROMPT_DELAY_MS = 1000;
 /** The store page the build points at when none is configured (app/config.ts). */
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.orvanta';
 
@@ -29,10 +31,11 @@ test('the second start asks for a rating; "Rate app" opens the store page and it
   expect((await storePage).url()).toBe(STORE_PAGE);
   expect(await readStore(page)).toMatchObject({ check_rate: '2', app_is_rated: 'true' });
 
-  // Start 6 would ask, but a rated app no longer counts its starts, so nothing can come.
+  // Start 6 would ask, but a rated app no longer counts its starts, so nothing comes: not at once, nor
+  // once the prompt's delay is past.
   await openHome(page, phone, { check_rate: '5' });
   expect((await readStore(page)).check_rate).toBe('5');
-  await prompt.expectClosed();
+  await prompt.expectNoneFor(PROMPT_DELAY_MS + 1000);
 });
 
 test('"Not now" closes the prompt and only the start is counted', async ({ page, phone }) => {

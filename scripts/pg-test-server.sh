@@ -2,12 +2,13 @@
 # Starts or stops a throw-away PostgreSQL for the test suite.
 #   scripts/pg-test-server.sh start   prints postgres://postgres@127.0.0.1:PORT/orvanta_test
 #   scripts/pg-test-server.sh stop
-# Runs as root on a fresh machine: the cluster lives in a temporary directory owned by postgres.
+# As root (on a fresh machine it installs PostgreSQL first) the cluster lives in a temporary directory
+# owned by postgres, since PostgreSQL refuses to run as root; as anyone else, in one of their own.
 set -eu
 
 STATE=${PG_TEST_DIR:-/tmp/orvanta-pg-test}
 BIN=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
-as_postgres() { if [ "$(id -un)" = postgres ]; then "$@"; else runuser -u postgres -- "$@"; fi; }
+as_postgres() { if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi; }
 
 case "${1:-}" in
 start)
@@ -21,9 +22,9 @@ start)
   fi
   rm -rf "$STATE"
   mkdir -p "$STATE"
-  chown postgres "$STATE"
+  if [ "$(id -u)" = 0 ]; then chown postgres "$STATE"; fi
   PORT=$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')
-  as_postgres "$BIN/initdb" -D "$STATE/data" -A trust -E UTF8 --no-sync >"$STATE/initdb.log" 2>&1
+  as_postgres "$BIN/initdb" -D "$STATE/data" -U postgres -A trust -E UTF8 --no-sync >"$STATE/initdb.log" 2>&1
   as_postgres "$BIN/pg_ctl" -D "$STATE/data" -l "$STATE/server.log" -w \
     -o "-c listen_addresses=127.0.0.1 -p $PORT -k $STATE -c fsync=off" start >/dev/null
   as_postgres "$BIN/createdb" -h 127.0.0.1 -p "$PORT" -U postgres orvanta_test

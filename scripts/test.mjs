@@ -1,13 +1,17 @@
 // Runs every suite (Vitest, then the Playwright journeys, then with SOAK_SECONDS set the server's soak on
-// SQLite and, with TEST_DATABASE_URL set, on PostgreSQL) and ends with one line that adds them up:
-// "N passed, N failed" (", N skipped" when some were). The counts come from each runner's JSON report,
-// never from its printed summary; a soak counts as one test. Exits non-zero when anything failed.
+// SQLite and on PostgreSQL) and ends with one line that adds them up: "N passed, N failed" (", N
+// skipped" when some were). The counts come from each runner's JSON report, never from its printed
+// summary; a soak counts as one test. Exits non-zero when anything failed.
+// First it makes sure of Debian's chromium and of a PostgreSQL (a throw-away one unless
+// TEST_DATABASE_URL names one), installing what is missing where it can (./test-needs.mjs); a need it
+// cannot meet is said in one line and counted as one failure, and the suites that need it do not run.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureBuild } from './ensure-build.mjs';
+import { prepareMachine } from './test-needs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
@@ -54,10 +58,19 @@ function playwrightTally(report) {
   return tally;
 }
 
+/** Ctrl-C reaches the runners too; the run then stops after the one it ended, and cleans up. */
+class Interrupted extends Error {}
+
+function spawnSuite(command, args, env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.signal === 'SIGINT') throw new Interrupted();
+  return result;
+}
+
 /** Runs one runner; its report decides the counts, and a crash or a silent failure counts as one failure. */
 function runSuite(name, command, args, env, reportFile, tallyOf) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSuite(command, args, env);
   const report = readReport(reportFile);
   const tally = report ? tallyOf(report) : emptyTally();
   const exit = result.error
@@ -78,10 +91,8 @@ function runSuite(name, command, args, env, reportFile, tallyOf) {
 /** A soak passes when it ends with no error answer, no failed connection and no timeout. */
 function runSoak(database, seconds, databaseUrl) {
   console.log(`\n=== Soak on ${database}, ${seconds} s ===`);
-  const result = spawnSync(process.execPath, [path.join(root, 'bench/soak.mjs'), String(seconds)], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, DATABASE_URL: databaseUrl },
+  const result = spawnSuite(process.execPath, [path.join(root, 'bench/soak.mjs'), String(seconds)], {
+    DATABASE_URL: databaseUrl,
   });
   const tally = emptyTally();
   if (result.status === 0) tally.passed = 1;
@@ -94,6 +105,11 @@ function runSoak(database, seconds, databaseUrl) {
 
 const reports = mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
 const tallies = [];
+const machine = prepareMachine();
+for (const problem of machine.problems) {
+  console.log(problem);
+  tallies.push({ ...emptyTally(), failed: 1, problems: [problem] });
+}
 try {
   let built = true;
   try {
@@ -115,33 +131,36 @@ try {
         '--reporter=json',
         `--outputFile.json=${vitestReport}`,
       ],
-      {},
+      { TEST_DATABASE_URL: machine.postgres.url ?? '' },
       vitestReport,
       vitestTally,
     ),
   );
 
-  // The journeys run against the built server: without a build there is nothing to drive.
-  if (built) {
+  // The journeys run against the built server in chromium: without either there is nothing to drive.
+  if (built && machine.chromium) {
     const playwrightReport = path.join(reports, 'playwright.json');
     tallies.push(
       runSuite(
         'Playwright',
         bin('playwright'),
         ['test', '--pass-with-no-tests', '--reporter=list,json'],
-        { PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport },
+        { PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport, CHROMIUM_PATH: machine.chromium },
         playwrightReport,
         playwrightTally,
       ),
     );
-    const soakSeconds = Number(process.env.SOAK_SECONDS ?? 0);
-    if (soakSeconds > 0) {
-      tallies.push(runSoak('SQLite', soakSeconds, ''));
-      const postgres = process.env.TEST_DATABASE_URL?.trim();
-      if (postgres) tallies.push(runSoak('PostgreSQL', soakSeconds, postgres));
-    }
   }
+  const soakSeconds = Number(process.env.SOAK_SECONDS ?? 0);
+  if (built && soakSeconds > 0) {
+    tallies.push(runSoak('SQLite', soakSeconds, ''));
+    if (machine.postgres.url) tallies.push(runSoak('PostgreSQL', soakSeconds, machine.postgres.url));
+  }
+} catch (error) {
+  if (!(error instanceof Interrupted)) throw error;
+  tallies.push({ ...emptyTally(), failed: 1, problems: ['the run was interrupted'] });
 } finally {
+  machine.postgres.stop();
   rmSync(reports, { recursive: true, force: true });
 }
 

@@ -404,19 +404,17 @@ describe('time limit on writes', () => {
       init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     });
 
-  it.each([
-    ['save_single_shifts', (c: ReturnType<typeof createBackendClient>) => c.save_single_shifts([]), null],
-    ['delete_shift', (c: ReturnType<typeof createBackendClient>) => c.delete_shift(1, '123456', 'u'), false],
-    [
-      'manage_shift_note',
-      (c: ReturnType<typeof createBackendClient>) => c.manage_shift_note('123456', 'u', '2026-12-23', 'x'),
-      false,
-    ],
-    [
-      'save_shift_times',
-      (c: ReturnType<typeof createBackendClient>) => c.save_shift_times('123456', 'u', times, 'Europe/Rome'),
-      false,
-    ],
+  type Client = ReturnType<typeof createBackendClient>;
+  // Every request that changes what the backend keeps.
+  it.each<[string, (c: Client) => Promise<unknown>, unknown]>([
+    ['save_single_shifts', (c) => c.save_single_shifts([]), null],
+    ['delete_shift', (c) => c.delete_shift(1, '123456', 'u'), false],
+    ['manage_shift_note', (c) => c.manage_shift_note('123456', 'u', '2026-12-23', 'x'), false],
+    ['save_workshift', (c) => c.save_workshift([]), false],
+    ['delete_calendar_code', (c) => c.delete_calendar_code('123456', 'u'), false],
+    ['ics', (c) => c.ics('123456', 'u', [], times, 'Europe/Rome'), null],
+    ['save_advice_news', (c) => c.save_advice_news('a@b.it', 'https://news.example', 'u'), null],
+    ['save_shift_times', (c) => c.save_shift_times('123456', 'u', times, 'Europe/Rome'), false],
   ])('%s unanswered for the limit counts as failed, not a moment before', async (_name, call, failed) => {
     vi.useFakeTimers();
     const client = createBackendClient({ baseUrl: 'https://backend.example/', fetch: silent });

@@ -108,6 +108,8 @@ export interface FakePlatform extends Platform {
   listenerCount(event: LifecycleEvent): number;
   /** The connection is lost (false) or comes back (true); listeners hear only a change. */
   setOnline(online: boolean): void;
+  /** The phone says again that it is on line or off, unchanged (as on a switch from Wi-Fi to mobile data). */
+  reannounceNetwork(): void;
   /** A link to the app is followed while it runs. */
   followLink(address: string): void;
 }
@@ -355,6 +357,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (now === online) return;
       online = now;
       [...networkListeners].forEach((listener) => listener(now));
+    },
+    reannounceNetwork() {
+      [...networkListeners].forEach((listener) => listener(online));
     },
     followLink: (address) => [...linkListeners].forEach((listener) => listener(address)),
   };

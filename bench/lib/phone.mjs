@@ -1,29 +1,17 @@
 // What the front-end benchmarks share: Debian's chromium (never a downloaded browser) and a phone set
 // up on the built app and the real server, with yesterday's, today's and tomorrow's shifts saved.
 // Not a benchmark itself (scripts/bench.mjs runs only bench/*.mjs).
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { findChromium } from '../../scripts/chromium.mjs';
 import os from 'node:os';
 import path from 'node:path';
 import { post, startServer } from './server.mjs';
 
 /** The chromium on this machine: Debian's, or the first one on PATH. */
 export function chromiumPath() {
-  const candidates = [
-    process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    ...(process.env.PATH ?? '')
-      .split(path.delimiter)
-      .filter(Boolean)
-      .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name))),
-  ];
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here; try the next one
-    }
-  }
-  throw new Error('No chromium found: install Debian’s (apt-get install -y chromium)');
+  const found = findChromium();
+  if (!found) throw new Error('No chromium found: install Debian’s (apt-get install -y chromium)');
+  return found;
 }
 
 /** Playwright passes the others of stack.md itself; nothing may reach outside the machine. */

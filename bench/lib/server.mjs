@@ -1,13 +1,15 @@
 // What the server benchmarks share: the built server started on loopback with every limit raised, a
 // bare Fastify route to measure it against, a PostgreSQL schema of their own, and a form POST.
 // Not a benchmark itself (scripts/bench.mjs runs only bench/*.mjs).
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { seedCalendars } from './seed.mjs';
 import { ensureBuild } from '../../scripts/ensure-build.mjs';
+import calendarRequests from './calendarRequests.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -23,14 +25,7 @@ export const RAISED_LIMITS = {
   RATE_LIMIT_COMMON_DAYS_PER_MINUTE: '100000000',
 };
 
-export const WORK_TIMES = {
-  morning_start: '06:00',
-  morning_finish: '14:00',
-  afternoon_start: '14:00',
-  afternoon_finish: '22:00',
-  night_start: '22:00',
-  night_finish: '06:00',
-};
+export const { WORK_TIMES } = calendarRequests;
 
 /** Runs a node script until its stop; resolves once it prints "running at <address>" with that address. */
 async function startChild(args, env) {
@@ -87,9 +82,10 @@ export async function startServer(env) {
 
 /**
  * A bare Fastify route per answer (`${base}0`, `${base}1`…) that answers a form POST with those bytes:
- * each answer is a Buffer, or `{ bytes, encoding }` for bytes sent with that Content-Encoding.
+ * each answer is a Buffer, or `{ bytes, encoding }` for bytes sent with that Content-Encoding. `env`
+ * may set WORKERS.
  */
-export async function startLimitRoute(answers) {
+export async function startLimitRoute(answers, env = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-limit-'));
   const files = answers.map((answer, index) => {
     const { bytes, encoding } = Buffer.isBuffer(answer) ? { bytes: answer } : answer;
@@ -97,7 +93,7 @@ export async function startLimitRoute(answers) {
     fs.writeFileSync(file, bytes);
     return encoding ? `${file}=${encoding}` : file;
   });
-  const route = await startChild([path.join(root, 'bench/lib/limitRoute.mjs'), ...files], {});
+  const route = await startChild([path.join(root, 'bench/lib/limitRoute.mjs'), ...files], env);
   return {
     base: route.base,
     stop: async () => {
@@ -168,4 +164,60 @@ export async function post(base, requestPath, fields) {
   });
   if (!answer.ok) throw new Error(`${requestPath}: ${answer.status} ${await answer.text()}`);
   return answer;
+}
+
+/**
+ * The PostgreSQL of DATABASE_URL; without one a throw-away server of the benchmark's own
+ * (scripts/pg-test-server.sh, which installs PostgreSQL when it can), stopped by `stop`; null when
+ * neither can be had. Its `note` says which it is.
+ */
+export function benchPostgres() {
+  const given = process.env.DATABASE_URL?.trim();
+  if (given) return { url: given, note: 'PostgreSQL of DATABASE_URL', stop: () => undefined };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-pg-'));
+  const script = path.join(root, 'scripts/pg-test-server.sh');
+  const env = { ...process.env, PG_TEST_DIR: dir };
+  try {
+    const url = execFileSync(script, ['start'], {
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+    return {
+      url,
+      note: "a throw-away PostgreSQL (its defaults, fsync off: writes cost less than on a real disk's)",
+      stop: () => execFileSync(script, ['stop'], { env, stdio: 'ignore' }),
+    };
+  } catch {
+    fs.rmSync(dir, { recursive: true, force: true });
+    return null;
+  }
+}
+
+/**
+ * A database of its own (a PostgreSQL schema when `postgresUrl` is given, else an SQLite file in `dir`)
+ * with `calendars` calendars seeded by SQL from code `first` on; `env` points a server at it.
+ */
+export async function seededDatabase({ postgresUrl, dir, first, calendars, entries, notes }) {
+  const schema = postgresUrl ? await freshPostgresSchema(postgresUrl) : null;
+  const sqlitePath = path.join(dir, `seeded-${first}-${calendars}.sqlite`);
+  const env = { DATABASE_URL: schema?.url ?? '', SQLITE_PATH: sqlitePath, APP_DIR: path.join(dir, 'no-app') };
+  // The server makes the tables.
+  await (await startServer(env)).stop();
+  const seconds = await seedCalendars({
+    databaseUrl: schema?.url,
+    sqlitePath,
+    first,
+    calendars,
+    entries,
+    notes,
+  });
+  return {
+    env,
+    seconds,
+    drop: async () => {
+      await schema?.drop();
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(sqlitePath + suffix, { force: true });
+    },
+  };
 }

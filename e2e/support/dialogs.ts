@@ -39,6 +39,12 @@ export class Dialog {
   async expectClosed(): Promise<void> {
     await expect(this.box).toHaveCount(0);
   }
+
+  /** No dialog for `ms` from now: one that a timer opens within that time would show by its end. */
+  async expectNoneFor(ms: number): Promise<void> {
+    await this.page.waitForTimeout(ms);
+    await this.expectClosed();
+  }
 }
 
 export class ProgressDialog {

@@ -494,10 +494,13 @@ describeEachDatabase('entries, notes, lookup, reset and suggestions', (start) =>
     });
     expect((await two.fetch(exported.json().file)).body).toContain('SUMMARY:Mattina');
     expect((await save(two, [entry({ id: 2, user: 'device-other' })])).statusCode).toBe(403);
-    const lookups = [];
-    for (const server of [one, two, one])
-      lookups.push((await server.send('retrieve_shift', { code: CODE })).statusCode);
+    const lookup = async (server: TestServer) =>
+      (await server.send('retrieve_shift', { code: CODE })).statusCode;
+    expect(await lookup(one)).toBe(200);
+    await one.shareLimits();
+    expect(await lookup(two)).toBe(200);
+    await two.shareLimits();
     // SQLite serves one process, so its counters stay in that process.
-    expect(lookups).toEqual(one.config.databaseUrl ? [200, 200, 429] : [200, 200, 200]);
+    expect(await lookup(two)).toBe(one.config.databaseUrl ? 429 : 200);
   });
 });

@@ -4,12 +4,12 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import { createAnswerCache } from './answerCache.js';
-import type { ServerConfig } from './config.js';
+import type { ServerConfig, TrustedProxies } from './config.js';
 import { openStorage } from './db/connect.js';
-import { isDatabaseUnavailable } from './db/faults.js';
+import { databaseFault, faultReporter } from './db/faults.js';
 import { HttpError } from './http/errors.js';
 import { registerGracefulClose } from './plugins/gracefulClose.js';
-import { registerRateLimit } from './plugins/rateLimit.js';
+import { everySecond, registerRateLimit, type ShareRounds } from './plugins/rateLimit.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { registerSendTimeout } from './plugins/sendTimeout.js';
 import { registerStaticApp } from './plugins/staticApp.js';
@@ -31,14 +31,21 @@ import { registerSuggestionRoutes } from './routes/suggestions.js';
 import { createCalendarStore } from './store/calendarStore.js';
 
 export interface ServerDeps {
-  /** The server's clock: "today" and the export's year come from it. */
+  /** The server's clock: "today", the export's year and the rate-limit windows come from it. */
   now?: () => Date;
+  /** Runs the rounds that share rate-limit counts between processes; one a second by default. */
+  limitRounds?: ShareRounds;
+  /** Where the log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 /** How often Node looks for requests past their time limits. */
 const TIMEOUT_CHECK_MS = 1000;
-/** What a client is told to wait after a database fault. */
-const RETRY_AFTER_SECONDS = 5;
+
+/** Fastify's form of the proxies: a hop count trusts that many hops on the server's side, as proxy-addr does. */
+function trustProxy(proxies: TrustedProxies): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof proxies === 'number' ? (_address, hop) => hop < proxies : proxies;
+}
 
 /** Every refusal has one shape: the status, its name and a message saying what is wrong. */
 function errorBody(statusCode: number, message: string) {
@@ -50,13 +57,14 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const app = Fastify({
     logger: {
       level: config.logLevel,
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
       // Requests are logged by method, path and address only: bodies and headers may hold device ids, notes or e-mails.
       serializers: {
         req: (req) => ({ method: req.method, url: req.url?.split('?')[0], remoteAddress: req.ip }),
       },
     },
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxy(config.trustProxy),
     // A client that trickles its request, or keeps an idle connection, gives its socket back in time.
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
@@ -70,13 +78,15 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   );
   app.addHook('onClose', async () => storage.db.destroy());
 
+  const reportFault = faultReporter(app.log, () => now().getTime());
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (isDatabaseUnavailable(error)) {
-      request.log.warn({ err: { message: error.message } }, 'database unavailable');
+    const fault = databaseFault(error);
+    if (fault) {
+      reportFault(fault, error);
       return reply
         .code(503)
-        .header('retry-after', String(RETRY_AFTER_SECONDS))
-        .send(errorBody(503, 'The database did not answer: try again in a moment'));
+        .header('retry-after', String(fault.retryAfterSeconds))
+        .send(errorBody(503, fault.answer));
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
@@ -115,7 +125,10 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     answers,
     config,
     now,
-    limits: await registerRateLimit(app, storage, config, store.exists),
+    limits: await registerRateLimit(app, storage, config, store.exists, {
+      now: () => now().getTime(),
+      rounds: deps.limitRounds ?? everySecond,
+    }),
   };
   registerEntryRoutes(app, context);
   registerRotationRoutes(app, context);

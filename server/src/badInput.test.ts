@@ -519,6 +519,20 @@ describeEachDatabase('bad input', (start) => {
     }
   });
 
+  it('counts a note in characters: an emoji is one, though two UTF-16 units', async () => {
+    const server = await start();
+    // Each of these is two UTF-16 units.
+    const longest = '🏥'.repeat(MAX_NOTE_LENGTH);
+    expect((await server.send('manage_shift_note', note({ event_note: longest }))).statusCode).toBe(200);
+    const read = await server.send('retrieve_event_note', noteRead({}));
+    expect(read.json()).toEqual([{ check: true, event_description: longest }]);
+    const over = await server.send('manage_shift_note', note({ event_note: `${longest}é` }));
+    expect([over.statusCode, over.json().message]).toEqual([
+      400,
+      `event_note is longer than ${MAX_NOTE_LENGTH} characters`,
+    ]);
+  });
+
   it('keeps markup and SQL in free-text fields as plain text', async () => {
     const server = await start();
     const title = `${MARKUP}${SQL}`.slice(0, MAX_TITLE_LENGTH);

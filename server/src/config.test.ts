@@ -40,6 +40,8 @@ it('defaults every setting', () => {
     exportLinkMinutes: 10,
     moveTriesPerHour: 10,
     moveTriesPerCalendarPerHour: 10,
+    workers: 1,
+    pgPoolSize: 10,
   });
 });
 
@@ -76,8 +78,28 @@ it.each([
   [{ MAX_DAY_ENTRIES: '0' }, /MAX_DAY_ENTRIES must be a whole number of at least 1/],
   [{ TRANSFER_CODE_HOURS: '0' }, /TRANSFER_CODE_HOURS must be a whole number of at least 1/],
   [{ EXPORT_LINK_MINUTES: '0' }, /EXPORT_LINK_MINUTES must be a whole number of at least 1/],
+  [{ WORKERS: '0' }, /^WORKERS must be a whole number of at least 1/],
+  [{ WORKERS: '4' }, /^WORKERS above 1 needs DATABASE_URL: the processes share one PostgreSQL database/],
+  [{ TRUST_PROXY: 'true' }, /^TRUST_PROXY=true would let every client name its own address: set it to the/],
+  [
+    { TRUST_PROXY: '10.0.0.1, proxy.local' },
+    /^TRUST_PROXY must list addresses or CIDRs .*got "proxy\.local"$/,
+  ],
+  [{ TRUST_PROXY: '10.0.0.0/33' }, /got "10\.0\.0\.0\/33"$/],
+  [{ TRUST_PROXY: '10.0.0.1/8/1' }, /got "10\.0\.0\.1\/8\/1"$/],
 ])('refuses %o', (env, message) => {
   expect(() => loadConfig(env)).toThrow(message);
+});
+
+it.each([
+  ['', false],
+  ['false', false],
+  ['0', false],
+  ['2', 2],
+  ['10.0.0.7', ['10.0.0.7']],
+  ['10.0.0.0/8, fd00::/8 ,::1, loopback', ['10.0.0.0/8', 'fd00::/8', '::1', 'loopback']],
+])('takes TRUST_PROXY=%o as the proxies %o', (text, proxies) => {
+  expect(loadConfig({ TRUST_PROXY: text }).trustProxy).toEqual(proxies);
 });
 
 it('never repeats a malformed DATABASE_URL, which may hold a password', () => {

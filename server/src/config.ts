@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,8 +42,11 @@ export interface ServerConfig {
   /** How long a stop waits for the answers in flight before it closes their connections. */
   shutdownTimeoutMs: number;
   logLevel: string;
-  /** Take the client address from X-Forwarded-For (behind a load balancer). */
-  trustProxy: boolean;
+  /**
+   * The proxies in front (addresses, CIDRs or proxy-addr's names), or how many there are; false for
+   * none. The client's address is the first hop from the right of X-Forwarded-For that is not one.
+   */
+  trustProxy: TrustedProxies;
   /** The built app. */
   appDir: string;
   /** Most days one calendar's rotation may be replaced or taken off on. */
@@ -65,9 +69,15 @@ export interface ServerConfig {
   moveTriesPerHour: number;
   /** Tries to move one calendar per hour, from every address together. */
   moveTriesPerCalendarPerHour: number;
+  /** Server processes on the one port (Node's cluster), all on the one PostgreSQL. */
+  workers: number;
+  /** Connections each process keeps to PostgreSQL at most. */
+  pgPoolSize: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
+
+export type TrustedProxies = false | number | string[];
 
 export const REPO_ROOT = ROOT;
 
@@ -108,6 +118,38 @@ function postgresUrl(env: Env): string | null {
   return url;
 }
 
+/** Ranges that proxy-addr knows by name. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(text: string): boolean {
+  if (PROXY_RANGE_NAMES.has(text)) return true;
+  const [address, prefix, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Which hops of X-Forwarded-For are the server's own proxies: only those may speak for the client. */
+function trustedProxies(env: Env): TrustedProxies {
+  const text = env.TRUST_PROXY?.trim() || 'false';
+  if (text === 'false') return false;
+  if (text === 'true') {
+    throw new SettingError(
+      'TRUST_PROXY=true would let every client name its own address: set it to the addresses or CIDRs of your proxies, or to how many there are in front of the server',
+    );
+  }
+  if (/^\d+$/.test(text)) return Number(text) === 0 ? false : Number(text);
+  const proxies = text.split(',').map((part) => part.trim());
+  const wrong = proxies.find((part) => !isAddressOrRange(part));
+  if (wrong !== undefined) {
+    throw new SettingError(
+      `TRUST_PROXY must list addresses or CIDRs of proxies (or say how many there are), got "${wrong}"`,
+    );
+  }
+  return proxies;
+}
+
 const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'];
 
 function logLevel(env: Env): string {
@@ -146,7 +188,7 @@ export function loadConfig(env: Env): ServerConfig {
     keepAliveTimeoutMs: milliseconds(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),
     shutdownTimeoutMs: milliseconds(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
     logLevel: logLevel(env),
-    trustProxy: env.TRUST_PROXY?.trim() === 'true',
+    trustProxy: trustedProxies(env),
     appDir: fromRoot(env.APP_DIR?.trim() || 'dist/app'),
     maxReplacedDays: wholeNumber(env, 'MAX_REPLACED_DAYS', 5000),
     maxDayEntries: wholeNumber(env, 'MAX_DAY_ENTRIES', 24, 1),
@@ -158,7 +200,14 @@ export function loadConfig(env: Env): ServerConfig {
     exportLinkMinutes: wholeNumber(env, 'EXPORT_LINK_MINUTES', 10, 1),
     moveTriesPerHour: wholeNumber(env, 'RATE_LIMIT_MOVE_TRIES_PER_HOUR', 10),
     moveTriesPerCalendarPerHour: wholeNumber(env, 'RATE_LIMIT_MOVE_TRIES_PER_CALENDAR_PER_HOUR', 10),
+    workers: wholeNumber(env, 'WORKERS', 1, 1),
+    pgPoolSize: wholeNumber(env, 'PG_POOL_SIZE', 10, 1),
   };
+  if (config.workers > 1 && config.databaseUrl === null) {
+    throw new SettingError(
+      'WORKERS above 1 needs DATABASE_URL: the processes share one PostgreSQL database, where an SQLite file serves one process',
+    );
+  }
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new SettingError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
   }

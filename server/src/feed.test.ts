@@ -257,8 +257,8 @@ describeEachDatabase('live feed', (start) => {
       200,
       new Date(FIXED_NOW.getTime() + HOUR_MS).toUTCString(),
     ]);
-    // The 304s counted nothing: the first fetch and this one are the two of the minute.
-    expect((await feed(server)).statusCode).toBe(429);
+    // The 304s counted nothing: the fetch that changed was this minute's first, and the limit is two.
+    expect([(await feed(server)).statusCode, (await feed(server)).statusCode]).toEqual([200, 429]);
   });
 
   it('holds the three months before this one and the twelve after it, the rotation included', async () => {

@@ -3,6 +3,7 @@ import { NO_CALENDAR_ANSWER, type NewShiftEvent } from '../../protocol/index.js'
 import { DEFAULT_TIMES, describeEachDatabase, type TestServer } from './test/harness.js';
 
 const CODE = '313131';
+const MINUTE = 60_000;
 const OWNER = 'limited-phone';
 
 const entry = (id: number, start: string, fields: Partial<NewShiftEvent> = {}): NewShiftEvent => ({
@@ -88,17 +89,15 @@ describeEachDatabase('limits', (start) => {
     expect((await save(server, [entry(2, '2026-06-16')], '10.0.0.7')).statusCode).toBe(200);
   });
 
-  it('limits the codes one address binds, not the writes under codes already bound', async () => {
+  it('limits the codes one address binds in an hour of the clock, not the writes under codes already bound', async () => {
     const server = await start({ RATE_LIMIT_NEW_CODES_PER_HOUR: '2' });
     expect((await note(server, { code: '400001' })).statusCode).toBe(200);
     expect((await save(server, [entry(1, '2026-06-16', { code: '400002' })])).statusCode).toBe(200);
     const third = await save(server, [entry(1, '2026-06-16', { code: '400003' })]);
-    expect([third.statusCode, third.json().message]).toEqual([
+    expect([third.statusCode, third.json().message, third.headers['retry-after']]).toEqual([
       429,
-      // On PostgreSQL the hour is the clock's, so near its end the wait is said in seconds.
-      expect.stringMatching(
-        /^Too many new calendars from one address: at most 2 an hour; retry in \d+ (minutes|seconds)$/,
-      ),
+      'Too many new calendars from one address: at most 2 an hour; retry in 60 minutes',
+      '3600',
     ]);
     expect((await server.send('retrieve_shift', { code: '400003' })).body).toBe(NO_CALENDAR_ANSWER);
     // Writes under the codes it has go on; a refused request binds nothing and counts nothing.
@@ -107,16 +106,84 @@ describeEachDatabase('limits', (start) => {
     expect((await save(server, [entry(1, '2026-06-16', { code: '400003' })], '10.0.0.8')).statusCode).toBe(
       200,
     );
+    // The clock's hour holds to its last minute, and the next one starts afresh.
+    server.clock.advance(59 * MINUTE);
+    const late = await note(server, { code: '400005' });
+    expect([late.statusCode, late.json().message]).toEqual([
+      429,
+      expect.stringMatching(/retry in 60 seconds$/),
+    ]);
+    server.clock.advance(MINUTE);
+    expect((await note(server, { code: '400005' })).statusCode).toBe(200);
   });
 
-  it('shares the new-code limit between processes on PostgreSQL', async () => {
-    const limits = { RATE_LIMIT_NEW_CODES_PER_HOUR: '1' };
+  it('counts writes per device in minutes of the clock', async () => {
+    const server = await start({ RATE_LIMIT_DEVICE_WRITES_PER_MINUTE: '1' });
+    expect((await note(server)).statusCode).toBe(200);
+    server.clock.advance(MINUTE - 1);
+    expect((await note(server)).statusCode).toBe(429);
+    server.clock.advance(1);
+    expect((await note(server)).statusCode).toBe(200);
+  });
+
+  it('shares counts between processes on PostgreSQL in rounds, each window afresh', async () => {
+    const limits = { RATE_LIMIT_NEW_CODES_PER_HOUR: '3', RATE_LIMIT_LOOKUP_PER_MINUTE: '2' };
     const one = await start(limits);
     const two = await start(limits, one);
+    const shared = one.config.databaseUrl !== null;
     expect((await note(one, { code: '400011' })).statusCode).toBe(200);
-    // SQLite serves one process, so its counters stay in that process.
-    expect((await note(two, { code: '400012' })).statusCode).toBe(one.config.databaseUrl ? 429 : 200);
+    expect((await note(one, { code: '400012' })).statusCode).toBe(200);
+    await one.shareLimits();
+    // A process knows the others' counts from its own next round on: its first hit gets through.
+    expect((await note(two, { code: '400013' })).statusCode).toBe(200);
+    await two.shareLimits();
+    // SQLite serves one process, so its counts stay in that process.
+    expect((await note(two, { code: '400014' })).statusCode).toBe(shared ? 429 : 200);
+
+    const lookup = async (server: TestServer) =>
+      (await server.send('retrieve_shift', { code: '400011' })).statusCode;
+    expect([await lookup(one), await lookup(one), await lookup(one)]).toEqual([200, 200, 429]);
+    await one.shareLimits();
+    // The next minute starts afresh, in the shared table too.
+    one.clock.advance(MINUTE);
+    expect(await lookup(one)).toBe(200);
+    await one.shareLimits();
+    expect([await lookup(one), await lookup(one)]).toEqual([200, 429]);
   });
+
+  it.each([
+    ['one proxy by its address', '127.0.0.1', [], 429],
+    ['two proxies by their ranges', '127.0.0.0/8, 10.0.0.0/8', ['10.1.2.3'], 429],
+    // A count trusts whoever connects: only the network keeps clients from the server's port.
+    ['a count of two proxies', '2', ['10.1.2.3'], 200],
+  ])(
+    'behind %s, counts the first address from the right that is no proxy, whatever the client forged',
+    async (_what, proxies, hops, direct) => {
+      const server = await start({ TRUST_PROXY: proxies, RATE_LIMIT_NEW_CODES_PER_HOUR: '1' });
+      const from = (code: string, forwarded: string[], remoteAddress = '127.0.0.1') =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api_workshift/manage_shift_note.php',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'x-forwarded-for': [...forwarded, ...hops].join(', '),
+          },
+          payload: new URLSearchParams({
+            code,
+            user: OWNER,
+            event_date: '2026-06-16',
+            event_note: 'n',
+          }).toString(),
+          remoteAddress,
+        });
+      expect((await from('400031', ['203.0.113.9'])).statusCode).toBe(200);
+      expect((await from('400032', ['198.51.100.1', '203.0.113.9'])).statusCode).toBe(429);
+      expect((await from('400033', ['198.51.100.2, 198.51.100.3', '203.0.113.9'])).statusCode).toBe(429);
+      expect((await from('400034', ['198.51.100.1', '203.0.113.10'])).statusCode).toBe(200);
+      // Straight from the client, past the proxies.
+      expect((await from('400035', ['198.51.100.4'], '203.0.113.9')).statusCode).toBe(direct);
+    },
+  );
 
   it('keeps at most the set number of entries per calendar, refusing a save beyond it whole', async () => {
     const server = await start({ MAX_CALENDAR_ENTRIES: '3' });

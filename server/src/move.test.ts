@@ -5,6 +5,7 @@ import { FIXED_NOW, TODAY, describeEachDatabase, type TestServer } from './test/
 const CODE = '818181';
 const OLD = 'old-phone';
 const NEW = 'new-phone';
+const MINUTE = 60_000;
 
 const SETTINGS: KeptSettings = {
   morning_times: { start: '07:00', finish: '13:00', shift_minutes: 360 },
@@ -174,8 +175,12 @@ describeEachDatabase('moving a calendar to another phone', (start) => {
       429,
       expect.stringMatching(/move this calendar/),
     ]);
-    // The limits tried nothing: the code still moves the calendar once they pass, so the old phone
-    // still owns it.
+    // The limits tried nothing: the old phone still owns it.
     expect((await saveEntry(server, OLD, 9)).statusCode).toBe(200);
+    // Both count in an hour of the clock, held to its last minute; in the next the code moves it.
+    server.clock.advance(59 * MINUTE);
+    expect((await move(server, code, NEW, '10.0.0.11')).statusCode).toBe(429);
+    server.clock.advance(MINUTE);
+    expect((await move(server, code, NEW, '10.0.0.7')).statusCode).toBe(200);
   });
 });

@@ -52,6 +52,18 @@ describe('watchConnection', () => {
     expect([state.offline, reload.mock.calls.length]).toEqual([false, 1]);
   });
 
+  it('loads nothing when the phone says it is online while it already was', () => {
+    const { platform, state, reload } = setup();
+    platform.setOnline(false);
+    platform.setOnline(true);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // A second "online" with no "offline" before it: the screen is as fresh as it was.
+    platform.reannounceNetwork();
+    vi.advanceTimersByTime(SETTLE_MS * 2);
+    expect([state.offline, reload.mock.calls.length]).toEqual([false, 1]);
+  });
+
   it('hears nothing more once stopped', () => {
     const { platform, state, reload, stop } = setup(false);
     stop();

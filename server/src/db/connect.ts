@@ -32,6 +32,7 @@ export interface StorageSettings {
   pgConnectTimeoutMs: number;
   pgStatementTimeoutMs: number;
   pgIdleTimeoutMs: number;
+  pgPoolSize: number;
 }
 
 /** Told when PostgreSQL closes a pooled connection; the pool replaces it on the next request. */
@@ -72,7 +73,7 @@ function openPostgres(settings: StorageSettings, url: string, onLost: Connection
     connectionString: url,
     // Names this server's connections in pg_stat_activity; the address may name them otherwise.
     application_name: 'orvanta',
-    max: 10,
+    max: settings.pgPoolSize,
     connectionTimeoutMillis: settings.pgConnectTimeoutMs,
     idleTimeoutMillis: settings.pgIdleTimeoutMs,
     statement_timeout: settings.pgStatementTimeoutMs,

@@ -161,11 +161,24 @@ const MIGRATIONS: Record<string, Migration> = {
   },
 };
 
+/** The steps recorded as applied; none before the first start. */
+async function applied(db: Kysely<unknown>): Promise<string[]> {
+  try {
+    const done = await sql<{ name: string }>`select name from schema_migrations`.execute(db);
+    return done.rows.map((row) => row.name).filter((name) => name in MIGRATIONS);
+  } catch {
+    // No table yet; any other fault meets the steps below again.
+    return [];
+  }
+}
+
 /**
  * Applies the steps not yet recorded, each in its own transaction. On PostgreSQL an advisory lock
  * keeps several starting processes from applying the same step twice.
  */
 export async function migrate(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  // A database that is up to date is only read, so that a server starts on one that takes no writes.
+  if ((await applied(db)).length === Object.keys(MIGRATIONS).length) return;
   await db.schema
     .createTable('schema_migrations')
     .ifNotExists()

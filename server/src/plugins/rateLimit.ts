@@ -10,21 +10,76 @@ import type { Database } from '../db/schema.js';
 import type { Storage } from '../db/connect.js';
 import { HttpError } from '../http/errors.js';
 import { fingerprint } from '../store/calendarStore.js';
+import { LimitCounts, type SharedHits, type WindowHits } from './limitCounts.js';
 
 type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const PRUNE_EVERY = 1000;
-const PRUNE_AFTER_MS = 2 * HOUR;
+/** How often a process adds its counts to the shared table: the slack of a limit shared by several. */
+const SHARE_EVERY_MS = 1000;
+/** Rows in one statement of a round: a round of many keys goes in several. */
+const ROWS_PER_STATEMENT = 500;
 
-/**
- * Counts hits per key in the database, in fixed windows, so that several server processes behind a
- * load balancer share one limit.
- */
-function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimitStoreCtor {
-  let increments = 0;
-  class DatabaseStore implements FastifyRateLimitStore {
+/** Runs `round` now and then until stopped; tests run the rounds themselves. */
+export type ShareRounds = (round: () => Promise<void>) => () => void;
+
+/** One round a second, on a timer that keeps no process alive. */
+export const everySecond: ShareRounds = (round) => {
+  const timer = setInterval(() => void round(), SHARE_EVERY_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+};
+
+export interface LimitClock {
+  /** Milliseconds since the epoch: the windows follow it. */
+  now: () => number;
+  rounds: ShareRounds;
+}
+
+/** The `rate_hits` table as the processes on one database share it. */
+function sharedTable(db: Kysely<Database>): SharedHits {
+  return {
+    async add(rows) {
+      // Every process locks the rows it adds to in the same order, so two rounds never deadlock.
+      const sorted = [...rows].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+      const totals: WindowHits[] = [];
+      for (let i = 0; i < sorted.length; i += ROWS_PER_STATEMENT) {
+        const answered = await db
+          .insertInto('rate_hits')
+          .values(
+            sorted
+              .slice(i, i + ROWS_PER_STATEMENT)
+              .map((row) => ({ key: row.key, window_start: row.windowStart, hits: row.hits })),
+          )
+          .onConflict((oc) =>
+            oc.column('key').doUpdateSet({
+              hits: sql`case
+                when rate_hits.window_start = excluded.window_start then rate_hits.hits + excluded.hits
+                when rate_hits.window_start < excluded.window_start then excluded.hits
+                else rate_hits.hits end`,
+              window_start: sql`case
+                when rate_hits.window_start < excluded.window_start then excluded.window_start
+                else rate_hits.window_start end`,
+            }),
+          )
+          .returning(['key', 'window_start', 'hits'])
+          .execute();
+        for (const row of answered) {
+          totals.push({ key: row.key, windowStart: Number(row.window_start), hits: Number(row.hits) });
+        }
+      }
+      return totals;
+    },
+    async forget(windowStart) {
+      await db.deleteFrom('rate_hits').where('window_start', '<', windowStart).execute();
+    },
+  };
+}
+
+/** The limiter's store over the counts: answers at once, from this process's memory. */
+function countingStore(counts: LimitCounts): FastifyRateLimitStoreCtor {
+  class CountingStore implements FastifyRateLimitStore {
     private readonly prefix: string;
 
     /** The plugin builds the root store with its options; each route's child gets the route as prefix. */
@@ -33,38 +88,55 @@ function databaseStore(db: Kysely<Database>, now: () => number): FastifyRateLimi
     }
 
     incr(key: string, callback: Callback, timeWindow: number): void {
-      const windowStart = Math.floor(now() / timeWindow) * timeWindow;
-      // Addresses seen once would stay for ever: now and then drop counters of long-past windows.
-      if (++increments % PRUNE_EVERY === 0) {
-        db.deleteFrom('rate_hits')
-          .where('window_start', '<', now() - PRUNE_AFTER_MS)
-          .execute()
-          .catch(() => undefined);
-      }
-      db.insertInto('rate_hits')
-        .values({ key: this.prefix + key, window_start: windowStart, hits: 1 })
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            hits: sql`case when rate_hits.window_start = excluded.window_start then rate_hits.hits + 1 else 1 end`,
-            window_start: sql`excluded.window_start`,
-          }),
-        )
-        .returning('hits')
-        .executeTakeFirstOrThrow()
-        .then(
-          (row) => callback(null, { current: Number(row.hits), ttl: windowStart + timeWindow - now() }),
-          (error: Error) => callback(error),
-        );
+      callback(null, counts.hit(this.prefix + key, timeWindow));
+    }
+
+    read(key: string, callback: Callback, timeWindow: number): void {
+      callback(null, counts.peek(this.prefix + key, timeWindow));
+    }
+
+    decr(key: string, callback: Callback, timeWindow: number): void {
+      callback(null, counts.refund(this.prefix + key, timeWindow));
     }
 
     // The plugin passes its merged settings, the route under `routeInfo` (its typings say otherwise);
     // limits made with createRateLimit have no route and name themselves in their keys.
     child(options: object): FastifyRateLimitStore {
       const route = (options as { routeInfo?: { method?: unknown; url?: string } }).routeInfo;
-      return new DatabaseStore(route?.url ? `${String(route.method)} ${route.url}|` : '');
+      return new CountingStore(route?.url ? `${String(route.method)} ${route.url}|` : '');
     }
   }
-  return DatabaseStore as unknown as FastifyRateLimitStoreCtor;
+  return CountingStore as unknown as FastifyRateLimitStoreCtor;
+}
+
+/**
+ * Starts the rounds that share the counts, says in one line when a round fails and when they succeed
+ * again, and adds what is left before the database closes.
+ */
+function shareCounts(app: FastifyInstance, counts: LimitCounts, rounds: ShareRounds): void {
+  let failing = false;
+  const round = () =>
+    counts.share().then(
+      () => {
+        if (failing) app.log.info('rate-limit counts are shared with the other processes again');
+        failing = false;
+      },
+      (error: Error) => {
+        if (!failing) {
+          app.log.warn(
+            { err: { message: error.message } },
+            'rate-limit counts cannot be stored: this process counts alone until the database takes them',
+          );
+        }
+        failing = true;
+      },
+    );
+  const stop = rounds(round);
+  // Hooks run last registered first: this one before the database is closed.
+  app.addHook('onClose', async () => {
+    stop();
+    await round();
+  });
 }
 
 /** Route options that put a route under a limit per client address and minute. */
@@ -108,18 +180,21 @@ function waitText(ms: number): string {
 /**
  * Limits per route (reads, lookups, writes and days off together, per client address), per device (its
  * writes, its exports), per client address (the codes it binds, its feed fetches) and per code and
- * address (fetches of a live feed). SQLite serves one process, so its counts stay in memory; on
- * PostgreSQL they live in the database, shared by every process.
+ * address (fetches of a live feed). Every count is kept in the process's memory; on PostgreSQL, which
+ * several processes may share, the counts are added up in the database once a second.
  */
 export async function registerRateLimit(
   app: FastifyInstance,
   storage: Storage,
   config: ServerConfig,
   codeTaken: (code: string) => Promise<boolean>,
+  clock: LimitClock = { now: Date.now, rounds: everySecond },
 ): Promise<Limits> {
+  const counts = new LimitCounts(clock.now, storage.dialect === 'postgres' ? sharedTable(storage.db) : null);
+  shareCounts(app, counts, clock.rounds);
   await app.register(rateLimit, {
     global: false,
-    store: storage.dialect === 'postgres' ? databaseStore(storage.db, Date.now) : undefined,
+    store: countingStore(counts),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       error: 'Too Many Requests',

@@ -43,6 +43,10 @@ export interface TestServer {
   app: FastifyInstance;
   config: ServerConfig;
   clock: TestClock;
+  /** The server's log lines (none unless the test sets LOG_LEVEL). */
+  logs: string[];
+  /** One round of sharing rate-limit counts with the other processes on the database, as the timer runs it. */
+  shareLimits(): Promise<void>;
   /** A request of the protocol, its fields form-encoded. */
   send(name: RequestName, fields: Record<string, string>): Promise<LightMyRequestResponse>;
   /** Every stored row but the rate counters: to show that a refused request changed nothing. */
@@ -153,12 +157,23 @@ export function describeEachDatabase(
           ...settings,
         });
         const clock = sameDatabaseAs?.clock ?? testClock();
-        const app = await buildServer(config, { now: clock.now });
+        let shareRound = async () => undefined;
+        const logs: string[] = [];
+        const app = await buildServer(config, {
+          now: clock.now,
+          logStream: { write: (line) => void logs.push(line) },
+          limitRounds: (round) => {
+            shareRound = round;
+            return () => undefined;
+          },
+        });
         cleanups.push(() => app.close());
         return {
           app,
           config,
           clock,
+          logs,
+          shareLimits: () => shareRound(),
           send: (name, fields) => {
             const request = REQUESTS[name];
             const form = new URLSearchParams(fields).toString();
