@@ -6,7 +6,6 @@
 // empty.
 // Not a benchmark itself (scripts/bench.mjs runs only bench/*.mjs).
 import { createHash } from 'node:crypto';
-import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import calendarRequests from './calendarRequests.cjs';
@@ -138,12 +137,5 @@ function seedSqlite(file, { first, last, entries, notes, year }) {
   } finally {
     db.close();
   }
-  // Written unsynced, the file's pages are still on their way to the disk: the server's first synced
-  // commits would wait for all of them (ext4 flushes them together), stalling its first run for seconds.
-  const fd = fs.openSync(file, 'r+');
-  try {
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
+  // Written unsynced: the file reaches the disk when startServer flushes the machine's pending writes.
 }
