@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { MAX_COMMON_CODES, type DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
 import { prepareRead, type PreparedRead } from '../db/preparedStatements.js';
+import { batchedVersions } from './versionBatch.js';
 import type { SingleEntry } from '../domain/events.js';
 import type { Pattern } from '../domain/rotation.js';
 
@@ -47,10 +48,38 @@ type ContentRow = readonly [
 ];
 
 /** The reads every answer of a calendar is built from. */
-export function createContentStore({ db, read }: Storage) {
+export function createContentStore({ db, dialect, read }: Storage) {
   const VERSION = prepareRead<[version: number | string], 'code'>('calendar_version', (value) =>
     db.selectFrom('calendar_versions').select('version').where('code', '=', value('code')).compile(),
   );
+
+  /**
+   * PostgreSQL's versions of the codes that name a calendar, the codes given as one array; a calendar
+   * that has never changed is at 0.
+   */
+  const VERSIONS_OF_ARRAY = prepareRead<[code: string, version: string | null], 'codes'>(
+    'calendar_versions_of_array',
+    (value) =>
+      db
+        .selectFrom('calendars')
+        .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
+        .select(['calendars.code', 'calendar_versions.version'])
+        .where('calendars.code', '=', sql<string>`any(cast(${value('codes')} as text[]))`)
+        .compile(),
+  );
+  /** The most codes one statement reads the versions of. */
+  const LARGEST_VERSION_BATCH = 1000;
+  /** A PostgreSQL array literal of texts: each quoted, its quotes and backslashes escaped. */
+  const arrayLiteral = (texts: readonly string[]) =>
+    `{${texts.map((text) => `"${text.replace(/["\\]/g, '\\$&')}"`).join(',')}}`;
+  /** On PostgreSQL the version reads asked together share a statement (./versionBatch.ts). */
+  const batched =
+    dialect === 'postgres'
+      ? batchedVersions(async (codes) => {
+          const rows = await read(VERSIONS_OF_ARRAY, { codes: arrayLiteral(codes) });
+          return new Map(rows.map(([code, version]) => [code, Number(version ?? 0)]));
+        }, LARGEST_VERSION_BATCH)
+      : null;
 
   // One statement, so that the version and every row come from one state of the database: a change
   // committed in between cannot leave an answer built from half of it, nor one labelled newer than it is.
@@ -109,6 +138,11 @@ export function createContentStore({ db, read }: Storage) {
       if (codes.length === 0 || codes.length > MAX_COMMON_CODES) {
         throw new Error(`1 to ${MAX_COMMON_CODES} codes at once`);
       }
+      if (batched) {
+        const versions = await Promise.all(codes.map(batched));
+        return new Map(codes.flatMap((code, i) => (versions[i] === null ? [] : [[code, versions[i]]])));
+      }
+      // On SQLite a read is a call into the same process, cheaper than any batching.
       const values = Object.fromEntries(codes.map((code, i) => [`c${i}`, code]));
       const rows = await read(versionsRead(codes.length), values);
       return new Map(rows.map(([code, version]) => [code, Number(version ?? 0)]));
@@ -123,6 +157,7 @@ export function createContentStore({ db, read }: Storage) {
 
     /** How often the calendar has changed: 0 for one that never has. */
     async version(code: string): Promise<number> {
+      if (batched) return (await batched(code)) ?? 0;
       const [row] = await read(VERSION, { code });
       return Number(row?.[0] ?? 0);
     },
