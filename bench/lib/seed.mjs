@@ -137,5 +137,4 @@ function seedSqlite(file, { first, last, entries, notes, year }) {
   } finally {
     db.close();
   }
-  // Written unsynced: the file reaches the disk when startServer flushes the machine's pending writes.
 }

@@ -65,27 +65,12 @@ export function peakMemoryMb(pid) {
 export const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 /**
- * Writes out what the machine still holds unwritten (a build's or the journeys' files) before a server
- * starts. The kernel may keep such pages for minutes and then flush them in the middle of a run, when
- * ext4 makes the server's synced commits wait for them: seconds-long stalls that are the disk's, not
- * the server's. Where `sync` is missing the run goes on as it is.
- */
-function flushPendingWrites() {
-  try {
-    execFileSync('sync', { stdio: 'ignore' });
-  } catch {
-    // No sync on this machine: the figures may carry the disk's stalls.
-  }
-}
-
-/**
  * Builds what is stale and starts the server with the given settings (SQLite unless DATABASE_URL is
  * among them); resolves with its address, ending in "/", and a stop. BENCH_NODE_ARGS go to its node
  * (`--cpu-prof` for a profile).
  */
 export async function startServer(env) {
   ensureBuild();
-  flushPendingWrites();
   return startChild(
     [
       ...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean),
