@@ -54,18 +54,17 @@ export function createContentStore({ db, dialect, read }: Storage) {
   );
 
   /**
-   * PostgreSQL's versions of the codes that name a calendar, the codes given as one array; a calendar
-   * that has never changed is at 0.
+   * PostgreSQL's versions of many codes, given as one array: for each code asked its version (null for
+   * one that never changed) and whether it names a calendar now. A calendar given up keeps its version.
    */
-  const VERSIONS_OF_ARRAY = prepareRead<[code: string, version: string | null], 'codes'>(
+  const VERSIONS_OF_ARRAY = prepareRead<[code: string, version: string | null, known: boolean], 'codes'>(
     'calendar_versions_of_array',
     (value) =>
-      db
-        .selectFrom('calendars')
-        .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
-        .select(['calendars.code', 'calendar_versions.version'])
-        .where('calendars.code', '=', sql<string>`any(cast(${value('codes')} as text[]))`)
-        .compile(),
+      sql`
+      select asked.code, calendar_versions.version,
+             exists (select 1 from calendars where calendars.code = asked.code)
+        from unnest(cast(${value('codes')} as text[])) as asked(code)
+        left join calendar_versions on calendar_versions.code = asked.code`.compile(db),
   );
   /** The most codes one statement reads the versions of. */
   const LARGEST_VERSION_BATCH = 1000;
@@ -77,7 +76,9 @@ export function createContentStore({ db, dialect, read }: Storage) {
     dialect === 'postgres'
       ? batchedVersions(async (codes) => {
           const rows = await read(VERSIONS_OF_ARRAY, { codes: arrayLiteral(codes) });
-          return new Map(rows.map(([code, version]) => [code, Number(version ?? 0)]));
+          return new Map(
+            rows.map(([code, version, known]) => [code, { version: Number(version ?? 0), known }]),
+          );
         }, LARGEST_VERSION_BATCH)
       : null;
 
@@ -139,8 +140,8 @@ export function createContentStore({ db, dialect, read }: Storage) {
         throw new Error(`1 to ${MAX_COMMON_CODES} codes at once`);
       }
       if (batched) {
-        const versions = await Promise.all(codes.map(batched));
-        return new Map(codes.flatMap((code, i) => (versions[i] === null ? [] : [[code, versions[i]]])));
+        const found = await Promise.all(codes.map(batched));
+        return new Map(codes.flatMap((code, i) => (found[i]?.known ? [[code, found[i].version]] : [])));
       }
       // On SQLite a read is a call into the same process, cheaper than any batching.
       const values = Object.fromEntries(codes.map((code, i) => [`c${i}`, code]));
@@ -157,7 +158,7 @@ export function createContentStore({ db, dialect, read }: Storage) {
 
     /** How often the calendar has changed: 0 for one that never has. */
     async version(code: string): Promise<number> {
-      if (batched) return (await batched(code)) ?? 0;
+      if (batched) return (await batched(code))?.version ?? 0;
       const [row] = await read(VERSION, { code });
       return Number(row?.[0] ?? 0);
     },

@@ -7,23 +7,23 @@
  * of its own would be.
  */
 
-/** Reads the versions of the codes that name a calendar; the others are missing from the answer. */
-export type ReadVersions = (codes: readonly string[]) => Promise<ReadonlyMap<string, number>>;
+/** Reads what is known of the codes' versions; a code missing from the answer is unknown. */
+export type ReadVersions<Found> = (codes: readonly string[]) => Promise<ReadonlyMap<string, Found>>;
 
-interface Asked {
-  resolve(version: number | null): void;
+interface Asked<Found> {
+  resolve(found: Found | null): void;
   reject(error: unknown): void;
 }
 
 /**
- * The version of a code, null when it names no calendar. `largest` codes at most go in one statement;
- * more wait for the next.
+ * What `readVersions` finds of a code, null when it finds nothing. `largest` codes at most go in one
+ * statement; more wait for the next.
  */
-export function batchedVersions(
-  readVersions: ReadVersions,
+export function batchedVersions<Found>(
+  readVersions: ReadVersions<Found>,
   largest: number,
-): (code: string) => Promise<number | null> {
-  const waiting = new Map<string, Asked[]>();
+): (code: string) => Promise<Found | null> {
+  const waiting = new Map<string, Asked<Found>[]>();
   let out = false;
 
   function send(): void {
@@ -48,7 +48,7 @@ export function batchedVersions(
   }
 
   return (code) =>
-    new Promise<number | null>((resolve, reject) => {
+    new Promise<Found | null>((resolve, reject) => {
       const asked = waiting.get(code);
       if (asked) asked.push({ resolve, reject });
       else waiting.set(code, [{ resolve, reject }]);
