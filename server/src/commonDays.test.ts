@@ -232,6 +232,11 @@ describeEachDatabase('days off together', (start) => {
     for (const process of [server, other]) expect((await ask(process)).days).toEqual(['2026-07-01']);
     await server.send('delete_calendar_code', { code: '300071', user: 'phone-300071' });
     expect(await ask(other)).toEqual({ days: ['2026-07-01', '2026-07-02'], unknown: ['300071'] });
+    // A code asked for before it named a calendar: counted once it does.
+    const withNew = () => commonDays(other, ['300072', '300073'], '2026-07-01', '2026-07-03');
+    expect(await withNew()).toEqual({ days: ['2026-07-01', '2026-07-02'], unknown: ['300073'] });
+    await singles(server, '300073', [['2026-07-01', 'afternoon']]);
+    expect(await withNew()).toEqual({ days: ['2026-07-02'], unknown: [] });
   });
 
   it('limits requests per client address with a limit of its own', async () => {

@@ -8,6 +8,7 @@ import type { Database } from './schema.js';
 import { isConnectTimeout } from './faults.js';
 import { migrate } from './migrations.js';
 import { keepingStatements, type PreparedRead } from './preparedStatements.js';
+import { createVersionMemory, type VersionMemory } from './versionMemory.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -19,6 +20,8 @@ export interface Storage {
     statement: PreparedRead<Row, Value>,
     values: Readonly<Record<Value, string>>,
   ): Promise<Row[]>;
+  /** On SQLite, the calendars' versions kept in this process (./versionMemory.ts); null on PostgreSQL. */
+  versionMemory: VersionMemory | null;
 }
 
 const valuesOf = <Value extends string>(
@@ -65,7 +68,7 @@ function openSqlite(file: string): Storage {
       : run(statement, bound);
     return rows as Row[];
   }
-  return { db, dialect: 'sqlite', read };
+  return { db, dialect: 'sqlite', read, versionMemory: createVersionMemory(database) };
 }
 
 function openPostgres(settings: StorageSettings, url: string, onLost: ConnectionLost): Storage {
@@ -93,7 +96,12 @@ function openPostgres(settings: StorageSettings, url: string, onLost: Connection
     const query = { name: statement.name, text: statement.sql, values: valuesOf(statement, values) };
     return (await pool.query({ ...query, rowMode: 'array' })).rows as unknown as Row[];
   }
-  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', read };
+  return {
+    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+    dialect: 'postgres',
+    read,
+    versionMemory: null,
+  };
 }
 
 /** Where a postgres:// address points, without its user or password. */

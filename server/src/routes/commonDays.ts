@@ -40,6 +40,30 @@ function parseDays(form: Form): { first: string; last: string } {
   return { first, last };
 }
 
+/** The most answers kept as they were asked for. */
+const KEPT_ASKED = 10_000;
+
+/** An answer given, with what it was worked out from. */
+interface Given {
+  codes: string[];
+  first: string;
+  last: string;
+  /** The version of each named code that names a calendar, when the answer was worked out. */
+  versions: ReadonlyMap<string, number>;
+  answer: CommonDays;
+}
+
+/** The request's fields as sent, when they are all texts: asked again the same way, the answer is the same. */
+function askedAs(form: Form): string | null {
+  const { codes, start, end } = form;
+  return typeof codes === 'string' && typeof start === 'string' && typeof end === 'string'
+    ? `${codes}\n${start}\n${end}`
+    : null;
+}
+
+const sameVersions = (a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>) =>
+  a.size === b.size && [...a].every(([code, version]) => b.get(code) === version);
+
 export function registerCommonDaysRoute(
   app: FastifyInstance,
   { store, answers, limits }: RouteContext,
@@ -67,15 +91,28 @@ export function registerCommonDaysRoute(
       .then((answer) => answer.bytes);
   }
 
+  /**
+   * Answers by how they were asked, the least recently asked dropped first. A request asked again
+   * while every calendar it names keeps its version, and names the same calendars, takes the same
+   * answer: its fields need no second check, nor its calendars' days another look.
+   */
+  const given = new Map<string, Given>();
+
   app.post(
     routePath(REQUESTS.common_days.path),
     { ...limits.commonDays, schema: COMMON_DAYS_ANSWER },
     async (request): Promise<CommonDays> => {
       const form = asForm(request.body);
-      const codes = parseCodes(form);
-      const { first, last } = parseDays(form);
-      const months = monthsAround(first, last);
+      const asked = askedAs(form);
+      const before = asked === null ? undefined : given.get(asked);
+      const { codes, first, last } = before ?? { codes: parseCodes(form), ...parseDays(form) };
       const versions = await store.versionsOf(codes);
+      if (before && sameVersions(before.versions, versions)) {
+        given.delete(asked as string);
+        given.set(asked as string, before);
+        return before.answer;
+      }
+      const months = monthsAround(first, last);
       const known = codes.filter((code) => versions.has(code));
       // One calendar after the other: ten reads at once would hold most of a database pool.
       const calendars: Buffer[] = [];
@@ -83,10 +120,16 @@ export function registerCommonDaysRoute(
         const days = working(code, versions.get(code) as number, months);
         calendars.push(Buffer.isBuffer(days) ? days : await days);
       }
-      return {
+      const answer = {
         days: commonFreeDays(first, last, months.first, calendars),
         unknown: codes.filter((code) => !versions.has(code)),
       };
+      if (asked !== null) {
+        given.delete(asked);
+        if (given.size >= KEPT_ASKED) given.delete(given.keys().next().value as string);
+        given.set(asked, { codes, first, last, versions, answer });
+      }
+      return answer;
     },
   );
 }

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { MAX_COMMON_CODES, type DayWindow } from '../../../protocol/index.js';
 import type { Storage } from '../db/connect.js';
-import { prepareRead, type PreparedRead } from '../db/preparedStatements.js';
+import { prepareRead } from '../db/preparedStatements.js';
+import type { KnownVersion, VersionMemory } from '../db/versionMemory.js';
 import { batchedVersions } from './versionBatch.js';
 import type { SingleEntry } from '../domain/events.js';
 import type { Pattern } from '../domain/rotation.js';
@@ -48,11 +49,7 @@ type ContentRow = readonly [
 ];
 
 /** The reads every answer of a calendar is built from. */
-export function createContentStore({ db, dialect, read }: Storage) {
-  const VERSION = prepareRead<[version: number | string], 'code'>('calendar_version', (value) =>
-    db.selectFrom('calendar_versions').select('version').where('code', '=', value('code')).compile(),
-  );
-
+export function createContentStore({ db, read, versionMemory }: Storage) {
   /**
    * PostgreSQL's versions of many codes, given as one array: for each code asked its version (null for
    * one that never changed) and whether it names a calendar now. A calendar given up keeps its version.
@@ -66,21 +63,49 @@ export function createContentStore({ db, dialect, read }: Storage) {
         from unnest(cast(${value('codes')} as text[])) as asked(code)
         left join calendar_versions on calendar_versions.code = asked.code`.compile(db),
   );
+  /** SQLite's reading of the same, the codes given as a JSON array. */
+  const VERSIONS_OF_JSON = prepareRead<[code: string, version: number | null, known: number], 'codes'>(
+    'calendar_versions_of_json',
+    (value) =>
+      sql`
+      select asked.value, calendar_versions.version,
+             exists (select 1 from calendars where calendars.code = asked.value)
+        from json_each(${value('codes')}) as asked
+        left join calendar_versions on calendar_versions.code = asked.value`.compile(db),
+  );
   /** The most codes one statement reads the versions of. */
   const LARGEST_VERSION_BATCH = 1000;
   /** A PostgreSQL array literal of texts: each quoted, its quotes and backslashes escaped. */
   const arrayLiteral = (texts: readonly string[]) =>
     `{${texts.map((text) => `"${text.replace(/["\\]/g, '\\$&')}"`).join(',')}}`;
+
   /** On PostgreSQL the version reads asked together share a statement (./versionBatch.ts). */
-  const batched =
-    dialect === 'postgres'
-      ? batchedVersions(async (codes) => {
-          const rows = await read(VERSIONS_OF_ARRAY, { codes: arrayLiteral(codes) });
-          return new Map(
-            rows.map(([code, version, known]) => [code, { version: Number(version ?? 0), known }]),
-          );
-        }, LARGEST_VERSION_BATCH)
-      : null;
+  function sharedReads(): (codes: readonly string[]) => Promise<KnownVersion[]> {
+    const batched = batchedVersions(async (codes) => {
+      const rows = await read(VERSIONS_OF_ARRAY, { codes: arrayLiteral(codes) });
+      return new Map(rows.map(([code, version, known]) => [code, { version: Number(version ?? 0), known }]));
+    }, LARGEST_VERSION_BATCH);
+    return async (codes) =>
+      (await Promise.all(codes.map(batched))).map((found) => found ?? { version: 0, known: false });
+  }
+
+  /** On SQLite they are kept in this process until a write moves them (../db/versionMemory.ts). */
+  function keptReads(memory: VersionMemory): (codes: readonly string[]) => Promise<KnownVersion[]> {
+    return async (codes) => {
+      const { found, mark } = memory.find(codes);
+      const missing = codes.filter((_, i) => found[i] === undefined);
+      if (missing.length === 0) return found as KnownVersion[];
+      const rows = await read(VERSIONS_OF_JSON, { codes: JSON.stringify(missing) });
+      const fresh = new Map(
+        rows.map(([code, version, known]) => [code, { version: version ?? 0, known: known === 1 }]),
+      );
+      for (const [code, known] of fresh) memory.keep(code, known, mark);
+      return codes.map((code, i) => found[i] ?? (fresh.get(code) as KnownVersion));
+    };
+  }
+
+  /** What is known of each code, in order. */
+  const knownVersions = versionMemory ? keptReads(versionMemory) : sharedReads();
 
   // One statement, so that the version and every row come from one state of the database: a change
   // committed in between cannot leave an answer built from half of it, nor one labelled newer than it is.
@@ -110,43 +135,14 @@ export function createContentStore({ db, dialect, read }: Storage) {
     return query.compile(db);
   });
 
-  /**
-   * The versions of `count` codes in one statement: one statement per number of codes, built when first
-   * needed, since every place in the list costs a lookup.
-   */
-  type VersionRow = [code: string, version: number | string | null];
-  const versionReads = new Map<number, PreparedRead<VersionRow, string>>();
-  function versionsRead(count: number): PreparedRead<VersionRow, string> {
-    let statement = versionReads.get(count);
-    if (!statement) {
-      const slots = Array.from({ length: count }, (_, i) => `c${i}`);
-      statement = prepareRead<VersionRow, string>(`calendar_versions_of_${count}`, (value) =>
-        db
-          .selectFrom('calendars')
-          .leftJoin('calendar_versions', 'calendar_versions.code', 'calendars.code')
-          .select(['calendars.code', 'calendar_versions.version'])
-          .where('calendars.code', 'in', slots.map(value))
-          .compile(),
-      );
-      versionReads.set(count, statement);
-    }
-    return statement;
-  }
-
   return {
     /** The version of each code that names a calendar, in one statement: the others have none. */
     async versionsOf(codes: readonly string[]): Promise<Map<string, number>> {
       if (codes.length === 0 || codes.length > MAX_COMMON_CODES) {
         throw new Error(`1 to ${MAX_COMMON_CODES} codes at once`);
       }
-      if (batched) {
-        const found = await Promise.all(codes.map(batched));
-        return new Map(codes.flatMap((code, i) => (found[i]?.known ? [[code, found[i].version]] : [])));
-      }
-      // On SQLite a read is a call into the same process, cheaper than any batching.
-      const values = Object.fromEntries(codes.map((code, i) => [`c${i}`, code]));
-      const rows = await read(versionsRead(codes.length), values);
-      return new Map(rows.map(([code, version]) => [code, Number(version ?? 0)]));
+      const found = await knownVersions(codes);
+      return new Map(codes.flatMap((code, i) => (found[i].known ? [[code, found[i].version]] : [])));
     },
 
     async exists(code: string): Promise<boolean> {
@@ -158,9 +154,7 @@ export function createContentStore({ db, dialect, read }: Storage) {
 
     /** How often the calendar has changed: 0 for one that never has. */
     async version(code: string): Promise<number> {
-      if (batched) return (await batched(code))?.version ?? 0;
-      const [row] = await read(VERSION, { code });
-      return Number(row?.[0] ?? 0);
+      return (await knownVersions([code]))[0].version;
     },
 
     /** Everything the calendar's entries are built from, read at one version of it. */
