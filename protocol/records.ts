@@ -185,19 +185,88 @@ export function isCalendarDay(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * Days since 1970-01-01 of a day of the proleptic Gregorian calendar, in integers alone: a rotation or
+ * a feed steps through hundreds of days per answer, and a Date per day costs many times more.
+ * A day past its month's end runs on into the next month, as Date.UTC does.
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The "YYYY-MM-DD" of a day given as days since 1970-01-01, for the years 0 to 9999. */
+function civilFromDays(index: number): string | null {
+  const z = index + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1;
+  const month = shifted < 10 ? shifted + 3 : shifted - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  if (year < 0 || year > 9999) return null;
+  return `${String(year).padStart(4, '0')}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`;
+}
+
+/**
+ * Year, month and day of a plain "YYYY-MM-DD" from the year 100 on with a month from 1 to 12; null for
+ * any other text, which goes the way of Date.UTC (that reads the years 0 to 99 as 1900 to 1999).
+ */
+function plainDay(text: string): [number, number, number] | null {
+  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return null;
+  let year = 0;
+  for (const i of [0, 1, 2, 3]) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return null;
+    year = year * 10 + digit;
+  }
+  const [m1, m2, d1, d2] = [5, 6, 8, 9].map((i) => text.charCodeAt(i) - 48);
+  if ([m1, m2, d1, d2].some((digit) => digit < 0 || digit > 9)) return null;
+  const month = m1 * 10 + m2;
+  if (year < 100 || month < 1 || month > 12) return null;
+  return [year, month, d1 * 10 + d2];
+}
+
+/** A day as a whole number (days since 1970-01-01), to step through many days without parsing each. */
+export function dayIndex(day: string): number {
+  const plain = plainDay(day);
+  if (plain) return daysFromCivil(...plain);
+  const [y, m, d] = day.split('-').map(Number);
+  return Math.round(Date.UTC(y, m - 1, d) / MS_PER_DAY);
+}
+
+/** The "YYYY-MM-DD" of a day given by `dayIndex`. */
+export function dayOfIndex(index: number): string {
+  return (
+    (Number.isInteger(index) ? civilFromDays(index) : null) ??
+    new Date(index * MS_PER_DAY).toISOString().slice(0, 10)
+  );
+}
+
 /** The day `days` after a "YYYY-MM-DD" day (before it when negative), on the calendar alone. */
 export function addDays(day: string, days: number): string {
+  if (plainDay(day) && Number.isInteger(days)) return dayOfIndex(dayIndex(day) + days);
   const [y, m, d] = day.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
 /** Whole days from `from` to `to`, both "YYYY-MM-DD" (negative when `to` is earlier). */
 export function daysBetween(from: string, to: string): number {
-  const utc = (day: string) => {
-    const [y, m, d] = day.split('-').map(Number);
-    return Date.UTC(y, m - 1, d);
-  };
-  return Math.round((utc(to) - utc(from)) / 86_400_000);
+  return dayIndex(to) - dayIndex(from);
 }
 
 /** The day of an entry: the text of `start` before the first "T". */
