@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { chunkGroup } from './scripts/chunkGroups';
+import { chunkGroup } from './scripts/chunkGroups.ts';
 
 const PAGES = ['index', 'intro'] as const;
 
