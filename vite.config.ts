@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkGroup } from './scripts/chunkGroups.ts';
 
 const PAGES = ['index', 'intro'] as const;
 
@@ -9,8 +10,8 @@ const page = (name: string) => fileURLToPath(new URL(`./app/${name}.html`, impor
 
 /**
  * Both pages are built together, so that the code they share is one set of chunks, fetched, cached
- * and kept on the phone once. What a page loads at its start is only what it needs: the bundler puts
- * a module in a chunk with the modules that exactly the same pages and screens reach.
+ * and kept on the phone once. What a page loads at its start is only what it needs; the rest is cut
+ * into a few large chunks (scripts/chunkGroups.ts).
  */
 const inputs = Object.fromEntries(PAGES.map((name) => [name, page(name)]));
 
@@ -97,6 +98,21 @@ const picturesInPage: Plugin = {
   },
 };
 
+/**
+ * Ionic runs in its Android look on both pages (shell/frame/ionic.ts), so its components' styles for
+ * the iOS look are never applied: each is left an empty text, which drops a third of their CSS.
+ */
+const androidStylesOnly: Plugin = {
+  name: 'orvanta-android-styles-only',
+  transform: {
+    filter: { id: /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/ },
+    handler(code) {
+      const styles = /get style\(\)\{return\{ios:(["'])(?:(?!\1)[^\\]|\\.)*\1,md:/g;
+      return styles.test(code) ? code.replace(styles, 'get style(){return{ios:"",md:') : null;
+    },
+  },
+};
+
 export default defineConfig({
   root: 'app',
   base: './',
@@ -107,6 +123,7 @@ export default defineConfig({
       // Every component is written with <script setup>: Vue's options API stays out of the bundle.
       features: { optionsAPI: false },
     }),
+    androidStylesOnly,
     appShellWorker,
     stylesFirst,
     picturesInPage,
@@ -124,6 +141,20 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
       },
       output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: (id, context) =>
+                chunkGroup(id, (module) => context.getModuleInfo(module), {
+                  pages: { entries: Object.values(inputs), main: inputs.index },
+                  keepApart: (module) => isNativeModule(module) || isMainPack(module),
+                }),
+              debugName: 'chunkGroup',
+              // A group takes only the modules named; the rest stay where the bundler puts them.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         chunkFileNames: (chunk) => {
           if (isNativeModule(chunk.facadeModuleId)) return `${NATIVE_CHUNKS}[name]-[hash].js`;
           if (isMainPack(chunk.facadeModuleId)) return `${LANGUAGE_CHUNKS}[name]-[hash].js`;

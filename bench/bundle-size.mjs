@@ -174,6 +174,11 @@ console.log(
     `(brotli where the server keeps it), ${(precacheBytes / startUpBytes).toFixed(2)}× the main page's ` +
     `start-up of ${kb(startUpBytes)} (target ≤ ${PRECACHE_TARGET_RATIO}×)`,
 );
+const LARGEST_SHOWN = 8;
+const largest = [...precached].sort((a, b) => sentSize(b) - sentSize(a)).slice(0, LARGEST_SHOWN);
+console.log(
+  `largest precached files as sent: ${largest.map((file) => `${path.basename(file)} ${kb(sentSize(file))}`).join(', ')}`,
+);
 const bothPages = new Set(
   PAGES.flatMap((page) => {
     const files = filesOf(manifest, reachable(manifest, page, { dynamic: true }));

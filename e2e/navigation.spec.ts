@@ -15,9 +15,12 @@ async function openHomeFromOutside(page: Page, phone: Phone): Promise<HomeScreen
   return openHome(page, phone);
 }
 
-/** A slow network: the screens after home arrive 300 ms late, so a second tap finds them on their way. */
+/**
+ * A slow network: with home shown, every script fetched from then on (the screens' code) arrives 300 ms
+ * late, so a second tap finds it on its way.
+ */
 async function slowScreens(page: Page): Promise<void> {
-  await page.route('**/assets/*Page-*.js', async (route) => {
+  await page.route('**/assets/**/*.js', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     await route.continue();
   });

@@ -25,6 +25,7 @@ const TARGETS = [
       'app',
       'protocol',
       'vite.config.ts',
+      'scripts/chunkGroups.ts',
       'scripts/build-app.mjs',
       'scripts/precompress.mjs',
       'tsconfig.json',
