@@ -12,11 +12,9 @@ describe('calendar versions kept in an SQLite process', () => {
   let file: string;
   let storage: Storage;
   let store: ReturnType<typeof createContentStore>;
-
-  beforeEach(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-versions-'));
-    file = path.join(dir, 'calendars.db');
-    storage = await openStorage({
+  /** The server's storage on the test's file: each a connection of its own. */
+  const open = () =>
+    openStorage({
       sqlitePath: file,
       databaseUrl: null,
       pgConnectTimeoutMs: 1000,
@@ -24,6 +22,11 @@ describe('calendar versions kept in an SQLite process', () => {
       pgIdleTimeoutMs: 1000,
       pgPoolSize: 1,
     });
+
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-versions-'));
+    file = path.join(dir, 'calendars.db');
+    storage = await open();
     store = createContentStore(storage);
     for (const code of ['100001', '100002']) {
       await storage.db
@@ -81,6 +84,26 @@ describe('calendar versions kept in an SQLite process', () => {
     other.prepare(`update calendar_versions set version = 7 where code = '100001'`).run();
     other.close();
     expect(await store.version('100001')).toBe(7);
+  });
+
+  it('still follows this process’s writes when it was first asked inside a transaction rolled back', async () => {
+    const fresh = await open();
+    try {
+      const memory = fresh.versionMemory!;
+      await fresh.db
+        .transaction()
+        .execute(async () => {
+          expect(memory.find(['100001']).found).toEqual([undefined]);
+          throw new Error('rolled back');
+        })
+        .catch(() => undefined);
+      const freshStore = createContentStore(fresh);
+      expect(await freshStore.version('100001')).toBe(1);
+      await sql`update calendar_versions set version = 3 where code = '100001'`.execute(fresh.db);
+      expect(await freshStore.version('100001')).toBe(3);
+    } finally {
+      await fresh.db.destroy();
+    }
   });
 
   it('keeps nothing a read found when a calendar was written while that read was out', async () => {

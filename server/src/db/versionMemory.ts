@@ -31,6 +31,9 @@ export interface VersionMemory {
 /** The most codes kept; past it everything is dropped and kept again as asked (codes asked at random too). */
 const LARGEST = 200_000;
 
+/** A mark that no count of drops ever matches. */
+const NEVER = -1;
+
 /** The function the triggers call; its name is the connection's own, not the schema's. */
 const DROP_FUNCTION = 'orvanta_version_moved';
 
@@ -78,19 +81,27 @@ export function createVersionMemory(database: BetterSqlite3.Database): VersionMe
     return () => statement.get() as number;
   }
 
-  /** Drops everything when another connection has committed since the last look. */
-  function checkOthers(): void {
-    readDataVersion ??= watch();
+  /**
+   * Drops everything when another connection has committed since the last look. False while the
+   * memory cannot be used yet: its triggers go in outside any transaction only, as a transaction
+   * rolled back would take them with it.
+   */
+  function checkOthers(): boolean {
+    if (!readDataVersion) {
+      if (database.inTransaction) return false;
+      readDataVersion = watch();
+    }
     const now = readDataVersion();
     if (now !== dataVersion) {
       dataVersion = now;
       drop(null);
     }
+    return true;
   }
 
   return {
     find(codes) {
-      checkOthers();
+      if (!checkOthers()) return { found: codes.map(() => undefined), mark: NEVER };
       return { found: codes.map((code) => kept.get(code)), mark: drops };
     },
     keep(code, found, mark) {
