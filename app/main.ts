@@ -7,6 +7,7 @@ import './shell/shell.css';
 import { createAppBackend } from './backend';
 import { config } from './config';
 import { startPage } from './platform/createPlatform';
+import { afterFirstScreen } from './platform/web/afterFirstScreen';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { loadMainPack, withKeptPacks } from './i18n/language';
 import { createKeptSettingsSync } from './shell/keptSettingsSync';
@@ -46,6 +47,7 @@ startPage((platform) => {
   const shell = start_main_page({
     ...services,
     mountScreens: (state) => mountMainPage(services, state, '#app'),
+    afterFirstScreen: (work) => afterFirstScreen(window, work),
   });
   // Only a main page that runs follows the settings: one that handed over to the onboarding does not.
   if (shell) keptSettings.start();
