@@ -4,6 +4,7 @@
  * waits for it, so a tap before it is in still opens the menu.
  */
 import { nextTick } from 'vue';
+import type { Timers } from '../../platform/runtime';
 
 type SideMenuModule = typeof import('./sideMenuModule');
 
@@ -13,9 +14,20 @@ let component: Promise<SideMenuModule['SideMenu']> | undefined;
 const loadModule = () => (sideMenu ??= import('./sideMenuModule'));
 
 /** The side menu's component, fetched once. */
-export function loadSideMenu(): Promise<SideMenuModule['SideMenu']> {
+function loadSideMenu(): Promise<SideMenuModule['SideMenu']> {
   component ??= loadModule().then((module) => module.SideMenu);
   return component;
+}
+
+/**
+ * Fetches the side menu after the turn that draws the first screen, and hands its component to `draw`
+ * a turn after its code has run: short stretches of work in place of one that holds the page.
+ */
+export function drawSideMenuSoon(
+  timers: Pick<Timers, 'nextTurn'>,
+  draw: (component: SideMenuModule['SideMenu']) => void,
+): void {
+  timers.nextTurn(() => void loadSideMenu().then((component) => timers.nextTurn(() => draw(component))));
 }
 
 /** Slides the side menu open, once it is drawn. */
