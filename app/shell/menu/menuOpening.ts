@@ -7,17 +7,15 @@ import { nextTick } from 'vue';
 import type { Timers } from '../../platform/runtime';
 
 type SideMenuModule = typeof import('./sideMenuModule');
+type SideMenuComponent = SideMenuModule['SideMenu'];
 
 let sideMenu: Promise<SideMenuModule> | undefined;
-let component: Promise<SideMenuModule['SideMenu']> | undefined;
+/** Settles once the frame was handed the menu's component. */
+let handedOver: Promise<void> | undefined;
 
 const loadModule = () => (sideMenu ??= import('./sideMenuModule'));
 
-/** The side menu's component, fetched once. */
-function loadSideMenu(): Promise<SideMenuModule['SideMenu']> {
-  component ??= loadModule().then((module) => module.SideMenu);
-  return component;
-}
+const turn = (timers: Pick<Timers, 'nextTurn'>) => new Promise<void>((next) => timers.nextTurn(next));
 
 /**
  * Fetches the side menu after the turn that draws the first screen, and hands its component to `draw`
@@ -25,14 +23,19 @@ function loadSideMenu(): Promise<SideMenuModule['SideMenu']> {
  */
 export function drawSideMenuSoon(
   timers: Pick<Timers, 'nextTurn'>,
-  draw: (component: SideMenuModule['SideMenu']) => void,
+  draw: (menu: SideMenuComponent) => void,
 ): void {
-  timers.nextTurn(() => void loadSideMenu().then((component) => timers.nextTurn(() => draw(component))));
+  handedOver ??= (async () => {
+    await turn(timers);
+    const { SideMenu } = await loadModule();
+    await turn(timers);
+    draw(SideMenu);
+  })();
 }
 
 /** Slides the side menu open, once it is drawn. */
 export async function openMenu(): Promise<void> {
-  const [{ menuController }] = await Promise.all([loadModule(), loadSideMenu()]);
+  const [{ menuController }] = await Promise.all([loadModule(), handedOver]);
   // The frame draws the menu on the render after its component came in.
   await nextTick();
   await menuController.open();
