@@ -46,19 +46,4 @@ describe('a page started', () => {
     expect(versions.asked).toBe(versionsAsked);
     expect('native' in (started as object)).toBe(versionsAsked === 0);
   });
-
-  it('starts in a task after the one that ran its code, not in that one', async () => {
-    vi.useFakeTimers();
-    try {
-      const start = vi.fn();
-      startPage(start, window);
-      // The platform is ready in a browser at once: what is left to run without a new task has run.
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-      expect(start).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(start).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });

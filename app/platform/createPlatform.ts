@@ -18,15 +18,13 @@ export async function createPlatform(
 /**
  * Starts a page on its phone facilities. Inside the Android app the pages come with the app, so no
  * service worker keeps them and there is no newer version to move to; in a browser the page first
- * moves to the newest version the app shell holds. The start runs in a task of its own, apart from
- * the one that ran the page's code, so that neither holds the phone's main thread for long.
+ * moves to the newest version the app shell holds.
  */
 export function startPage(
   start: (platform: Platform) => void,
   window: Window & typeof globalThis = globalThis.window,
 ): void {
-  const begin = () =>
-    void createPlatform(window).then((platform) => window.setTimeout(() => start(platform), 0));
+  const begin = () => void createPlatform(window).then(start);
   if (insideAndroidApp(window)) begin();
   else startOnNewestVersion(begin);
 }
