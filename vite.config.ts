@@ -75,30 +75,6 @@ const stylesFirst: Plugin = {
 };
 
 /**
- * Draws the pictures a page's own markup shows (the splash's logo) from inside the page. The first
- * screen paints once its styles are in; a picture fetched beside the scripts came in after them.
- */
-const picturesInPage: Plugin = {
-  name: 'orvanta-pictures-in-page',
-  enforce: 'post',
-  generateBundle(_options, bundle) {
-    const text = (source: string | Uint8Array) =>
-      typeof source === 'string' ? source : new TextDecoder().decode(source);
-    for (const page of Object.values(bundle)) {
-      if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
-      page.source = text(page.source).replace(
-        /(<img\b[^>]*\bsrc=")\.\/(assets\/[^"]+\.svg)"/g,
-        (tag, start: string, file: string) => {
-          const picture = bundle[file];
-          if (picture?.type !== 'asset') return tag;
-          return `${start}data:image/svg+xml,${encodeURIComponent(text(picture.source).trim())}"`;
-        },
-      );
-    }
-  },
-};
-
-/**
  * Ionic runs in its Android look on both pages (shell/frame/ionic.ts), so its components' styles for
  * the iOS look are never applied: each is left an empty text, which drops a third of their CSS.
  */
@@ -126,7 +102,6 @@ export default defineConfig({
     androidStylesOnly,
     appShellWorker,
     stylesFirst,
-    picturesInPage,
   ],
   build: {
     outDir: '../dist/app',

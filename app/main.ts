@@ -7,6 +7,8 @@ import './shell/shell.css';
 import { createAppBackend } from './backend';
 import { config } from './config';
 import { startPage } from './platform/createPlatform';
+import type { Platform } from './platform/platform';
+import { afterFirstScreen } from './platform/web/afterFirstScreen';
 import { systemClock, systemRandom, systemTimers } from './platform/runtime';
 import { loadMainPack, withKeptPacks } from './i18n/language';
 import { createKeptSettingsSync } from './shell/keptSettingsSync';
@@ -16,8 +18,12 @@ import { start_main_page } from './shell/startup';
 import { createLocalStore } from './state/localStore';
 import { watchedStore } from './state/watchedStore';
 
-// The platform is ready once the phone's store is loaded (at once in a browser).
-startPage((platform) => {
+// The platform is ready once the phone's store is loaded (at once in a browser). The start runs in a
+// task of its own, apart from the one that ran the page's code, so that neither holds the phone's main
+// thread for long.
+startPage((platform) => systemTimers.nextTurn(() => startMainPage(platform)));
+
+function startMainPage(platform: Platform): void {
   const kv = watchedStore(platform.store);
   const store = createLocalStore(kv);
   const backend = createAppBackend();
@@ -46,7 +52,8 @@ startPage((platform) => {
   const shell = start_main_page({
     ...services,
     mountScreens: (state) => mountMainPage(services, state, '#app'),
+    afterFirstScreen: (work) => afterFirstScreen(window, work),
   });
   // Only a main page that runs follows the settings: one that handed over to the onboarding does not.
   if (shell) keptSettings.start();
-});
+}

@@ -22,7 +22,13 @@ const THUMB_PX = 48;
 /** The onboarding page is held to no serious finding. */
 const onboardingLook = { severity: 'serious' } as const;
 
+/** Measured at rest: a dialog grows into place as it opens, and its buttons with it. */
 async function expectThumbSized(target: Locator): Promise<void> {
+  await target.evaluate((element) => {
+    const moving: Animation[] = [];
+    for (let at: Element | null = element; at; at = at.parentElement) moving.push(...at.getAnimations());
+    return Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+  });
   const box = await target.boundingBox();
   expect(box, 'on the screen').not.toBeNull();
   expect(Math.round(box!.height)).toBeGreaterThanOrEqual(THUMB_PX);

@@ -13,7 +13,6 @@ import { createShell, SHELL, type Services, type Shell } from './shell';
 import SplashPage from './splash/SplashPage.vue';
 
 export function mountMainPage(services: Services, state: MainState, selector: string): Shell {
-  startIonic();
   const splash = { component: SplashPage };
   const stack = createScreenStack({
     history: webScreenHistory(window),
@@ -28,13 +27,18 @@ export function mountMainPage(services: Services, state: MainState, selector: st
   });
   const shell = createShell(services, state, stack);
   stack.start();
-  const app = createApp(MainApp);
-  app.provide(SHELL, shell);
-  app.provide(SCREEN_STACK, stack);
-  // Screen readers and hyphenation follow the pack shown, not the page's default, also after a change.
-  watchEffect(() => (document.documentElement.lang = packLanguage(state.language)));
-  // The page shows its own splash meanwhile: the screens come up in a task of their own, so that no
-  // single stretch of start-up work holds the phone's main thread for long.
-  services.timers.nextTurn(() => app.mount(selector));
+  // The page shows its own splash meanwhile: Ionic and the app are set up, then the screens come up,
+  // each in a task of its own, so that no single stretch of start-up work holds the phone's main
+  // thread for long.
+  const { nextTurn } = services.timers;
+  nextTurn(() => {
+    startIonic();
+    const app = createApp(MainApp);
+    app.provide(SHELL, shell);
+    app.provide(SCREEN_STACK, stack);
+    // Screen readers and hyphenation follow the pack shown, not the page's default, also after a change.
+    watchEffect(() => (document.documentElement.lang = packLanguage(state.language)));
+    nextTurn(() => app.mount(selector));
+  });
   return shell;
 }

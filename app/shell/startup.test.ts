@@ -41,6 +41,8 @@ interface Harness {
   /** Form fields of each request sent, by request name. */
   sent: Record<string, URLSearchParams[]>;
   shown: string[];
+  /** Runs the work held for the page's first idle moment. */
+  idle(): void;
 }
 
 function start(
@@ -102,7 +104,9 @@ function start(
       },
     },
   };
-  const harness = { log, platform, sent, shown } as Harness;
+  const idleWork: (() => void)[] = [];
+  const idle = () => idleWork.splice(0).forEach((work) => work());
+  const harness = { log, platform, sent, shown, idle } as Harness;
   harness.shell = start_main_page({
     ...services,
     mountScreens: (state) => {
@@ -120,6 +124,10 @@ function start(
         showing: () => state.route,
       };
       return createShell(services, state, navigator);
+    },
+    afterFirstScreen: (work) => {
+      log.push('after the first screen');
+      idleWork.push(work);
     },
   });
   return harness;
@@ -194,7 +202,7 @@ describe('an invitation link', () => {
 
 describe('start-up order', () => {
   it('runs its steps in order up to the screens, then waits for the device', async () => {
-    const { log, platform } = start({ ...SET_UP });
+    const { log, platform, idle } = start({ ...SET_UP });
     expect(log).toEqual([
       `timer ${SPLASH_FADE_DELAY_MS}`,
       'store morning_times',
@@ -206,10 +214,11 @@ describe('start-up order', () => {
       'fetch pack en',
       `timer ${CONSENT_DELAY_MS}`,
       'mount',
-      // The shift times were never sent to the live feed: they go now.
-      'store feed_times',
-      'request save_shift_times',
+      'after the first screen',
     ]);
+    // The shift times were never sent to the live feed: they go once the splash is drawn.
+    idle();
+    expect(log.slice(-2)).toEqual(['store feed_times', 'request save_shift_times']);
     expect(platform.callsOf('statusBar', 'hide')).toEqual([]);
   });
 
@@ -301,6 +310,7 @@ describe('shift times at start', () => {
   it('go to the live feed while it does not have them, again on a return to the app, until it does', async () => {
     const replies: Parameters<typeof start>[1] = { save_shift_times: 'offline' };
     const h = start({ ...SET_UP, night_times: TIMES('22:00', '06:00', -960) }, replies);
+    h.idle();
     await settle();
     expect(h.state.feed_times).toBe('unsent');
     h.platform.ready();

@@ -19,6 +19,8 @@ export const OTHER_PACKS_DELAY_MS = 1000;
 export interface StartupDeps extends Services {
   /** Brings the page's screens up over the state and returns the running page. */
   mountScreens(state: MainState): Shell;
+  /** Runs work the first screen does not need once the page has drawn it and is idle. */
+  afterFirstScreen(work: () => void): void;
 }
 
 /** A header code the backend gives: a non-empty text or a non-zero number. */
@@ -106,8 +108,9 @@ export function start_main_page(deps: StartupDeps): Shell | null {
   }, CONSENT_DELAY_MS);
   const running = deps.mountScreens(state);
   shell = running;
-  // Shift times an earlier send did not deliver go to the live feed now.
-  void running.feedTimes.send_feed_times();
+  // Shift times an earlier send did not deliver go to the live feed, once the splash is drawn: a new
+  // record asks the phone for its time zone, the first date formatting of the page, which is slow.
+  deps.afterFirstScreen(() => void running.feedTimes.send_feed_times());
 
   // 7. Device ready: the splash gives way to home whether or not the network has answered.
   platform.lifecycle.onReady(() => onDeviceReady(running));

@@ -58,8 +58,11 @@ export interface StatsState {
   year: number;
   /** The period counted last: the month of `month` and `year`, or the visible week. */
   period: Period;
-  /** The period's name in the active language: the screen's title. */
-  title: string;
+  /**
+   * The period's name in the active language: the screen's title. Named when read, as the screen
+   * shows it: home counts the month at every entry, and a page's first date formatting is slow.
+   */
+  readonly title: string;
   /** The period is a whole month: the month selector shows. */
   month_selector: boolean;
 }
@@ -113,13 +116,15 @@ export function createStats({ state: shared, store, backend, dialogs, go_to }: S
   const todayMonth = () => Number(shared.today.slice(5, 7)) - 1;
   const todayYear = () => Number(shared.today.slice(0, 4));
 
-  const state = reactive<StatsState>({
+  const state: StatsState = reactive({
     rows: {},
-    status: 'counted',
+    status: 'counted' as CountStatus,
     month: two(todayMonth()),
     year: todayYear(),
     period: monthPeriod(todayYear(), todayMonth()),
-    title: '',
+    get title() {
+      return periodTitle(state.period, packLanguage(shared.language));
+    },
     month_selector: true,
   });
 
@@ -162,7 +167,6 @@ export function createStats({ state: shared, store, backend, dialogs, go_to }: S
     lastCount = period;
     shown = null;
     state.period = period;
-    state.title = periodTitle(period, packLanguage(shared.language));
     const month = wholeMonth(period);
     state.month_selector = month !== null;
     if (month) {

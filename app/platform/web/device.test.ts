@@ -48,7 +48,10 @@ describe('preferred language', () => {
 });
 
 describe('time zone', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   const reporting = (timeZone: string | undefined) =>
     vi
@@ -62,5 +65,15 @@ describe('time zone', () => {
   ])('is %s', (_, reported, expected) => {
     reporting(reported);
     expect(webDevice(localStorage, languages([]), () => 'x').timeZone()).toBe(expected);
+  });
+
+  it.each([
+    ['Temporal’s where the browser has it', 'Asia/Tokyo', 'Asia/Tokyo'],
+    ['empty when Temporal cannot tell', 'Etc/Unknown', ''],
+  ])('is %s, without building a date formatter', (_, reported, expected) => {
+    const intl = reporting('Europe/Rome');
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => reported } });
+    expect(webDevice(localStorage, languages([]), () => 'x').timeZone()).toBe(expected);
+    expect(intl).not.toHaveBeenCalled();
   });
 });

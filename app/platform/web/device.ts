@@ -31,13 +31,20 @@ export function keptDeviceId(store: KeyValueStore, makeId: () => string): () => 
   };
 }
 
+/** What is read of Temporal, where the browser has it. */
+interface TemporalClock {
+  Now: { timeZoneId(): string };
+}
+
 /**
  * The zone the page's clock runs in, as the browser (or the phone's web view) reports it; empty when
- * it cannot tell ("Etc/Unknown" is what ICU says then).
+ * it cannot tell ("Etc/Unknown" is what ICU says then). Temporal names it at once; Intl builds a date
+ * formatter for it, whose first one in a page costs tens of milliseconds on a phone.
  */
 export function deviceTimeZone(): string {
   try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    const temporal = (globalThis as { Temporal?: TemporalClock }).Temporal;
+    const zone = temporal?.Now.timeZoneId() ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
     return zone === 'Etc/Unknown' ? '' : zone;
   } catch {
     return '';

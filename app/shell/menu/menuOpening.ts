@@ -4,23 +4,38 @@
  * waits for it, so a tap before it is in still opens the menu.
  */
 import { nextTick } from 'vue';
+import type { Timers } from '../../platform/runtime';
 
 type SideMenuModule = typeof import('./sideMenuModule');
+type SideMenuComponent = SideMenuModule['SideMenu'];
 
 let sideMenu: Promise<SideMenuModule> | undefined;
-let component: Promise<SideMenuModule['SideMenu']> | undefined;
+/** Settles once the frame was handed the menu's component. */
+let handedOver: Promise<void> | undefined;
 
 const loadModule = () => (sideMenu ??= import('./sideMenuModule'));
 
-/** The side menu's component, fetched once. */
-export function loadSideMenu(): Promise<SideMenuModule['SideMenu']> {
-  component ??= loadModule().then((module) => module.SideMenu);
-  return component;
+const turn = (timers: Pick<Timers, 'nextTurn'>) => new Promise<void>((next) => timers.nextTurn(next));
+
+/**
+ * Fetches the side menu after the turn that draws the first screen, and hands its component to `draw`
+ * a turn after its code has run: short stretches of work in place of one that holds the page.
+ */
+export function drawSideMenuSoon(
+  timers: Pick<Timers, 'nextTurn'>,
+  draw: (menu: SideMenuComponent) => void,
+): void {
+  handedOver ??= (async () => {
+    await turn(timers);
+    const { SideMenu } = await loadModule();
+    await turn(timers);
+    draw(SideMenu);
+  })();
 }
 
 /** Slides the side menu open, once it is drawn. */
 export async function openMenu(): Promise<void> {
-  const [{ menuController }] = await Promise.all([loadModule(), loadSideMenu()]);
+  const [{ menuController }] = await Promise.all([loadModule(), handedOver]);
   // The frame draws the menu on the render after its component came in.
   await nextTick();
   await menuController.open();
