@@ -49,42 +49,42 @@ type ContentRow = readonly [
 ];
 
 /** The reads every answer of a calendar is built from. */
-export function createContentStore({ db, read, versionMemory }: Storage) {
-  /**
-   * PostgreSQL's versions of many codes, given as one array: for each code asked its version (null for
-   * one that never changed) and whether it names a calendar now. A calendar given up keeps its version.
-   */
-  const VERSIONS_OF_ARRAY = prepareRead<[code: string, version: string | null, known: boolean], 'codes'>(
-    'calendar_versions_of_array',
-    (value) =>
-      sql`
-      select asked.code, calendar_versions.version,
-             exists (select 1 from calendars where calendars.code = asked.code)
-        from unnest(cast(${value('codes')} as text[])) as asked(code)
-        left join calendar_versions on calendar_versions.code = asked.code`.compile(db),
-  );
-  /** SQLite's reading of the same, the codes given as a JSON array. */
-  const VERSIONS_OF_JSON = prepareRead<[code: string, version: number | null, known: number], 'codes'>(
-    'calendar_versions_of_json',
-    (value) =>
-      sql`
-      select asked.value, calendar_versions.version,
-             exists (select 1 from calendars where calendars.code = asked.value)
-        from json_each(${value('codes')}) as asked
-        left join calendar_versions on calendar_versions.code = asked.value`.compile(db),
-  );
+export function createContentStore({ db, dialect, read, versionMemory }: Storage) {
   /** The most codes one statement reads the versions of. */
   const LARGEST_VERSION_BATCH = 1000;
-  /** A PostgreSQL array literal of texts: each quoted, its quotes and backslashes escaped. */
-  const arrayLiteral = (texts: readonly string[]) =>
-    `{${texts.map((text) => `"${text.replace(/["\\]/g, '\\$&')}"`).join(',')}}`;
-
+  /** A PostgreSQL array literal of texts (each quoted, its quotes and backslashes escaped), or JSON. */
+  const codesValue = (texts: readonly string[]) =>
+    dialect === 'postgres'
+      ? `{${texts.map((text) => `"${text.replace(/["\\]/g, '\\$&')}"`).join(',')}}`
+      : JSON.stringify(texts);
+  /**
+   * The versions of many codes, given as one value (`codesValue`): for each code asked its version
+   * (null for one that never changed) and whether it names a calendar now. A calendar given up keeps
+   * its version. PostgreSQL takes the codes as an array, SQLite as a JSON array.
+   */
+  const VERSIONS_OF = prepareRead<
+    [code: string, version: number | string | null, known: boolean | number],
+    'codes'
+  >('calendar_versions_of', (value) => {
+    const asked =
+      dialect === 'postgres'
+        ? sql`select unnest(cast(${value('codes')} as text[])) as code`
+        : sql`select value as code from json_each(${value('codes')})`;
+    return sql`
+      select asked.code, calendar_versions.version,
+             exists (select 1 from calendars where calendars.code = asked.code)
+        from (${asked}) as asked
+        left join calendar_versions on calendar_versions.code = asked.code`.compile(db);
+  });
+  const readVersions = async (codes: readonly string[]) => {
+    const rows = await read(VERSIONS_OF, { codes: codesValue(codes) });
+    return new Map(
+      rows.map(([code, version, known]) => [code, { version: Number(version ?? 0), known: Boolean(known) }]),
+    );
+  };
   /** On PostgreSQL the version reads asked together share a statement (./versionBatch.ts). */
   function sharedReads(): (codes: readonly string[]) => Promise<KnownVersion[]> {
-    const batched = batchedVersions(async (codes) => {
-      const rows = await read(VERSIONS_OF_ARRAY, { codes: arrayLiteral(codes) });
-      return new Map(rows.map(([code, version, known]) => [code, { version: Number(version ?? 0), known }]));
-    }, LARGEST_VERSION_BATCH);
+    const batched = batchedVersions(readVersions, LARGEST_VERSION_BATCH);
     return async (codes) =>
       (await Promise.all(codes.map(batched))).map((found) => found ?? { version: 0, known: false });
   }
@@ -95,10 +95,7 @@ export function createContentStore({ db, read, versionMemory }: Storage) {
       const { found, mark } = memory.find(codes);
       const missing = codes.filter((_, i) => found[i] === undefined);
       if (missing.length === 0) return found as KnownVersion[];
-      const rows = await read(VERSIONS_OF_JSON, { codes: JSON.stringify(missing) });
-      const fresh = new Map(
-        rows.map(([code, version, known]) => [code, { version: version ?? 0, known: known === 1 }]),
-      );
+      const fresh = await readVersions(missing);
       for (const [code, known] of fresh) memory.keep(code, known, mark);
       return codes.map((code, i) => found[i] ?? (fresh.get(code) as KnownVersion));
     };
