@@ -17,6 +17,9 @@ import { periodStrip, singlePeriod, type CalendarMaker, type Periods, type WhenI
 import { setRowHeight } from './rowHeight';
 import { watchSwipes } from './swipe';
 import { pluginsFor } from './viewPlugins';
+import { monthGridPlugin } from './monthGrid';
+import { calendarLocaleCode } from './locales';
+import { localDayKey, systemClock } from '../platform/runtime';
 
 /** The weight of the entries' names in the day grids (calendar.css). */
 const ENTRY_NAME_WEIGHT = 500;
@@ -89,9 +92,29 @@ export async function createCalendarView(
       source &&
       ((range, success, failure) =>
         source.events(range, (entries) => drawEntries(() => success(entries)), failure));
-    const made = new Calendar(
+    // A calendar that steps by swipes draws its neighbours ahead: its month grid is the light one.
+    const ownMonth = settings.onSwipe
+      ? [
+          monthGridPlugin(
+            {
+              textWidth,
+              locale: calendarLocaleCode(settings.language),
+              drawPart: drawEntries,
+              today: () => localDayKey((settings.clock ?? systemClock).now()),
+              onDateTap: tapSettings.onDateTap,
+              onEntryTap: tapSettings.onEntryTap,
+            },
+            () => made,
+          ),
+        ]
+      : [];
+    const made: Calendar = new Calendar(
       host,
-      calendarOptions(tapSettings, { plugins, textWidth, ...(events ? { events } : {}) }),
+      calendarOptions(tapSettings, {
+        plugins: [...plugins, ...ownMonth],
+        textWidth,
+        ...(events ? { events } : {}),
+      }),
     );
     if (source) sources.set(made, source);
     return made;

@@ -26,30 +26,59 @@ export const ENTRY_NAME_CLASS = 'orv-entry-name';
 /** The CSS variable that carries the name's widest piece, in em. */
 export const WIDEST_PIECE_VAR = '--orv-widest-em';
 
+/** What an entry shows: its hours where the view prints them, and its name, with the widest piece's width where fitted. */
+export interface EntryParts {
+  hours: string | null;
+  name: string;
+  widestEm?: number;
+}
+
+const widestStyle = (widestEm?: number) =>
+  widestEm === undefined ? undefined : { [WIDEST_PIECE_VAR]: widestEm.toFixed(3) };
+
 /** The hours, where given, over or before the name; the name's widest piece sizes it, where given. */
-function entryNodes(hours: string | null, name: string, widestEm?: number): VNode {
-  const nameStyle = widestEm === undefined ? undefined : { [WIDEST_PIECE_VAR]: widestEm.toFixed(3) };
+function entryNodes({ hours, name, widestEm }: EntryParts): VNode {
   return createElement(
     Fragment,
     null,
     hours === null ? null : createElement('span', { className: ENTRY_TIME_CLASS }, hours),
-    createElement('span', { className: ENTRY_NAME_CLASS, style: nameStyle }, name),
+    createElement('span', { className: ENTRY_NAME_CLASS, style: widestStyle(widestEm) }, name),
   );
 }
 
-export function entryContent(width: TextWidth) {
-  // The same few names come back on every render: each is hyphenated and measured once.
+/** The same parts as elements of `doc`, for a grid that draws its entries itself. */
+export function entryElements(doc: Document, { hours, name, widestEm }: EntryParts): HTMLElement[] {
+  const span = (className: string, text: string) => {
+    const element = doc.createElement('span');
+    element.className = className;
+    element.textContent = text;
+    return element;
+  };
+  const named = span(ENTRY_NAME_CLASS, name);
+  const style = widestStyle(widestEm);
+  if (style) named.style.setProperty(WIDEST_PIECE_VAR, style[WIDEST_PIECE_VAR]);
+  return hours === null ? [named] : [span(ENTRY_TIME_CLASS, hours), named];
+}
+
+/** An entry's parts in a day grid column: its name hyphenated and measured once per title. */
+export function fittedEntryParts(width: TextWidth): (title: string, hours: string | null) => EntryParts {
+  // The same few names come back on every render.
   const names = new Map<string, EntryName>();
-  return (arg: Pick<EventContentArg, 'event' | 'timeText'>) => {
-    const title = arg.event.title;
+  return (title, hours) => {
     let name = names.get(title);
     if (!name) {
       name = entryName(title, width);
       names.set(title, name);
     }
-    // FullCalendar gives a time text only where the view prints hours, and never for a whole day.
-    return entryNodes(arg.timeText ? shiftHours(arg.event) : null, name.text, name.widestEm);
+    return { hours, name: name.text, widestEm: name.widestEm };
   };
+}
+
+export function entryContent(width: TextWidth) {
+  const parts = fittedEntryParts(width);
+  // FullCalendar gives a time text only where the view prints hours, and never for a whole day.
+  return (arg: Pick<EventContentArg, 'event' | 'timeText'>) =>
+    entryNodes(parts(arg.event.title, arg.timeText ? shiftHours(arg.event) : null));
 }
 
 /**
@@ -57,5 +86,5 @@ export function entryContent(width: TextWidth) {
  * own hours column would end a night at midnight.
  */
 export function listEntryContent(arg: Pick<EventContentArg, 'event'>) {
-  return entryNodes(arg.event.allDay ? null : shiftHours(arg.event), arg.event.title);
+  return entryNodes({ hours: arg.event.allDay ? null : shiftHours(arg.event), name: arg.event.title });
 }

@@ -11,3 +11,9 @@ const LOCALES: Readonly<Record<string, LocaleInput>> = { it, es, fr, de };
 export function calendarLocale(language: string | null): LocaleInput | 'en' {
   return (language !== null && Object.hasOwn(LOCALES, language) && LOCALES[language]) || 'en';
 }
+
+/** The code of that locale, as FullCalendar and the browser's date formats take it. */
+export function calendarLocaleCode(language: string | null): string {
+  const locale = calendarLocale(language);
+  return typeof locale === 'string' ? locale : (locale.code ?? 'en');
+}

@@ -26,13 +26,13 @@ export interface Periods {
 }
 
 /**
- * Draws the entries that came in for a calendar: at once when it is on screen; for a neighbour drawn
- * ahead, in an idle slice after its grid.
+ * Draws a part of a calendar (the entries that came in, some weeks of a month grid): at once when it is
+ * on screen; for a neighbour drawn ahead, in an idle slice of its own after its grid.
  */
 export type EntriesGate = (draw: () => void) => void;
 
-/** Makes a calendar in a host element (not yet rendered), its entries drawn through the gate. */
-export type CalendarMaker = (host: HTMLElement, entries: EntriesGate) => Calendar;
+/** Makes a calendar in a host element (not yet rendered), its parts drawn through the gate. */
+export type CalendarMaker = (host: HTMLElement, parts: EntriesGate) => Calendar;
 
 /** Runs work when the phone has a moment for a slice of drawing; returns a cancel. */
 export type WhenIdle = (work: () => void) => () => void;
@@ -95,8 +95,8 @@ interface Panel {
   drawn: boolean;
   /** It shows the period next to the one on screen, on its side. */
   ready: boolean;
-  /** Entries that came in while it was unseen, not drawn yet. */
-  entries: (() => void)[];
+  /** The parts it holds back while unseen, not drawn yet. */
+  held: (() => void)[];
 }
 
 const SETTLE_MS = 180;
@@ -121,15 +121,15 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
     host.classList.toggle(AWAY_CLASS, away);
     el.append(host);
     // Every answer is kept: FullCalendar itself passes over one for a range it no longer shows.
-    const entries: (() => void)[] = [];
+    const held: (() => void)[] = [];
     const gate: EntriesGate = (draw) => {
       if (!host.classList.contains(AWAY_CLASS)) drawing(host, draw);
       else {
-        entries.push(draw);
+        held.push(draw);
         prepareWhenIdle();
       }
     };
-    return { host, calendar: make(host, gate), drawn: false, ready: false, entries };
+    return { host, calendar: make(host, gate), drawn: false, ready: false, held };
   };
 
   el.classList.add(STRIP_CLASS);
@@ -146,10 +146,16 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
   let offset = 0;
   let slides: Animation[] = [];
 
-  /** Draws the entries a panel holds back, in one go. */
+  /** Draws what a panel holds back, in one go. */
   function drawEntries(p: Panel): void {
-    const waiting = p.entries.splice(0);
+    const waiting = p.held.splice(0);
     if (waiting.length > 0) drawing(p.host, () => waiting.forEach((draw) => draw()));
+  }
+
+  /** Draws the next part a panel holds back, in an idle moment. */
+  function drawNext(p: Panel): void {
+    const draw = p.held.shift();
+    if (draw) drawing(p.host, draw);
   }
 
   /** Draws a neighbour's grid on the period next to the one shown; its entries come in a slice after. */
@@ -185,10 +191,10 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
     cancelIdle = options.whenIdle(() => {
       cancelIdle = null;
       const order: (1 | -1)[] = [heading, heading > 0 ? -1 : 1];
-      const side = order.find((s) => !sides[s]?.ready || sides[s]!.entries.length > 0);
+      const side = order.find((s) => !sides[s]?.ready || sides[s]!.held.length > 0);
       if (side === undefined) return;
       const neighbour = sides[side] ?? (sides[side] = panel(true));
-      if (neighbour.ready) drawEntries(neighbour);
+      if (neighbour.ready) drawNext(neighbour);
       else drawPeriod(neighbour, side);
       prepareWhenIdle();
     });
@@ -254,7 +260,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
       const outgoing = shown;
       setAway(incoming, false);
       setAway(outgoing, true);
-      // Its entries, where they had no slice yet, come with it: the period shows once, filled.
+      // What it held back, where it had no slice yet, comes with it: the period shows once, filled.
       drawEntries(incoming);
       shown = incoming;
       sides[direction] = sides[-direction as 1 | -1];
@@ -286,6 +292,8 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
       }
       cancelIdle?.();
       cancelIdle = null;
+      // Under the finger a neighbour shows as it is: what it still holds back is drawn first.
+      if (from === 0) for (const side of [sides[1], sides[-1]]) if (side?.ready) drawEntries(side);
       for (const slide of slides) slide.cancel();
       slides = [];
       el.classList.add(MOVING_CLASS);
