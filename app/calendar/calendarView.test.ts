@@ -198,8 +198,10 @@ describe('calendar view', () => {
     const shownPanel = () => panels().filter((p) => !p.classList.contains(AWAY_CLASS));
     const monthOf = (panel: HTMLElement) =>
       panel.querySelector('td.fc-daygrid-day:not(.fc-day-other)')?.getAttribute('data-date')?.slice(0, 7);
-    /** The neighbours wait for an idle moment, one at a time. */
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** The neighbours are drawn in idle moments, a part in each: this waits for all of them. */
+    const idle = async () => {
+      for (let moment = 0; moment < 12; moment++) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
 
     it('draws the next month and the one before while idle, unseen, and a step brings one forward', async () => {
       const view = await build(stripped);

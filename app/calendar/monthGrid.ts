@@ -21,7 +21,7 @@ const DAY_FORMAT = { year: 'numeric', month: 'long', day: 'numeric', timeZone: '
  * The weeks drawn in one part: a whole month at once, with its style and layout, would hold a slow
  * phone past a frame.
  */
-const WEEKS_PER_PART = 3;
+const WEEKS_PER_PART = 2;
 
 /** The calendar's dates are UTC markers: their UTC fields are the calendar's day. */
 const dayText = (date: Date): string => date.toISOString().slice(0, 10);

@@ -73,14 +73,21 @@ describe('the periods drawn ahead', () => {
       ['2026-04', ['2026-04-01']],
       ['2026-05', []],
     ]);
-    idle.one();
-    expect(drawn()[1]).toEqual(['2026-05', ['2026-05-01']]);
-    idle.one();
-    idle.one();
+    // What it holds back comes a part a moment, before the other side is begun.
+    for (let moment = 0; moment < 3 && entriesOf(panels()[1]).length === 0; moment++) idle.one();
+    expect(drawn()).toEqual([
+      ['2026-04', ['2026-04-01']],
+      ['2026-05', ['2026-05-01']],
+    ]);
+    while (idle.pending() > 0) idle.one();
     expect(drawn()[2]).toEqual(['2026-03', ['2026-03-01']]);
-    expect(idle.pending()).toBe(1);
+  });
+
+  it('draw what a neighbour holds back when the finger starts moving the periods', () => {
+    const idle = strip();
     idle.one();
-    expect(idle.pending()).toBe(0);
+    periods!.drag(-40);
+    expect(drawn()[1]).toEqual(['2026-05', ['2026-05-01']]);
   });
 
   it('bring their entries with them when a step comes before their slice', () => {

@@ -152,10 +152,17 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
     if (waiting.length > 0) drawing(p.host, () => waiting.forEach((draw) => draw()));
   }
 
-  /** Draws the next part a panel holds back, in an idle moment. */
+  /**
+   * Draws the next part a panel holds back, in an idle moment, laid out in the same moment: left to the
+   * next frame, its layout could fall together with the next part's.
+   */
   function drawNext(p: Panel): void {
     const draw = p.held.shift();
-    if (draw) drawing(p.host, draw);
+    if (draw)
+      drawing(p.host, () => {
+        draw();
+        p.host.getBoundingClientRect();
+      });
   }
 
   /** Draws a neighbour's grid on the period next to the one shown; its entries come in a slice after. */
