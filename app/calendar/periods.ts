@@ -2,10 +2,12 @@
  * The FullCalendar instances a view shows its periods in. A single one steps by drawing the next
  * period anew. A strip holds the period shown between the previous and the next one, each drawn in a
  * calendar of its own while the phone is idle: a step then only brings a neighbour forward, and a
- * swipe shows the neighbour coming in under the finger. Drawing a month takes FullCalendar a few
- * hundred milliseconds on a slow phone; done at the tap, it would hold the tap that long. Done ahead,
- * it is cut in slices, each in an idle moment of its own (a neighbour's grid, then its entries), so that
- * a tap never waits behind a whole month, and nothing is drawn while the finger moves the periods.
+ * swipe shows the neighbour coming in under the finger. Drawing a month takes a slow phone a few
+ * hundred milliseconds; done at the tap, it would hold the tap that long. Done ahead, it is cut in
+ * slices, each in an idle moment of its own (a neighbour's dates, then the parts it holds back: some
+ * weeks of the month grid, its entries), so that a tap never waits behind a whole month, and nothing
+ * is drawn while the finger moves the periods: what a neighbour still holds back is drawn as the
+ * finger starts, so that it never comes in half drawn.
  */
 import type { Calendar } from '@fullcalendar/core';
 import type { CalendarViewName } from '../state/localStore';
@@ -188,7 +190,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
 
   /**
    * Draws one slice when the phone is idle, then waits for the next moment: the neighbour the user
-   * heads for first, its grid and then its entries, then the other one.
+   * heads for first, its dates and then its parts, then the other one.
    */
   function prepareWhenIdle(): void {
     cancelIdle?.();
