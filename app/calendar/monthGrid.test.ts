@@ -171,14 +171,14 @@ describe('the month grid drawn by the app', () => {
     expect(cell('2026-04-10').querySelector('.fc-event')?.getAttribute('role')).toBe('button');
   });
 
-  it('draws a few weeks at a time through its gate, each part what is latest when it comes', () => {
+  it('draws a week at a time through its gate, each what is latest when it comes', () => {
     const held: (() => void)[] = [];
     const shown = calendar('en', { drawPart: (draw) => void held.push(draw) });
     const drawnDays = () =>
       [...shown.el.querySelectorAll<HTMLElement>('td.fc-daygrid-day')].map((d) => d.dataset.date);
     expect(drawnDays()).toEqual([]);
     held.shift()!();
-    expect(drawnDays()).toHaveLength(14);
+    expect(drawnDays()).toHaveLength(7);
     expect(drawnDays()[0]).toBe('2026-03-29');
     // The next month comes before the rest of this one is drawn: the parts left draw May.
     shown.next();

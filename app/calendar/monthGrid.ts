@@ -5,7 +5,9 @@
  * over, which holds a slow phone for a few hundred milliseconds a month: too long for a neighbour
  * drawn ahead in an idle moment, and it cannot be cut shorter. These rows are a fixed table, laid out
  * by the browser alone: a month is drawn once, and entries that come later fill in only the days
- * whose entries changed, without laying the grid out anew.
+ * whose entries changed, without laying the grid out anew. It is drawn a week at a time, each week a
+ * part of its own: a whole month, with its style and layout, holds a slow phone past a frame; a week
+ * takes it about 35 ms.
  */
 import { createPlugin, sliceEvents, type PluginDef, type SpecificViewContentArg } from '@fullcalendar/core';
 import type { Calendar, EventRenderRange } from '@fullcalendar/core';
@@ -17,11 +19,6 @@ const DAY_MS = 86_400_000;
 const WEEKDAY_IDS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 /** How FullCalendar names a day in its links, in the calendar's language. */
 const DAY_FORMAT = { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' } as const;
-/**
- * The weeks drawn in one part: a whole month at once, with its style and layout, would hold a slow
- * phone past a frame.
- */
-const WEEKS_PER_PART = 2;
 
 /** The calendar's dates are UTC markers: their UTC fields are the calendar's day. */
 const dayText = (date: Date): string => date.toISOString().slice(0, 10);
@@ -72,8 +69,8 @@ interface Day {
   events: HTMLElement;
   /** The entries drawn in it, as their keys; null before its first drawing. */
   drawn: string | null;
-  /** The part that draws it. */
-  part: number;
+  /** Its week in the grid. */
+  week: number;
 }
 
 /**
@@ -86,16 +83,16 @@ export function monthGridPlugin(settings: MonthGridSettings, calendar: () => Cal
   const shown = new WeakMap<Element, EventRenderRange>();
   let root: HTMLElement | null = null;
   let days = new Map<string, Day>();
-  /** The week rows of the dates drawn, each filled by its part. */
+  /** The week rows of the dates drawn, each filled when its part is drawn. */
   let weeks: HTMLTableRowElement[] = [];
   /** The dates drawn, with the month and the day they were drawn for. */
   let drawnFor = '';
-  /** The parts whose weeks are drawn for those dates. */
-  const partsDrawn = new Set<number>();
+  /** The weeks whose days are drawn for those dates. */
+  const weeksDrawn = new Set<number>();
   /** What FullCalendar last gave to draw, and its entries by day once sorted out. */
   let latest: SpecificViewContentArg | null = null;
   let entriesByDay: Map<string, EventRenderRange[]> | null = null;
-  /** Parts waiting for their moment: each draws what is latest when it runs. */
+  /** Weeks waiting for their moment: each draws what is latest when it comes. */
   const waiting = new Set<number>();
   const dayName = new Intl.DateTimeFormat(settings.locale, DAY_FORMAT);
   const weekdayShort = new Intl.DateTimeFormat(settings.locale, { weekday: 'short', timeZone: 'UTC' });
@@ -185,54 +182,48 @@ export function monthGridPlugin(settings: MonthGridSettings, calendar: () => Cal
       weeks.push(row);
     }
     days = new Map();
-    partsDrawn.clear();
+    weeksDrawn.clear();
   }
 
-  /** The days of one part's weeks. */
-  function drawWeeks(part: number, props: SpecificViewContentArg, today: string): void {
+  /** The days of one week. */
+  function drawDays(week: number, props: SpecificViewContentArg, today: string): void {
     const { renderRange, currentRange } = props.dateProfile;
     const hint = calendar().getOption('navLinkHint');
     const linkName = (date: Date) => {
       const named = dayName.format(date);
       return typeof hint === 'string' ? hint.replace('$0', named) : named;
     };
-    for (
-      let week = part * WEEKS_PER_PART;
-      week < Math.min(weeks.length, (part + 1) * WEEKS_PER_PART);
-      week++
-    ) {
-      for (let i = 0; i < 7; i++) {
-        const date = new Date(renderRange.start.valueOf() + (week * 7 + i) * DAY_MS);
-        const day = dayText(date);
-        const when = day < today ? 'past' : day === today ? 'today' : 'future';
-        const other = date < currentRange.start || date >= currentRange.end ? ' fc-day-other' : '';
-        const cell = element(
-          'td',
-          `fc-day fc-day-${WEEKDAY_IDS[date.getUTCDay()]} fc-day-${when}${other} fc-daygrid-day`,
-          weeks[week],
-        );
-        cell.setAttribute('role', 'gridcell');
-        cell.dataset.date = day;
-        const frame = element('div', 'fc-daygrid-day-frame fc-scrollgrid-sync-inner', cell);
-        const link = element('a', 'fc-daygrid-day-number', element('div', 'fc-daygrid-day-top', frame));
-        link.textContent = String(date.getUTCDate());
-        if (settings.onDateTap) {
-          const name = linkName(date);
-          link.dataset.navlink = '';
-          link.tabIndex = 0;
-          link.setAttribute('role', 'link');
-          link.title = name;
-          link.setAttribute('aria-label', name);
-          // The cell is named by its day's link.
-          link.id = `${idPrefix}${day}`;
-          cell.setAttribute('aria-labelledby', link.id);
-        }
-        const events = element('div', 'fc-daygrid-day-events', frame);
-        element('div', 'fc-daygrid-day-bg', frame);
-        days.set(day, { events, drawn: null, part });
+    for (let i = 0; i < 7; i++) {
+      const date = new Date(renderRange.start.valueOf() + (week * 7 + i) * DAY_MS);
+      const day = dayText(date);
+      const when = day < today ? 'past' : day === today ? 'today' : 'future';
+      const other = date < currentRange.start || date >= currentRange.end ? ' fc-day-other' : '';
+      const cell = element(
+        'td',
+        `fc-day fc-day-${WEEKDAY_IDS[date.getUTCDay()]} fc-day-${when}${other} fc-daygrid-day`,
+        weeks[week],
+      );
+      cell.setAttribute('role', 'gridcell');
+      cell.dataset.date = day;
+      const frame = element('div', 'fc-daygrid-day-frame fc-scrollgrid-sync-inner', cell);
+      const link = element('a', 'fc-daygrid-day-number', element('div', 'fc-daygrid-day-top', frame));
+      link.textContent = String(date.getUTCDate());
+      if (settings.onDateTap) {
+        const name = linkName(date);
+        link.dataset.navlink = '';
+        link.tabIndex = 0;
+        link.setAttribute('role', 'link');
+        link.title = name;
+        link.setAttribute('aria-label', name);
+        // The cell is named by its day's link.
+        link.id = `${idPrefix}${day}`;
+        cell.setAttribute('aria-labelledby', link.id);
       }
+      const events = element('div', 'fc-daygrid-day-events', frame);
+      element('div', 'fc-daygrid-day-bg', frame);
+      days.set(day, { events, drawn: null, week });
     }
-    partsDrawn.add(part);
+    weeksDrawn.add(week);
   }
 
   function drawEntry(events: HTMLElement, entry: EventRenderRange, today: string): void {
@@ -277,10 +268,10 @@ export function monthGridPlugin(settings: MonthGridSettings, calendar: () => Cal
     return onDay;
   }
 
-  /** The entries of one part's days, drawn again only where they changed. */
-  function drawEntries(part: number, onDay: Map<string, EventRenderRange[]>, today: string): void {
+  /** The entries of one week's days, drawn again only where they changed. */
+  function drawEntries(week: number, onDay: Map<string, EventRenderRange[]>, today: string): void {
     for (const [day, drawnDay] of days) {
-      if (drawnDay.part !== part) continue;
+      if (drawnDay.week !== week) continue;
       const list = onDay.get(day) ?? [];
       const keys = list.map(entryKey).join('\u0002');
       if (keys === drawnDay.drawn) continue;
@@ -291,9 +282,9 @@ export function monthGridPlugin(settings: MonthGridSettings, calendar: () => Cal
     }
   }
 
-  /** Brings one part up to what FullCalendar gave last: its weeks for the dates, then their entries. */
-  function drawPart(part: number): void {
-    waiting.delete(part);
+  /** Brings one week up to what FullCalendar gave last: its days for the dates, then their entries. */
+  function drawWeek(week: number): void {
+    waiting.delete(week);
     const props = latest;
     if (!props) return;
     const { renderRange, currentRange } = props.dateProfile;
@@ -303,9 +294,9 @@ export function monthGridPlugin(settings: MonthGridSettings, calendar: () => Cal
       drawnFor = dates;
       startDates(renderRange.start, renderRange.end);
     }
-    if (!partsDrawn.has(part)) drawWeeks(part, props, today);
+    if (!weeksDrawn.has(week)) drawDays(week, props, today);
     entriesByDay ??= byDay(props);
-    drawEntries(part, entriesByDay, today);
+    drawEntries(week, entriesByDay, today);
   }
 
   function content(props: SpecificViewContentArg): { domNodes: Node[] } {
@@ -313,13 +304,11 @@ export function monthGridPlugin(settings: MonthGridSettings, calendar: () => Cal
     latest = props;
     entriesByDay = null;
     const { renderRange } = props.dateProfile;
-    const parts = Math.ceil(
-      (renderRange.end.valueOf() - renderRange.start.valueOf()) / (7 * DAY_MS * WEEKS_PER_PART),
-    );
-    for (let part = 0; part < parts; part++) {
-      if (waiting.has(part)) continue;
-      waiting.add(part);
-      settings.drawPart(() => drawPart(part));
+    const count = Math.ceil((renderRange.end.valueOf() - renderRange.start.valueOf()) / (7 * DAY_MS));
+    for (let week = 0; week < count; week++) {
+      if (waiting.has(week)) continue;
+      waiting.add(week);
+      settings.drawPart(() => drawWeek(week));
     }
     return { domNodes: [root] };
   }

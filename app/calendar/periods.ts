@@ -4,7 +4,7 @@
  * calendar of its own while the phone is idle: a step then only brings a neighbour forward, and a
  * swipe shows the neighbour coming in under the finger. Drawing a month takes a slow phone a few
  * hundred milliseconds; done at the tap, it would hold the tap that long. Done ahead, it is cut in
- * slices, each in an idle moment of its own (a neighbour's dates, then the parts it holds back: some
+ * slices, each in an idle moment of its own (a neighbour's dates, then the parts it holds back: the
  * weeks of the month grid, its entries), so that a tap never waits behind a whole month, and nothing
  * is drawn while the finger moves the periods: what a neighbour still holds back is drawn as the
  * finger starts, so that it never comes in half drawn.
@@ -28,7 +28,7 @@ export interface Periods {
 }
 
 /**
- * Draws a part of a calendar (the entries that came in, some weeks of a month grid): at once when it is
+ * Draws a part of a calendar (the entries that came in, a week of a month grid): at once when it is
  * on screen; for a neighbour drawn ahead, in an idle slice of its own after its grid.
  */
 export type EntriesGate = (draw: () => void) => void;
