@@ -38,7 +38,7 @@ const dayText = (date: Date): string => date.toISOString().slice(0, 10);
 
 const whenIdle: WhenIdle = (work) => {
   if (typeof requestIdleCallback !== 'function') {
-    const id = setTimeout(work, 0);
+    const id = setTimeout(() => work(() => 0), 0);
     return () => clearTimeout(id);
   }
   const due = performance.now() + IDLE_WAIT_MS;
@@ -46,7 +46,8 @@ const whenIdle: WhenIdle = (work) => {
   const ask = () => {
     id = requestIdleCallback(
       (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= IDLE_SLICE_MS) work();
+        if (deadline.didTimeout) work(() => 0);
+        else if (deadline.timeRemaining() >= IDLE_SLICE_MS) work(() => deadline.timeRemaining());
         else ask();
       },
       { timeout: Math.max(1, due - performance.now()) },
@@ -123,6 +124,7 @@ export async function createCalendarView(
   const periods: Periods = onSwipe
     ? periodStrip(el, make, {
         whenIdle,
+        now: () => performance.now(),
         reducedMotion: () => matchMedia('(prefers-reduced-motion: reduce)').matches,
       })
     : singlePeriod(el, make);

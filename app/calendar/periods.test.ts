@@ -4,17 +4,19 @@ import { Calendar } from '@fullcalendar/core';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import { AWAY_CLASS, periodStrip, type CalendarMaker, type Periods } from './periods';
 
-/** Idle moments handed out by the test, one slice each. */
+/** Idle moments handed out by the test. */
 function idleMoments() {
-  const waiting: (() => void)[] = [];
+  const waiting: ((timeLeft: () => number) => void)[] = [];
   return {
-    whenIdle: (work: () => void) => {
+    whenIdle: (work: (timeLeft: () => number) => void) => {
       waiting.push(work);
       return () => void waiting.splice(waiting.indexOf(work), 1);
     },
     pending: () => waiting.length,
-    /** Gives the phone one idle moment. */
-    one: () => waiting.shift()?.(),
+    /** Gives the phone one idle moment, with no time to spare after a slice. */
+    one: () => waiting.shift()?.(() => 0),
+    /** Gives the phone an idle moment with time left after every slice, as a fast phone has. */
+    roomy: () => waiting.shift()?.(() => Infinity),
   };
 }
 
@@ -43,7 +45,7 @@ function strip() {
   el = document.createElement('div');
   document.body.append(el);
   const idle = idleMoments();
-  periods = periodStrip(el, make, { whenIdle: idle.whenIdle, reducedMotion: () => true });
+  periods = periodStrip(el, make, { whenIdle: idle.whenIdle, now: () => 0, reducedMotion: () => true });
   return idle;
 }
 
@@ -81,6 +83,17 @@ describe('the periods drawn ahead', () => {
     ]);
     while (idle.pending() > 0) idle.one();
     expect(drawn()[2]).toEqual(['2026-03', ['2026-03-01']]);
+  });
+
+  it('are drawn a few slices to a moment where the moment has time left', () => {
+    const idle = strip();
+    idle.roomy();
+    expect(drawn()).toEqual([
+      ['2026-04', ['2026-04-01']],
+      ['2026-05', ['2026-05-01']],
+      ['2026-03', ['2026-03-01']],
+    ]);
+    expect(idle.pending()).toBe(0);
   });
 
   it('draw what a neighbour holds back when the finger starts moving the periods', () => {

@@ -36,8 +36,18 @@ export type EntriesGate = (draw: () => void) => void;
 /** Makes a calendar in a host element (not yet rendered), its parts drawn through the gate. */
 export type CalendarMaker = (host: HTMLElement, parts: EntriesGate) => Calendar;
 
-/** Runs work when the phone has a moment for a slice of drawing; returns a cancel. */
-export type WhenIdle = (work: () => void) => () => void;
+/**
+ * Runs work when the phone has a moment for a slice of drawing, telling it how many milliseconds of
+ * the moment are left; returns a cancel.
+ */
+export type WhenIdle = (work: (timeLeft: () => number) => void) => () => void;
+
+/**
+ * Another slice follows in the same idle moment while what is left of it is at least this, and at
+ * least the longest slice so far: a fast phone draws a neighbour's weeks a few to a moment, a slow one
+ * (a week takes it about 35 ms) one.
+ */
+const NEXT_SLICE_MS = 25;
 
 /** Set on the area that holds a strip (calendar.css). */
 export const STRIP_CLASS = 'calendar-strip';
@@ -108,6 +118,8 @@ const across = (side: number, px = 0) => `translateX(calc(${side * 100}% + ${px}
 
 export interface StripOptions {
   whenIdle: WhenIdle;
+  /** Milliseconds on a steady clock, to time the slices. */
+  now(): number;
   /** The phone asks for less motion: a swipe's end jumps instead of sliding. */
   reducedMotion(): boolean;
 }
@@ -142,6 +154,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
   const panels = () => [shown, sides[1], sides[-1]].filter((p): p is Panel => p !== null);
   const unready = () => panels().forEach((p) => p !== shown && (p.ready = false));
   let cancelIdle: (() => void) | null = null;
+  let longestSlice = NEXT_SLICE_MS;
   /** The side drawn first: the way the user last went. */
   let heading: 1 | -1 = 1;
   /** The finger's offset while it moves the periods. */
@@ -188,23 +201,35 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
     neighbour.ready = true;
   }
 
-  /**
-   * Draws one slice when the phone is idle, then waits for the next moment: the neighbour the user
-   * heads for first, its dates and then its parts, then the other one.
-   */
-  function prepareWhenIdle(): void {
+  function stopIdle(): void {
     cancelIdle?.();
     cancelIdle = null;
+  }
+
+  /**
+   * Draws slices when the phone is idle, one or a few to a moment as its time allows: the neighbour
+   * the user heads for first, its dates and then its parts, then the other one.
+   */
+  function prepareWhenIdle(): void {
+    stopIdle();
     // Under the finger the periods move on every frame: a slice would hold them.
     if (offset !== 0) return;
-    cancelIdle = options.whenIdle(() => {
+    cancelIdle = options.whenIdle((timeLeft) => {
       cancelIdle = null;
       const order: (1 | -1)[] = [heading, heading > 0 ? -1 : 1];
-      const side = order.find((s) => !sides[s]?.ready || sides[s]!.held.length > 0);
-      if (side === undefined) return;
-      const neighbour = sides[side] ?? (sides[side] = panel(true));
-      if (neighbour.ready) drawNext(neighbour);
-      else drawPeriod(neighbour, side);
+      do {
+        const began = options.now();
+        const side = order.find((s) => !sides[s]?.ready || sides[s]!.held.length > 0);
+        if (side === undefined) {
+          // Everything is drawn, whatever came in meanwhile asked for.
+          stopIdle();
+          return;
+        }
+        const neighbour = sides[side] ?? (sides[side] = panel(true));
+        if (neighbour.ready) drawNext(neighbour);
+        else drawPeriod(neighbour, side);
+        longestSlice = Math.max(longestSlice, options.now() - began);
+      } while (timeLeft() >= longestSlice);
       prepareWhenIdle();
     });
   }
@@ -299,8 +324,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
         prepareWhenIdle();
         return;
       }
-      cancelIdle?.();
-      cancelIdle = null;
+      stopIdle();
       // Under the finger a neighbour shows as it is: what it still holds back is drawn first.
       if (from === 0) for (const side of [sides[1], sides[-1]]) if (side?.ready) drawEntries(side);
       for (const slide of slides) slide.cancel();
