@@ -87,12 +87,12 @@ export async function createCalendarView(
     told = said;
     settings.onEntriesStatus(status);
   };
-  const make: CalendarMaker = (host, drawEntries) => {
+  const make: CalendarMaker = (host, drawPart) => {
     const source = feed?.calendarSource(() => tellStatus());
     const events: CalendarSource['events'] | undefined =
       source &&
       ((range, success, failure) =>
-        source.events(range, (entries) => drawEntries(() => success(entries)), failure));
+        source.events(range, (entries) => drawPart(() => success(entries)), failure));
     // A calendar that steps by swipes draws its neighbours ahead: its month grid is the light one.
     const ownMonth = settings.onSwipe
       ? [
@@ -100,7 +100,7 @@ export async function createCalendarView(
             {
               textWidth,
               locale: calendarLocaleCode(settings.language),
-              drawPart: drawEntries,
+              drawPart,
               today: () => localDayKey((settings.clock ?? systemClock).now()),
               onDateTap: tapSettings.onDateTap,
               onEntryTap: tapSettings.onEntryTap,

@@ -13,7 +13,7 @@ import { createPlugin, sliceEvents, type PluginDef, type SpecificViewContentArg 
 import type { Calendar, EventRenderRange } from '@fullcalendar/core';
 import { entryElements, fittedEntryParts } from './entryContent';
 import type { TextWidth } from './entryName';
-import type { EntriesGate } from './periods';
+import type { PartsGate } from './periods';
 
 const DAY_MS = 86_400_000;
 const WEEKDAY_IDS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
@@ -33,7 +33,7 @@ export interface MonthGridSettings {
    * Runs a part of the drawing: at once for a calendar on screen; for a neighbour drawn ahead, in an
    * idle moment of its own, or all at once when it comes forward.
    */
-  drawPart: EntriesGate;
+  drawPart: PartsGate;
   /** The phone's day, "YYYY-MM-DD". */
   today(): string;
   onDateTap?(day: string): void;

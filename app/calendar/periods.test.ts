@@ -21,7 +21,7 @@ function idleMoments() {
 }
 
 /** Month grids whose entries (a morning on every month's 1st) come at once, through the strip's gate. */
-const make: CalendarMaker = (host, drawEntries) =>
+const make: CalendarMaker = (host, drawPart) =>
   new Calendar(host, {
     plugins: [dayGridPlugin],
     timeZone: 'UTC',
@@ -34,7 +34,7 @@ const make: CalendarMaker = (host, drawEntries) =>
       const days = [0, 1, 2].map((k) =>
         new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + k, 1)).toISOString().slice(0, 10),
       );
-      drawEntries(() => success(days.map((start) => ({ title: 'Morning', start, allDay: true }))));
+      drawPart(() => success(days.map((start) => ({ title: 'Morning', start, allDay: true }))));
     },
   });
 

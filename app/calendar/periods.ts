@@ -31,10 +31,10 @@ export interface Periods {
  * Draws a part of a calendar (the entries that came in, a week of a month grid): at once when it is
  * on screen; for a neighbour drawn ahead, in an idle slice of its own after its grid.
  */
-export type EntriesGate = (draw: () => void) => void;
+export type PartsGate = (draw: () => void) => void;
 
 /** Makes a calendar in a host element (not yet rendered), its parts drawn through the gate. */
-export type CalendarMaker = (host: HTMLElement, parts: EntriesGate) => Calendar;
+export type CalendarMaker = (host: HTMLElement, parts: PartsGate) => Calendar;
 
 /**
  * Runs work when the phone has a moment for a slice of drawing, telling it how many milliseconds of
@@ -136,7 +136,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
     el.append(host);
     // Every answer is kept: FullCalendar itself passes over one for a range it no longer shows.
     const held: (() => void)[] = [];
-    const gate: EntriesGate = (draw) => {
+    const gate: PartsGate = (draw) => {
       if (!host.classList.contains(AWAY_CLASS)) drawing(host, draw);
       else {
         held.push(draw);
@@ -162,7 +162,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
   let slides: Animation[] = [];
 
   /** Draws what a panel holds back, in one go. */
-  function drawEntries(p: Panel): void {
+  function drawHeld(p: Panel): void {
     const waiting = p.held.splice(0);
     if (waiting.length > 0) drawing(p.host, () => waiting.forEach((draw) => draw()));
   }
@@ -295,7 +295,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
       setAway(incoming, false);
       setAway(outgoing, true);
       // What it held back, where it had no slice yet, comes with it: the period shows once, filled.
-      drawEntries(incoming);
+      drawHeld(incoming);
       shown = incoming;
       sides[direction] = sides[-direction as 1 | -1];
       sides[-direction as 1 | -1] = outgoing;
@@ -326,7 +326,7 @@ export function periodStrip(el: HTMLElement, make: CalendarMaker, options: Strip
       }
       stopIdle();
       // Under the finger a neighbour shows as it is: what it still holds back is drawn first.
-      if (from === 0) for (const side of [sides[1], sides[-1]]) if (side?.ready) drawEntries(side);
+      if (from === 0) for (const side of [sides[1], sides[-1]]) if (side?.ready) drawHeld(side);
       for (const slide of slides) slide.cancel();
       slides = [];
       el.classList.add(MOVING_CLASS);
