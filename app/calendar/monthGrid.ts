@@ -74,8 +74,9 @@ interface Day {
 }
 
 /**
- * Makes the grid for one calendar; `calendar` is asked for only once it is made, for its language
- * and its dates as texts. Returns the plugin that puts it in place of FullCalendar's month grid.
+ * Makes the grid for one calendar; `calendar` is asked for only once it is made, for its page, the
+ * hint of its day links and its dates as texts. Returns the plugin that puts it in place of
+ * FullCalendar's month grid.
  */
 export function monthGridPlugin(settings: MonthGridSettings, calendar: () => Calendar): PluginDef {
   const fitted = fittedEntryParts(settings.textWidth);
